@@ -1,0 +1,8 @@
+import type { PresenterTable } from '../shell/presenters';
+
+// Screens still to be built show their title alone.
+export const addressPresenters: PresenterTable = {
+  AddressCtrl: () => ({}),
+  AddAddressCtrl: () => ({}),
+  ServiceAvailabilityCtrl: () => ({}),
+};

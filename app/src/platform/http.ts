@@ -1,0 +1,98 @@
+/** A reply as the HTTP client hands it over: its status and its parsed JSON body. */
+export interface HttpResponse<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/**
+ * A failed request: any status outside 200–299, or no reply at all (`status` undefined).
+ * The body is whatever the server sent, parsed as JSON when it could be.
+ */
+export class HttpFailure extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+
+  constructor(status: number | undefined, body: unknown) {
+    super(status === undefined ? 'No reply from the server' : `HTTP ${status}`);
+    this.name = 'HttpFailure';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** Sees every failed response before the caller does; returns nothing and passes the failure on. */
+export interface FailureHook {
+  responseError(failure: HttpFailure): void;
+}
+
+export interface HttpClient {
+  get<T>(url: string): Promise<HttpResponse<T>>;
+  /** Without a body argument the POST carries no body at all. */
+  post<T>(url: string, body?: unknown): Promise<HttpResponse<T>>;
+  setDefaultHeader(name: string, value: string): void;
+  removeDefaultHeader(name: string): void;
+  addFailureHook(hook: FailureHook): void;
+}
+
+/** Common part of every HTTP client: default headers and failure hooks. */
+export abstract class BaseHttpClient implements HttpClient {
+  private readonly headers = new Map<string, string>();
+  private readonly hooks: FailureHook[] = [];
+
+  setDefaultHeader(name: string, value: string): void {
+    this.headers.set(name, value);
+  }
+
+  removeDefaultHeader(name: string): void {
+    this.headers.delete(name);
+  }
+
+  addFailureHook(hook: FailureHook): void {
+    this.hooks.push(hook);
+  }
+
+  get<T>(url: string): Promise<HttpResponse<T>> {
+    return this.request<T>('GET', url, undefined);
+  }
+
+  post<T>(url: string, body?: unknown): Promise<HttpResponse<T>> {
+    return this.request<T>('POST', url, body === undefined ? undefined : JSON.stringify(body));
+  }
+
+  protected abstract send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ): Promise<HttpResponse>;
+
+  private async request<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+  ): Promise<HttpResponse<T>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    for (const [name, value] of this.headers) headers[name] = value;
+    let response: HttpResponse;
+    try {
+      response = await this.send(method, url, headers, body);
+    } catch {
+      response = { status: -1, body: undefined };
+    }
+    if (response.status >= 200 && response.status <= 299) return response as HttpResponse<T>;
+    const failure = new HttpFailure(response.status < 0 ? undefined : response.status, response.body);
+    for (const hook of this.hooks) hook.responseError(failure);
+    throw failure;
+  }
+}
+
+/** Reads a body text as JSON; a body that is empty or not JSON reads as undefined. */
+export function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

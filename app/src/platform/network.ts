@@ -1,0 +1,4 @@
+export interface NetworkNotices {
+  onOffline(listener: () => void): void;
+  onOnline(listener: () => void): void;
+}

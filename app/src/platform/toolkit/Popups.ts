@@ -1,0 +1,71 @@
+import { makeAutoObservable } from 'mobx';
+
+export const DEFAULT_OK = 'OK';
+export const DEFAULT_CANCEL = 'Cancel';
+
+export type Popup =
+  | { kind: 'alert'; id: number; title: string; body: string; okText: string; close: () => void }
+  | {
+      kind: 'confirm';
+      id: number;
+      title: string;
+      body: string;
+      okText: string;
+      cancelText: string;
+      close: (yes: boolean) => void;
+    };
+
+/** Alerts and confirms, one at a time: a second one waits until the first is dismissed. */
+export class Popups {
+  queue: Popup[] = [];
+  private ids = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get current(): Popup | undefined {
+    return this.queue[0];
+  }
+
+  /** Completes when the alert is dismissed. */
+  alert(title: string, body: string, okText?: string): Promise<void> {
+    return new Promise((resolve) => {
+      const id = ++this.ids;
+      this.queue.push({
+        kind: 'alert',
+        id,
+        title,
+        body,
+        okText: okText ?? DEFAULT_OK,
+        close: () => {
+          this.remove(id);
+          resolve();
+        },
+      });
+    });
+  }
+
+  /** Completes with true for OK and false for Cancel. */
+  confirm(title: string, body: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const id = ++this.ids;
+      this.queue.push({
+        kind: 'confirm',
+        id,
+        title,
+        body,
+        okText: DEFAULT_OK,
+        cancelText: DEFAULT_CANCEL,
+        close: (yes) => {
+          this.remove(id);
+          resolve(yes);
+        },
+      });
+    });
+  }
+
+  private remove(id: number): void {
+    this.queue = this.queue.filter((p) => p.id !== id);
+  }
+}

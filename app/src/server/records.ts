@@ -1,0 +1,184 @@
+/**
+ * Wire records exchanged with the booking server. Keys are the server's own, letter for letter
+ * (`modal`, `varients`, `thumbnil`). Records are held as received: the index signatures keep the
+ * fields the app does not read, so a record edited and sent back carries everything it came with.
+ * An unset field is `undefined` (left out of a JSON body), never null.
+ */
+
+/** Fields the app does not know survive in memory. */
+export interface Extra {
+  [key: string]: unknown;
+}
+
+/** Ids are whole numbers; a form writes a region id as decimal text ("29"). */
+export type Id = number;
+
+export interface Region extends Extra {
+  id?: Id | string;
+  name?: string;
+}
+
+export interface Address extends Extra {
+  id: Id;
+  name: string;
+  landmark?: string;
+  address: string;
+  city: string;
+  /** A number once typed; empty text in a new address. */
+  pincode: number | '';
+  state: Region;
+  country: Region;
+  active: boolean;
+}
+
+export interface VehicleModel extends Extra {
+  id: Id;
+  name?: string;
+  brand?: { id: Id; name?: string } & Extra;
+  fuelType?: { id: Id } & Extra;
+  category?: { id: Id } & Extra;
+  image?: string;
+  thumbnil?: string;
+}
+
+export interface Vehicle extends Extra {
+  id?: Id;
+  title?: string;
+  make?: number;
+  registration?: string;
+  modal?: VehicleModel;
+}
+
+export interface VehicleBrand extends Extra {
+  id: Id;
+  name?: string;
+  image?: string;
+  description?: string;
+}
+
+export interface FuelType extends Extra {
+  id: Id;
+  name?: string;
+}
+
+export interface ServiceType extends Extra {
+  id: Id;
+  title?: string;
+  description?: string;
+}
+
+export interface ServiceItem extends Extra {
+  id: Id;
+  name?: string;
+  description?: string;
+  price?: number;
+  mrp?: number;
+  mandatory?: boolean;
+  selected?: boolean;
+}
+
+export interface ServiceCharge extends Extra {
+  name?: string;
+  price?: number;
+  mrp?: number;
+}
+
+export interface EngineOilVariant extends Extra {
+  id: Id;
+  name?: string;
+  brand?: string;
+  price?: number;
+  mrp?: number;
+  recommended?: boolean;
+}
+
+export interface EngineOilBrand extends Extra {
+  id: Id;
+  name?: string;
+  varients?: EngineOilVariant[];
+}
+
+export interface ServiceComponents extends Extra {
+  serviceItems?: ServiceItem[];
+  serviceCharge?: ServiceCharge;
+  pickAndDropCharge?: number;
+  engineOils?: EngineOilBrand[];
+}
+
+/** The booking request, keys in the order they are sent. */
+export interface ServiceRequest {
+  user: { mobile?: string };
+  serviceType: { id: Id };
+  vehicle: { id: Id };
+  pickAndDrop: boolean;
+  address: { id: Id; pincode?: number };
+  engineOil: { id: Id };
+  items: { id: Id; selected: true }[];
+  macAddress?: string;
+}
+
+export interface Garage extends Extra {
+  name?: string;
+  landmark?: string;
+  address?: string;
+  city?: string;
+  pincode?: number | string;
+  state?: { name?: string } & Extra;
+  contactNumber?: string;
+}
+
+export interface PricedLine extends Extra {
+  name?: string;
+  price?: number;
+  mrp?: number;
+}
+
+export interface Order extends Extra {
+  orderId: Id | string;
+  orderNumber?: string;
+  serviceType?: { title?: string } & Extra;
+  status?: number;
+  orderDate?: string;
+  paymentMode?: string;
+  pickAndDrop?: boolean;
+  total?: number;
+  vehicle?: { registration?: string; modal?: { name?: string; image?: string } & Extra } & Extra;
+  engineOil?: PricedLine & { brand?: string };
+  items?: PricedLine[];
+  serviceCharge?: PricedLine;
+  pickAndDropCharge?: number;
+  address?: {
+    landmark?: string;
+    address?: string;
+    city?: string;
+    pincode?: number | string;
+    state?: { name?: string } & Extra;
+  } & Extra;
+  garage?: Garage;
+}
+
+/** The reply envelope. */
+export interface ApiReply<T = unknown> extends Extra {
+  success: boolean;
+  statusCode?: number;
+  message?: string;
+  output?: T | null;
+}
+
+/** The server's record of the user. */
+export interface UserProfile extends Extra {
+  name?: string;
+  mobile?: string;
+}
+
+/** Ids compared by value: an id that arrived as decimal text equals the same whole number. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = toWholeNumber(a);
+  return x !== undefined && x === toWholeNumber(b);
+}
+
+export function toWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}

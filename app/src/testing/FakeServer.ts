@@ -1,0 +1,95 @@
+import { BaseHttpClient, type HttpResponse } from '../platform/http';
+
+/** One request as the fake server saw it: the body is the text exactly as sent. */
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  /** The address without the base URL, e.g. "/vehicle/getAll/9876543210". */
+  path: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+/** An answer: a reply with a status and a body, `'no-reply'` (network failure), or a pending one. */
+export type Answer = { status: number; body?: unknown } | 'no-reply';
+
+type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
+
+export const BASE_URL = 'https://kelto.test/rest';
+
+/**
+ * A scripted booking server: answers by method and path and records each request. Unscripted
+ * requests get a 404, so a wrong path shows up as a failure in the test that made it.
+ */
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes: { method: string; path: string | RegExp; respond: Responder }[] = [];
+
+  /** Answers every later request to this method and path (the last scripted route wins). */
+  on(method: 'GET' | 'POST', path: string | RegExp, answer: Answer | Responder): this {
+    const respond: Responder = typeof answer === 'function' ? answer : () => answer;
+    this.routes.unshift({ method, path, respond });
+    return this;
+  }
+
+  /** Replies 200 with the body. */
+  reply(method: 'GET' | 'POST', path: string | RegExp, body: unknown): this {
+    return this.on(method, path, { status: 200, body });
+  }
+
+  /** Holds the next matching request until the test releases it: for overlapping calls. */
+  hold(method: 'GET' | 'POST', path: string | RegExp): { release(answer: Answer): Promise<void> } {
+    let release!: (answer: Answer) => void;
+    const pending = new Promise<Answer>((resolve) => (release = resolve));
+    this.on(method, path, () => pending);
+    return {
+      release: async (answer) => {
+        release(answer);
+        await flush();
+      },
+    };
+  }
+
+  last(): RecordedRequest {
+    const r = this.requests[this.requests.length - 1];
+    if (!r) throw new Error('No request was made');
+    return r;
+  }
+
+  paths(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.path}`);
+  }
+
+  async answer(request: RecordedRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const route = this.routes.find(
+      (r) =>
+        r.method === request.method &&
+        (typeof r.path === 'string' ? r.path === request.path : r.path.test(request.path)),
+    );
+    const answer = route ? await route.respond(request) : { status: 404, body: undefined };
+    if (answer === 'no-reply') throw new TypeError('Failed to fetch');
+    return { status: answer.status, body: answer.body };
+  }
+}
+
+/** The HTTP client of the tests: the real default-header and failure-hook logic over a FakeServer. */
+export class FakeHttpClient extends BaseHttpClient {
+  constructor(readonly server: FakeServer) {
+    super();
+  }
+
+  protected send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ): Promise<HttpResponse> {
+    const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
+    return this.server.answer({ method, path, headers, body });
+  }
+}
+
+/** Lets every settled promise run its callbacks. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

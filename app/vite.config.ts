@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import { apiUrlSetting } from './build/settings';
+
+// The views are written against React's API and run on Preact.
+const preactAliases = {
+  react: 'preact/compat',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-runtime',
+};
+
+export default defineConfig(() => ({
+  base: './',
+  resolve: { alias: preactAliases },
+  define: {
+    __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),
+    __KELTO_SUPPORT_EMAIL__: JSON.stringify(process.env.KELTO_SUPPORT_EMAIL ?? 'support@kelto.in'),
+    __KELTO_SUPPORT_PHONE__: JSON.stringify(process.env.KELTO_SUPPORT_PHONE ?? '+91 141 400 7000'),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+  },
+}));

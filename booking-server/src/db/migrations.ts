@@ -1,0 +1,200 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Numbered schema migrations. Each runs once, in order, inside one transaction together with the
+ * bump of `schema_version`. Never edit a migration that has shipped: add the next number.
+ */
+export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE secrets (name TEXT PRIMARY KEY, value BLOB NOT NULL);
+
+      CREATE TABLE states (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+      CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        mobile TEXT NOT NULL UNIQUE,
+        email TEXT,
+        password_hash TEXT NOT NULL,
+        verified INTEGER NOT NULL DEFAULT 0,
+        blocked INTEGER NOT NULL DEFAULT 0,
+        failed_signins INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        reset_valid_until INTEGER NOT NULL DEFAULT 0,
+        device_id TEXT NOT NULL DEFAULT '',
+        device_os TEXT NOT NULL DEFAULT '',
+        device_modal TEXT NOT NULL DEFAULT '',
+        device_os_version TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX users_email ON users (email) WHERE email IS NOT NULL;
+
+      CREATE TABLE tokens (
+        token_hash BLOB PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX tokens_user ON tokens (user_id);
+
+      CREATE TABLE codes (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        code_hash BLOB NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE services (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        has_engine_oil INTEGER NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+      CREATE TABLE brands (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE,
+        colour TEXT NOT NULL
+      );
+      CREATE TABLE fuel_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+      CREATE TABLE models (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        brand_id INTEGER NOT NULL REFERENCES brands (id),
+        fuel_type_id INTEGER NOT NULL REFERENCES fuel_types (id),
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        slug TEXT NOT NULL,
+        colour TEXT NOT NULL
+      );
+      CREATE INDEX models_brand_fuel ON models (brand_id, fuel_type_id);
+
+      CREATE TABLE service_items (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services (id),
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        price REAL NOT NULL,
+        mrp REAL NOT NULL,
+        mandatory INTEGER NOT NULL,
+        selected INTEGER NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX service_items_service ON service_items (service_id, category_id);
+
+      CREATE TABLE service_charges (
+        service_id INTEGER NOT NULL REFERENCES services (id),
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        name TEXT NOT NULL,
+        price REAL NOT NULL,
+        mrp REAL NOT NULL,
+        pick_and_drop_charge REAL NOT NULL,
+        PRIMARY KEY (service_id, category_id)
+      );
+
+      CREATE TABLE oil_brands (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+      CREATE TABLE oil_variants (
+        id INTEGER PRIMARY KEY,
+        oil_brand_id INTEGER NOT NULL REFERENCES oil_brands (id),
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        name TEXT NOT NULL,
+        price REAL NOT NULL,
+        mrp REAL NOT NULL,
+        recommended INTEGER NOT NULL
+      );
+      CREATE INDEX oil_variants_category ON oil_variants (category_id);
+
+      CREATE TABLE pincodes (
+        pincode INTEGER PRIMARY KEY,
+        city TEXT NOT NULL,
+        state_id INTEGER NOT NULL REFERENCES states (id),
+        pick_and_drop INTEGER NOT NULL
+      );
+
+      CREATE TABLE garages (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        landmark TEXT NOT NULL,
+        address TEXT NOT NULL,
+        city TEXT NOT NULL,
+        pincode INTEGER NOT NULL,
+        state_id INTEGER NOT NULL REFERENCES states (id),
+        contact_number TEXT NOT NULL
+      );
+
+      CREATE TABLE vehicles (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        title TEXT NOT NULL,
+        make INTEGER NOT NULL,
+        registration TEXT NOT NULL,
+        model_id INTEGER NOT NULL REFERENCES models (id)
+      );
+      CREATE INDEX vehicles_user ON vehicles (user_id);
+
+      CREATE TABLE addresses (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        name TEXT NOT NULL,
+        landmark TEXT NOT NULL,
+        address TEXT NOT NULL,
+        city TEXT NOT NULL,
+        pincode INTEGER NOT NULL,
+        state_id INTEGER NOT NULL REFERENCES states (id),
+        country_id INTEGER NOT NULL REFERENCES countries (id),
+        active INTEGER NOT NULL
+      );
+      CREATE INDEX addresses_user ON addresses (user_id);
+
+      -- A booking keeps a priced copy of what was booked, so later catalogue or vehicle changes
+      -- never rewrite a bill.
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        order_number TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        service_id INTEGER NOT NULL REFERENCES services (id),
+        status INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        payment_mode TEXT NOT NULL,
+        pick_and_drop INTEGER NOT NULL,
+        total REAL NOT NULL,
+        vehicle_id INTEGER NOT NULL,
+        vehicle_title TEXT NOT NULL,
+        vehicle_registration TEXT NOT NULL,
+        model_id INTEGER NOT NULL REFERENCES models (id),
+        engine_oil TEXT,
+        items TEXT NOT NULL,
+        service_charge TEXT NOT NULL,
+        pick_and_drop_charge REAL NOT NULL,
+        address TEXT,
+        pincode INTEGER NOT NULL,
+        garage_id INTEGER REFERENCES garages (id),
+        device_id TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX orders_user ON orders (user_id, id);
+    `,
+  },
+];
+
+export function migrate(db: Database): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+    version: number | null;
+  };
+  let current = row.version ?? 0;
+  const record = db.prepare('INSERT INTO schema_version (version) VALUES (?)');
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version);
+    })();
+    current = migration.version;
+  }
+  return current;
+}
