@@ -35,7 +35,13 @@ const USER_COLUMNS =
   'id, name, mobile, email, password_hash, verified, blocked, failed_signins, locked_until, reset_valid_until';
 
 export function toProfile(u: UserRow): UserProfile {
-  return { id: u.id, name: u.name, mobile: u.mobile, email: u.email ?? '', verified: u.verified === 1 };
+  return {
+    id: u.id,
+    name: u.name,
+    mobile: u.mobile,
+    email: u.email ?? '',
+    verified: u.verified === 1,
+  };
 }
 
 /** Users, their bearer tokens and their one-time codes. Every write is one transaction. */
@@ -55,8 +61,7 @@ export class Accounts {
       ),
       verify: db.prepare('UPDATE users SET verified = 1 WHERE id = ?'),
       failedSignin: db.prepare(
-        `UPDATE users SET failed_signins = failed_signins + 1,
-                          locked_until = CASE WHEN failed_signins + 1 >= ? THEN ? ELSE locked_until END,
+        `UPDATE users SET locked_until = CASE WHEN failed_signins + 1 >= ? THEN ? ELSE locked_until END,
                           failed_signins = CASE WHEN failed_signins + 1 >= ? THEN 0 ELSE failed_signins + 1 END
           WHERE id = ?`,
       ),
@@ -102,13 +107,11 @@ export class Accounts {
     return this.s.byEmail.get(email) !== undefined;
   }
 
-  /** Creates the account and stores its first code, together. */
-  create(user: NewUser, now: number, codeHash: Buffer, codeExpiresAt: number): number {
-    return this.db.transaction(() => {
-      const id = Number(this.s.insert.run({ ...user, createdAt: now }).lastInsertRowid);
-      this.s.upsertCode.run(id, codeHash, codeExpiresAt);
-      return id;
-    })();
+  /** Creates an unverified account. */
+  create(user: NewUser, now: number): number {
+    return this.db.transaction(() =>
+      Number(this.s.insert.run({ ...user, createdAt: now }).lastInsertRowid),
+    )();
   }
 
   /** Marks the mobile verified, spends the code and issues a token, together. */

@@ -1,0 +1,83 @@
+import type { Db } from './database';
+
+export interface AddressRow {
+  id: number;
+  user_id: number;
+  name: string;
+  landmark: string;
+  address: string;
+  city: string;
+  pincode: number;
+  state_id: number;
+  country_id: number;
+  active: number;
+}
+
+export interface AddressFields {
+  name: string;
+  landmark: string;
+  address: string;
+  city: string;
+  pincode: number;
+  stateId: number;
+  countryId: number;
+  active: boolean;
+}
+
+const COLUMNS = 'id, user_id, name, landmark, address, city, pincode, state_id, country_id, active';
+
+export class Addresses {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      list: db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY id`),
+      get: db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`),
+      insert: db.prepare(
+        `INSERT INTO addresses (user_id, name, landmark, address, city, pincode, state_id,
+                                country_id, active)
+         VALUES (@userId, @name, @landmark, @address, @city, @pincode, @stateId, @countryId, @active)`,
+      ),
+      update: db.prepare(
+        `UPDATE addresses SET name = @name, landmark = @landmark, address = @address, city = @city,
+                pincode = @pincode, state_id = @stateId, country_id = @countryId, active = @active
+          WHERE id = @id AND user_id = @userId`,
+      ),
+      deactivateOthers: db.prepare('UPDATE addresses SET active = 0 WHERE user_id = ? AND id <> ?'),
+      remove: db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?'),
+    };
+  }
+
+  list(userId: number): AddressRow[] {
+    return this.s.list.all(userId) as AddressRow[];
+  }
+
+  /** The address when it belongs to the user; another user's address is not found. */
+  get(id: number, userId: number): AddressRow | undefined {
+    return this.s.get.get(id, userId) as AddressRow | undefined;
+  }
+
+  /** Stores a new address; an active one becomes the user's only active address. */
+  add(userId: number, a: AddressFields): AddressRow {
+    return this.db.transaction(() => {
+      const id = Number(
+        this.s.insert.run({ ...a, userId, active: a.active ? 1 : 0 }).lastInsertRowid,
+      );
+      if (a.active) this.s.deactivateOthers.run(userId, id);
+      return this.get(id, userId) as AddressRow;
+    })();
+  }
+
+  update(id: number, userId: number, a: AddressFields): boolean {
+    return this.db.transaction(() => {
+      const changed =
+        this.s.update.run({ ...a, id, userId, active: a.active ? 1 : 0 }).changes === 1;
+      if (changed && a.active) this.s.deactivateOthers.run(userId, id);
+      return changed;
+    })();
+  }
+
+  remove(id: number, userId: number): boolean {
+    return this.db.transaction(() => this.s.remove.run(id, userId).changes === 1)();
+  }
+}

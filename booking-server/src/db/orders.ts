@@ -1,0 +1,205 @@
+import type { Db } from './database';
+import type { Catalogue } from './catalogue';
+import type { Order, OrderAddress, ServiceCharge } from '../types';
+
+export interface OrderRow {
+  id: number;
+  order_number: string;
+  user_id: number;
+  service_id: number;
+  status: number;
+  created_at: number;
+  payment_mode: string;
+  pick_and_drop: number;
+  total: number;
+  vehicle_id: number;
+  vehicle_title: string;
+  vehicle_registration: string;
+  model_id: number;
+  engine_oil: string | null;
+  items: string;
+  service_charge: string;
+  pick_and_drop_charge: number;
+  address: string | null;
+  pincode: number;
+  garage_id: number | null;
+}
+
+export interface NewOrder {
+  userId: number;
+  serviceId: number;
+  status: number;
+  createdAt: number;
+  paymentMode: string;
+  pickAndDrop: boolean;
+  total: number;
+  vehicleId: number;
+  vehicleTitle: string;
+  vehicleRegistration: string;
+  modelId: number;
+  engineOil: Order['engineOil'] | null;
+  items: Order['items'];
+  serviceCharge: ServiceCharge;
+  pickAndDropCharge: number;
+  address: OrderAddress | null;
+  pincode: number;
+  deviceId: string;
+}
+
+export interface OperatorRow {
+  id: number;
+  order_number: string;
+  mobile: string;
+  status: number;
+  garage_id: number | null;
+  created_at: number;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** Bookings are shown in Indian time, which has no daylight saving. */
+const IST_OFFSET_MS = 330 * 60 * 1000;
+
+/** "23 Dec 2026, 10:15 AM" in Indian time. */
+export function displayDate(epochMs: number): string {
+  const d = new Date(epochMs + IST_OFFSET_MS);
+  const hours = d.getUTCHours();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(d.getUTCMinutes()).padStart(2, '0');
+  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function datePart(epochMs: number): string {
+  const d = new Date(epochMs + IST_OFFSET_MS);
+  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
+const COLUMNS = `id, order_number, user_id, service_id, status, created_at, payment_mode, pick_and_drop,
+  total, vehicle_id, vehicle_title, vehicle_registration, model_id, engine_oil, items, service_charge,
+  pick_and_drop_charge, address, pincode, garage_id`;
+
+export class Orders {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      list: db.prepare(`SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC`),
+      get: db.prepare(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`),
+      getAny: db.prepare(`SELECT ${COLUMNS} FROM orders WHERE id = ?`),
+      nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders'),
+      insert: db.prepare(
+        `INSERT INTO orders (id, order_number, user_id, service_id, status, created_at, payment_mode,
+           pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration, model_id,
+           engine_oil, items, service_charge, pick_and_drop_charge, address, pincode, device_id)
+         VALUES (@id, @orderNumber, @userId, @serviceId, @status, @createdAt, @paymentMode,
+           @pickAndDrop, @total, @vehicleId, @vehicleTitle, @vehicleRegistration, @modelId,
+           @engineOil, @items, @serviceCharge, @pickAndDropCharge, @address, @pincode, @deviceId)`,
+      ),
+      cancel: db.prepare(
+        'UPDATE orders SET status = ? WHERE id = ? AND user_id = ? AND status < ?',
+      ),
+      setStatus: db.prepare(
+        'UPDATE orders SET status = ?, garage_id = COALESCE(?, garage_id) WHERE id = ?',
+      ),
+      operatorList: db.prepare(
+        `SELECT o.id, o.order_number, u.mobile, o.status, o.garage_id, o.created_at
+           FROM orders o JOIN users u ON u.id = o.user_id ORDER BY o.id DESC LIMIT ?`,
+      ),
+    };
+  }
+
+  list(userId: number): OrderRow[] {
+    return this.s.list.all(userId) as OrderRow[];
+  }
+
+  /** The booking when it belongs to the user; another user's booking is not found. */
+  get(id: number, userId: number): OrderRow | undefined {
+    return this.s.get.get(id, userId) as OrderRow | undefined;
+  }
+
+  getAny(id: number): OrderRow | undefined {
+    return this.s.getAny.get(id) as OrderRow | undefined;
+  }
+
+  /** Stores the booking under the next number, "KLT" + the Indian date + the booking id. */
+  add(o: NewOrder): OrderRow {
+    return this.db.transaction(() => {
+      const { id } = this.s.nextId.get() as { id: number };
+      this.s.insert.run({
+        ...o,
+        id,
+        orderNumber: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
+        pickAndDrop: o.pickAndDrop ? 1 : 0,
+        engineOil: o.engineOil ? JSON.stringify(o.engineOil) : null,
+        items: JSON.stringify(o.items),
+        serviceCharge: JSON.stringify(o.serviceCharge),
+        address: o.address ? JSON.stringify(o.address) : null,
+      });
+      return this.getAny(id) as OrderRow;
+    })();
+  }
+
+  /** Sets `status` when the booking is the user's and its status is below `below`. */
+  cancel(id: number, userId: number, status: number, below: number): boolean {
+    return this.db.transaction(() => this.s.cancel.run(status, id, userId, below).changes === 1)();
+  }
+
+  /** Moves a booking to a status, when its current status is one of `from`. */
+  move(id: number, status: number, from: readonly number[], garageId: number | null): OrderRow {
+    return this.db.transaction(() => {
+      const row = this.getAny(id);
+      if (!row) throw new Error(`No booking ${id}.`);
+      if (!from.includes(row.status)) {
+        throw new Error(
+          `Booking ${id} has status ${row.status}; this step needs ${from.join(', ')}.`,
+        );
+      }
+      this.s.setStatus.run(status, garageId, id);
+      return this.getAny(id) as OrderRow;
+    })();
+  }
+
+  operatorList(limit: number): OperatorRow[] {
+    return this.s.operatorList.all(limit) as OperatorRow[];
+  }
+}
+
+export function toOrder(row: OrderRow, catalogue: Catalogue, origin: string): Order {
+  const service = catalogue.service(row.service_id);
+  const model = catalogue.models.get(row.model_id);
+  const modal = model
+    ? catalogue.model(model, origin)
+    : { id: row.model_id, name: '', image: '', thumbnil: '', brand: { id: 0, name: '' } };
+  const order: Order = {
+    orderId: row.id,
+    orderNumber: row.order_number,
+    serviceType: { id: row.service_id, title: service?.title ?? '' },
+    status: row.status,
+    orderDate: displayDate(row.created_at),
+    paymentMode: row.payment_mode,
+    pickAndDrop: row.pick_and_drop === 1,
+    total: row.total,
+    vehicle: {
+      id: row.vehicle_id,
+      title: row.vehicle_title,
+      registration: row.vehicle_registration,
+      modal: {
+        id: modal.id,
+        name: modal.name,
+        image: modal.image,
+        thumbnil: modal.thumbnil,
+        brand: modal.brand,
+      },
+    },
+    items: JSON.parse(row.items) as Order['items'],
+    serviceCharge: JSON.parse(row.service_charge) as ServiceCharge,
+    pickAndDropCharge: row.pick_and_drop_charge,
+    pincode: row.pincode,
+  };
+  if (row.engine_oil) order.engineOil = JSON.parse(row.engine_oil) as Order['engineOil'];
+  if (row.address) order.address = JSON.parse(row.address) as OrderAddress;
+  if (row.garage_id !== null) {
+    const garage = catalogue.garages.get(row.garage_id);
+    if (garage) order.garage = garage;
+  }
+  return order;
+}

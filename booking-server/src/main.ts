@@ -1,0 +1,45 @@
+import { resolve } from 'node:path';
+import { buildServer } from './server';
+
+/** Reads the settings, checks them, listens, and closes cleanly on Ctrl-C. */
+const repoRoot = resolve(import.meta.dirname ?? '.', '../..');
+const problems: string[] = [];
+const port = Number(process.env.KELTO_PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  problems.push('KELTO_PORT must be a port number.');
+const host = process.env.KELTO_HOST ?? '127.0.0.1';
+const dbPath = resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db');
+const devOutbox = process.env.KELTO_DEV_OUTBOX === '1';
+if (problems.length > 0) {
+  console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+
+const app = await buildServer({ dbPath, devOutbox });
+await app.listen({ port, host });
+const shown = host.includes(':') ? `[${host}]` : host;
+const info = app.server.address();
+const listening = typeof info === 'object' && info !== null ? info.port : port;
+console.log(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
+console.log(`Database: ${dbPath}`);
+console.log(
+  'Verification codes are not sent by SMS here: they appear in this console as "SMS to ..." lines.',
+);
+if (devOutbox)
+  console.log('The dev outbox is on: GET /dev/outbox/<mobile> from this machine lists the codes.');
+
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal}: closing the server and the database.`);
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error('Could not close cleanly:', error);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));

@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, reply, type Context } from '../context';
+import { requireBearer } from '../auth/guard';
+import type { AddressFields, AddressRow } from '../db/addresses';
+import type { Catalogue } from '../db/catalogue';
+import { STATUS, type Address } from '../types';
+import { idParams, looseId, mobileParams, toId } from './schemas';
+
+const region = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: looseId, name: { type: 'string', maxLength: 100 } },
+} as const;
+
+const addressProperties = {
+  id: { type: 'integer', minimum: 0, maximum: 999999999 },
+  name: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
+  landmark: { type: 'string', maxLength: 100 },
+  address: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+  city: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
+  pincode: {
+    anyOf: [
+      { type: 'integer', minimum: 0, maximum: 999999 },
+      { type: 'string', pattern: '^[0-9]{6}$' },
+    ],
+  },
+  state: region,
+  country: region,
+  active: { type: 'boolean' },
+} as const;
+
+// A record sent back for an update carries every field the server sent; unknown ones are ignored.
+const addBody = {
+  type: 'object',
+  required: ['name', 'address', 'city', 'pincode', 'state', 'country'],
+  properties: addressProperties,
+} as const;
+
+const updateBody = {
+  type: 'object',
+  required: ['id', 'name', 'address', 'city', 'pincode', 'state', 'country'],
+  properties: { ...addressProperties, id: { type: 'integer', minimum: 1, maximum: 999999999 } },
+} as const;
+
+const pincodeParams = {
+  type: 'object',
+  required: ['pincode'],
+  properties: { pincode: { type: 'string', pattern: '^[0-9]{1,6}$' } },
+} as const;
+
+interface AddressBody {
+  id?: number;
+  name: string;
+  landmark?: string;
+  address: string;
+  city: string;
+  pincode: number | string;
+  state: { id: number | string; name?: string };
+  country: { id: number | string; name?: string };
+  active?: boolean;
+}
+
+export function toAddress(row: AddressRow, catalogue: Catalogue): Address {
+  return {
+    id: row.id,
+    name: row.name,
+    landmark: row.landmark,
+    address: row.address,
+    city: row.city,
+    pincode: row.pincode,
+    state: { id: row.state_id, name: catalogue.states.get(row.state_id) ?? '' },
+    country: { id: row.country_id, name: catalogue.countries.get(row.country_id) ?? '' },
+    active: row.active === 1,
+  };
+}
+
+export function addressRoutes(app: FastifyInstance, ctx: Context): void {
+  requireBearer(app, ctx);
+  const { catalogue, addresses } = ctx;
+
+  /** The fields to store, or the refusal: a pick-up address must be where pick-and-drop runs. */
+  function check(b: AddressBody): AddressFields | { refused: number; message: string } {
+    const fields: AddressFields = {
+      name: b.name.trim(),
+      landmark: (b.landmark ?? '').trim(),
+      address: b.address.trim(),
+      city: b.city.trim(),
+      pincode: toId(b.pincode),
+      stateId: toId(b.state.id),
+      countryId: toId(b.country.id),
+      active: b.active === true,
+    };
+    if (!catalogue.states.has(fields.stateId) || !catalogue.countries.has(fields.countryId)) {
+      return { refused: STATUS.ERROR, message: 'Unknown state or country.' };
+    }
+    const area = catalogue.pincodes.get(fields.pincode);
+    if (!area)
+      return { refused: STATUS.ERROR, message: 'Currently we do not serve at this pincode.' };
+    if (!area.pickAndDrop) {
+      return {
+        refused: STATUS.NO_PICK_AND_DROP,
+        message: 'Pick and drop is not available at this pincode.',
+      };
+    }
+    return fields;
+  }
+
+  app.get<{ Params: { mobile: string } }>(
+    '/getAll/:mobile',
+    { schema: { params: mobileParams } },
+    (request) => {
+      const bearer = request.bearer!;
+      if (request.params.mobile !== bearer.mobile)
+        throw new HttpError(403, 'These are not your addresses.');
+      return addresses.list(bearer.id).map((row) => toAddress(row, catalogue));
+    },
+  );
+
+  app.get<{ Params: { pincode: string } }>(
+    '/checkavailablity/:pincode',
+    { schema: { params: pincodeParams } },
+    (request) => {
+      const area = catalogue.pincodes.get(Number(request.params.pincode));
+      if (!area) return reply.fail(STATUS.ERROR, 'Currently we do not serve at this pincode.');
+      return reply.ok(
+        undefined,
+        area.pickAndDrop ? 'Served, with pick-and-drop.' : 'Served, without pick-and-drop.',
+      );
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/delete/:id',
+    { schema: { params: idParams } },
+    (request) => {
+      if (!addresses.remove(Number(request.params.id), request.bearer!.id)) {
+        throw new HttpError(404, 'No such address.');
+      }
+      return reply.ok();
+    },
+  );
+
+  app.post<{ Body: AddressBody }>('/add', { schema: { body: addBody } }, (request) => {
+    const fields = check(request.body);
+    if ('refused' in fields) return reply.fail(fields.refused, fields.message);
+    return reply.ok(toAddress(addresses.add(request.bearer!.id, fields), catalogue));
+  });
+
+  app.post<{ Body: AddressBody & { id: number } }>(
+    '/update',
+    { schema: { body: updateBody } },
+    (request) => {
+      const bearer = request.bearer!;
+      const id = request.body.id;
+      if (!addresses.get(id, bearer.id)) throw new HttpError(404, 'No such address.');
+      const fields = check(request.body);
+      if ('refused' in fields) return reply.fail(fields.refused, fields.message);
+      addresses.update(id, bearer.id, fields);
+      return reply.ok(toAddress(addresses.get(id, bearer.id)!, catalogue));
+    },
+  );
+}

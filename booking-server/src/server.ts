@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Accounts } from './db/accounts';
+import { Addresses } from './db/addresses';
+import { Catalogue } from './db/catalogue';
+import { openDatabase } from './db/database';
+import { Orders } from './db/orders';
+import { Vehicles } from './db/vehicles';
+import { RateLimiter } from './auth/rate-limit';
+import { SmsOutbox } from './sms/outbox';
+import { HttpError, type Context } from './context';
+import { userRoutes } from './routes/user';
+import { serviceRoutes } from './routes/service';
+import { vehicleRoutes } from './routes/vehicle';
+import { addressRoutes } from './routes/address';
+import { devRoutes } from './routes/dev';
+import { registerMedia } from './static/media';
+import { registerAppFiles } from './static/app-files';
+
+export interface ServerOptions {
+  /** The SQLite file; created with its folder when missing. */
+  dbPath: string;
+  /** Serve the SMS outbox at /dev/outbox/:mobile to loopback callers. */
+  devOutbox?: boolean;
+  /** The built app's folder; defaults to the app workspace's dist. */
+  appDir?: string;
+  /** The clock, in epoch milliseconds; tests move it. */
+  now?: () => number;
+  /** Where the SMS sink prints; the console by default. */
+  print?: (line: string) => void;
+}
+
+export const DEFAULT_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+const SECURITY_HEADERS = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath);
+  const accounts = new Accounts(db);
+  const ctx: Context = {
+    db,
+    catalogue: new Catalogue(db),
+    accounts,
+    vehicles: new Vehicles(db),
+    addresses: new Addresses(db),
+    orders: new Orders(db),
+    sms: new SmsOutbox(options.print ?? ((line) => console.log(line)), now),
+    now,
+    codeSecret: accounts.secret('code-hmac', () => randomBytes(32)),
+    devOutbox: options.devOutbox === true,
+    limits: {
+      codeSends: new RateLimiter(5, FIFTEEN_MINUTES, now),
+      codeChecks: new RateLimiter(10, FIFTEEN_MINUTES, now),
+      signins: new RateLimiter(20, FIFTEEN_MINUTES, now),
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorateRequest('bearer', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // JSON bodies; an empty body is no body, whatever its content type says, so the three POSTs
+  // whose argument is in the path work with or without a content type.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    json(request, text, done);
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') done(null, undefined);
+    else done(new HttpError(415, 'Send JSON with the content type application/json.'), undefined);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    return payload;
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    const fastifyError = isFastifyError(error) ? error : undefined;
+    if (fastifyError?.validation) {
+      const where = fastifyError.validationContext ?? 'request';
+      return reply.status(400).send({
+        error: 'Bad Request',
+        message: `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
+      });
+    }
+    const status = fastifyError?.statusCode ?? 500;
+    if (status >= 500 || !(status in REASONS)) {
+      console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+      return reply
+        .status(500)
+        .send({ error: 'Internal Server Error', message: 'Something went wrong on our side.' });
+    }
+    const message =
+      fastifyError?.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+        ? 'The body is not valid JSON.'
+        : (fastifyError?.message ?? REASONS[status]);
+    return reply.status(status).send({ error: REASONS[status], message });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .status(404)
+      .send({
+        error: 'Not Found',
+        message: `Nothing at ${request.method} ${request.url.split('?')[0]}.`,
+      }),
+  );
+
+  await app.register(
+    async (rest) => {
+      await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
+      await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
+      await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
+    },
+    { prefix: '/rest' },
+  );
+  devRoutes(app, ctx);
+  registerMedia(app, ctx.catalogue);
+  await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
+  return app;
+}
