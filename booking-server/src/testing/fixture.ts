@@ -1,0 +1,183 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer } from '../server';
+
+export interface Reply {
+  status: number;
+  body: unknown;
+  json: Record<string, unknown>;
+}
+
+export interface SignedInUser {
+  token: string;
+  mobile: string;
+  profile: Record<string, unknown>;
+}
+
+/** A clock that tests move by hand. */
+export class TestClock {
+  constructor(public t = Date.parse('2026-12-23T04:45:00Z')) {}
+  now = (): number => this.t;
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+let mobileCounter = 0;
+/** A fresh ten-digit mobile number per call. */
+export function nextMobile(): string {
+  mobileCounter += 1;
+  return `98${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(5, '0')}`;
+}
+
+/** A booking server over a fresh database file in a temporary folder. */
+export class TestServer {
+  app!: FastifyInstance;
+  readonly dir = mkdtempSync(join(tmpdir(), 'kelto-test-'));
+  readonly dbPath = join(this.dir, 'kelto.db');
+  readonly clock = new TestClock();
+
+  async start(): Promise<this> {
+    this.app = await buildServer({
+      dbPath: this.dbPath,
+      devOutbox: true,
+      appDir: join(this.dir, 'no-app'),
+      now: this.clock.now,
+      print: () => {},
+    });
+    return this;
+  }
+
+  /** Closes and opens the server again on the same file. */
+  async restart(): Promise<void> {
+    await this.app.close();
+    await this.start();
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  async call(
+    method: 'GET' | 'POST',
+    url: string,
+    options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
+    const request: InjectOptions = { method, url, headers: { ...options.headers } };
+    if (options.token)
+      request.headers = { ...request.headers, authorization: `Bearer ${options.token}` };
+    if (options.body !== undefined) {
+      request.payload =
+        typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+      request.headers = { 'content-type': 'application/json', ...request.headers };
+    }
+    const response = await this.app.inject(request);
+    let body: unknown = response.body;
+    try {
+      body = JSON.parse(response.body);
+    } catch {
+      // not JSON: kept as text
+    }
+    const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    return { status: response.statusCode, body, json };
+  }
+
+  /** The latest code the SMS sink sent to the mobile number. */
+  async lastCode(mobile: string): Promise<string> {
+    const reply = await this.call('GET', `/dev/outbox/${mobile}`);
+    const messages = reply.json.messages as Array<{ code: string }>;
+    if (!messages?.length) throw new Error(`no code sent to ${mobile}`);
+    return messages[messages.length - 1].code;
+  }
+
+  signUp(mobile: string, overrides: Record<string, unknown> = {}): Promise<Reply> {
+    return this.call('POST', '/rest/user/signup', {
+      body: {
+        name: 'Asha Verma',
+        mobile,
+        email: '',
+        password: 'secret123',
+        deviceId: 'device-1',
+        deviceOs: 'Android',
+        deviceModal: 'Pixel 7',
+        deviceOsVersion: '14',
+        ...overrides,
+      },
+    });
+  }
+
+  /** Signs up a new user and verifies the mobile number with the code from the outbox. */
+  async verifiedUser(mobile = nextMobile()): Promise<SignedInUser> {
+    const signup = await this.signUp(mobile);
+    if (signup.json.statusCode !== 101)
+      throw new Error(`sign-up failed: ${JSON.stringify(signup.body)}`);
+    const verify = await this.call('POST', '/rest/user/verifyotp', {
+      body: { otp: await this.lastCode(mobile), mobile },
+    });
+    if (verify.json.success !== true)
+      throw new Error(`verification failed: ${JSON.stringify(verify.body)}`);
+    return {
+      token: verify.json.message as string,
+      mobile,
+      profile: verify.json.output as Record<string, unknown>,
+    };
+  }
+
+  /** Adds a Swift (petrol) for the user and returns the stored vehicle. */
+  async addVehicle(user: SignedInUser): Promise<Record<string, unknown> & { id: number }> {
+    const models = await this.call('GET', '/rest/vehicle/modals/1/1', { token: user.token });
+    const swift = (models.body as Array<{ id: number; name: string }>).find(
+      (m) => m.name === 'Swift',
+    );
+    const reply = await this.call('POST', '/rest/vehicle/add', {
+      token: user.token,
+      body: {
+        title: 'My Car',
+        make: 2019,
+        registration: 'RJ14AB1234',
+        modal: { id: swift?.id, brand: { id: 1 }, fuelType: { id: 1 } },
+      },
+    });
+    return reply.json.output as Record<string, unknown> & { id: number };
+  }
+
+  async addAddress(user: SignedInUser, pincode = 302001): Promise<Reply> {
+    return this.call('POST', '/rest/address/add', {
+      token: user.token,
+      body: {
+        id: 0,
+        name: 'Home',
+        landmark: '',
+        address: '12 MI Road',
+        city: 'Jaipur',
+        pincode,
+        state: { id: '29', name: '' },
+        country: { id: '1', name: '' },
+        active: true,
+      },
+    });
+  }
+
+  /** Reads rows straight from the file, as a second connection would. */
+  rows<T>(sql: string, ...params: unknown[]): T[] {
+    const db = new Database(this.dbPath, { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  }
+
+  run(sql: string, ...params: unknown[]): void {
+    const db = new Database(this.dbPath);
+    try {
+      db.prepare(sql).run(...params);
+    } finally {
+      db.close();
+    }
+  }
+}
