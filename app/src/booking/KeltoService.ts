@@ -1,0 +1,229 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { AddressService } from '../addresses/AddressService';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import { endpoint, type ApiEndpoint } from '../server/api';
+import { own } from '../server/own';
+import type {
+  ApiReply,
+  EngineOilBrand,
+  EngineOilVariant,
+  Id,
+  Order,
+  ServiceCharge,
+  ServiceComponents,
+  ServiceItem,
+  ServiceRequest,
+  ServiceType,
+} from '../server/records';
+import type { AppGlobals } from '../shell/AppGlobals';
+
+/** The car wash: it has no engine oil. */
+export const CAR_WASH_SERVICE_ID = 3;
+
+/** A new booking request, nothing chosen yet; keys in the order they are sent. */
+function freshRequest(): ServiceRequest {
+  return {
+    user: {},
+    serviceType: { id: 0 },
+    vehicle: { id: 0 },
+    pickAndDrop: false,
+    address: { id: 0, pincode: 0 },
+    engineOil: { id: 0 },
+    items: [],
+  };
+}
+
+/**
+ * The booking flow: the service catalogue, the components of the chosen service for the chosen
+ * vehicle model (the cart's ticks live on their items), the chosen service, the booking request
+ * under construction, the booking just placed, the history last loaded and the booking to show.
+ * Records are handed out themselves. A failed request changes nothing here; it rejects with the
+ * `HttpFailure` itself.
+ */
+export class KeltoService {
+  services: ServiceType[] | undefined = undefined;
+  serviceComponents: ServiceComponents | undefined = undefined;
+  serviceId: Id | undefined = undefined;
+  serviceRequestModel: ServiceRequest = own(freshRequest());
+  orderDetail: Order | undefined = undefined;
+  history: Order[] | undefined = undefined;
+  bookingId: Id = 0;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly api: ApiEndpoint,
+    private readonly addressService: AddressService,
+    private readonly globals: AppGlobals,
+  ) {
+    makeAutoObservable<KeltoService, 'http' | 'api' | 'addressService' | 'globals'>(this, {
+      services: observable.ref,
+      serviceComponents: observable.ref,
+      serviceId: observable.ref,
+      serviceRequestModel: observable.ref,
+      orderDetail: observable.ref,
+      history: observable.ref,
+      bookingId: observable.ref,
+      http: false,
+      api: false,
+      addressService: false,
+      globals: false,
+    });
+  }
+
+  getServices(): ServiceType[] | undefined {
+    return this.services;
+  }
+
+  async loadServices(): Promise<string> {
+    const response = await this.http.get<ServiceType[]>(endpoint(this.api, '/service/getAll'));
+    runInAction(() => (this.services = own(response.body)));
+    return '';
+  }
+
+  getServiceItems(): ServiceItem[] | undefined {
+    return this.serviceComponents?.serviceItems;
+  }
+
+  getServiceCharges(): ServiceCharge | undefined {
+    return this.serviceComponents?.serviceCharge;
+  }
+
+  getEngineOilBrands(): EngineOilBrand[] | undefined {
+    return this.serviceComponents?.engineOils;
+  }
+
+  /** The first recommended variant, brands and their variants in list order. */
+  getRecommendedEngineOil(): EngineOilVariant | undefined {
+    for (const brand of this.serviceComponents?.engineOils ?? []) {
+      const found = brand.varients?.find((variant) => variant.recommended === true);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+
+  /** The components of the chosen service (`selectService`) for this model category and model. */
+  async loadServiceItems(categoryId: Id, modalId: Id): Promise<string> {
+    // Before any service is chosen the path names service 0, which the server does not know.
+    const url = endpoint(this.api, '/service/items/', this.serviceId ?? 0, categoryId, modalId);
+    const response = await this.http.get<ServiceComponents>(url);
+    runInAction(() => (this.serviceComponents = own(response.body)));
+    return '';
+  }
+
+  getSelectedService(): Id | undefined {
+    return this.serviceId;
+  }
+
+  selectService(id: Id): void {
+    this.serviceId = id;
+  }
+
+  /**
+   * Rebuilds the request from the cart's choices, from a fresh record. The address counts only
+   * with pick-and-drop; the car wash takes no engine oil, and without an oil the request keeps
+   * engine oil 0 (the cart does not go on without one). Ticked items go in the components' order.
+   */
+  updateServiceRequestModel(
+    mobile: string | undefined,
+    serviceId: Id | undefined,
+    vehicleId: Id | undefined,
+    engineOil: { id: Id } | undefined,
+    items: ServiceItem[] | undefined,
+    pickAndDrop: boolean,
+    address: { id: Id } | undefined,
+  ): void {
+    const request = freshRequest();
+    if (mobile !== undefined) request.user.mobile = mobile;
+    request.serviceType.id = serviceId ?? 0;
+    request.vehicle.id = vehicleId ?? 0;
+    request.pickAndDrop = pickAndDrop;
+    if (pickAndDrop && address !== undefined) request.address.id = address.id;
+    if (serviceId !== CAR_WASH_SERVICE_ID && engineOil !== undefined) {
+      request.engineOil.id = engineOil.id;
+    }
+    for (const item of items ?? []) {
+      if (item.selected === true) request.items.push({ id: item.id, selected: true });
+    }
+    this.serviceRequestModel = own(request);
+  }
+
+  resetServiceRequestModel(): void {
+    this.serviceRequestModel = own(freshRequest());
+  }
+
+  getServiceRequestModel(): ServiceRequest {
+    return this.serviceRequestModel;
+  }
+
+  /**
+   * Completes the request passed in (the store's own, so the cached request keeps the changes,
+   * also when the booking fails) and sends it: the default address with pick-and-drop, else the
+   * default pincode (left out while there is none), then the device's id once it is known.
+   */
+  sendServiceOrderRequest(request: ServiceRequest): Promise<HttpResponse<ApiReply<Order>>> {
+    const defaultAddress = this.addressService.getDefaultAddress();
+    if (request.pickAndDrop && defaultAddress !== undefined) {
+      request.address.id = defaultAddress.id;
+    } else if (!request.pickAndDrop) {
+      const pincode = this.addressService.getDefaultPincode();
+      if (pincode === undefined) delete request.address.pincode;
+      else request.address.pincode = pincode;
+    }
+    const device = this.globals.device;
+    if (device !== undefined) request.macAddress = device.uuid;
+    return this.http.post<ApiReply<Order>>(endpoint(this.api, '/service/book'), request);
+  }
+
+  /** Drops what belongs to the chosen vehicle; the catalogue and the chosen service stay. */
+  resetData(): void {
+    this.serviceComponents = undefined;
+    this.serviceRequestModel = own(freshRequest());
+  }
+
+  isServiceComponentLoaded(): boolean {
+    return this.serviceComponents !== undefined;
+  }
+
+  getOrderDetail(): Order | undefined {
+    return this.orderDetail;
+  }
+
+  setOrderDetail(order: Order | undefined): void {
+    this.orderDetail = own(order);
+  }
+
+  getOrderHistory(): Order[] | undefined {
+    return this.history;
+  }
+
+  /** Resolves with the cached list itself. */
+  async loadServiceHistory(mobile: string): Promise<Order[]> {
+    const response = await this.http.get<Order[]>(endpoint(this.api, '/service/history/', mobile));
+    return runInAction(() => {
+      this.history = own(response.body);
+      return this.history;
+    });
+  }
+
+  /** The booking set with `setBookingId`; nothing is cached. */
+  async getBookingDetails(): Promise<Order> {
+    const response = await this.http.get<Order>(
+      endpoint(this.api, '/service/booking/', this.bookingId),
+    );
+    return response.body;
+  }
+
+  setBookingId(id: Id): void {
+    this.bookingId = id;
+  }
+
+  /** Its `success` tells whether the booking was cancelled; nothing is cached. */
+  async cancelBooking(id: Id): Promise<ApiReply> {
+    const response = await this.http.post<ApiReply>(endpoint(this.api, '/service/cancel/', id));
+    return response.body;
+  }
+
+  getPickAndDropCharge(): number {
+    return this.serviceComponents?.pickAndDropCharge ?? 0;
+  }
+}
