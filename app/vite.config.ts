@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
-import { apiUrlSetting } from './build/settings';
+import { apiUrlSetting } from './build/settings.ts';
 
 // The views are written against React's API and run on Preact.
 const preactAliases = {
   react: 'preact/compat',
+  'react-dom/client': 'preact/compat/client',
   'react-dom': 'preact/compat',
   'react/jsx-runtime': 'preact/jsx-runtime',
   'react/jsx-dev-runtime': 'preact/jsx-runtime',

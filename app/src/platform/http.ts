@@ -81,7 +81,10 @@ export abstract class BaseHttpClient implements HttpClient {
       response = { status: -1, body: undefined };
     }
     if (response.status >= 200 && response.status <= 299) return response as HttpResponse<T>;
-    const failure = new HttpFailure(response.status < 0 ? undefined : response.status, response.body);
+    const failure = new HttpFailure(
+      response.status < 0 ? undefined : response.status,
+      response.body,
+    );
     for (const hook of this.hooks) hook.responseError(failure);
     throw failure;
   }

@@ -37,11 +37,11 @@ export function createApp(platform: Platform, settings: Settings): App {
   const API_ENDPOINT: ApiEndpoint = { url: settings.apiUrl };
 
   // Configuration, before any screen exists.
-  let ctx: AppContext | undefined;
+  const made: { ctx?: AppContext } = {};
   const nav = new Navigator<AppRoute>(ROUTES, (route) => {
     const factory = PRESENTERS[route.presenter];
-    if (!factory || !ctx) throw new Error(`No presenter ${route.presenter}`);
-    return factory(ctx);
+    if (!factory || !made.ctx) throw new Error(`No presenter ${route.presenter}`);
+    return factory(made.ctx);
   });
   nav.defaultRoute = DEFAULT_ROUTE;
   platform.http.addFailureHook(new AuthInterceptor(platform.events));
@@ -68,7 +68,7 @@ export function createApp(platform: Platform, settings: Settings): App {
   );
   nav.beforeChange(signInGuard(authService));
 
-  ctx = {
+  const ctx: AppContext = {
     platform,
     settings,
     API_ENDPOINT,
@@ -92,12 +92,17 @@ export function createApp(platform: Platform, settings: Settings): App {
     sideMenu.configure(entry.route.menuButton && noBackView, entry.route.menuSwipe && noBackView);
   });
   holdBackWhile(platform, () => popups.current !== undefined || overlay.loading, OVERLAY_PRIORITY);
-  holdBackWhile(platform, () => sideMenu.isOpen, MENU_PRIORITY, () => sideMenu.close());
+  holdBackWhile(
+    platform,
+    () => sideMenu.isOpen,
+    MENU_PRIORITY,
+    () => sideMenu.close(),
+  );
 
+  made.ctx = ctx;
   const appCtrl = new AppCtrl(ctx);
-  const app = ctx;
   return {
-    ctx: app,
+    ctx,
     appCtrl,
     start(address) {
       nav.go(routeOfAddress(ROUTES, address).name);

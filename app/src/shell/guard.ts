@@ -8,7 +8,8 @@ const ENTRY_SCREENS = ['app.welcome', 'app.signup', 'app.signin'];
 export function signInGuard(auth: AuthService): (target: AppRoute) => HookAnswer {
   return (target) => {
     if (auth.isAuthenticated()) return undefined;
-    if (target.authStatus && !ENTRY_SCREENS.includes(target.name)) return { redirect: 'app.welcome' };
+    if (target.authStatus && !ENTRY_SCREENS.includes(target.name))
+      return { redirect: 'app.welcome' };
     return undefined;
   };
 }

@@ -28,7 +28,8 @@ export function priceBadge(line: Priced | undefined): Badge | undefined {
       ? { struck: rupees(mrp), text: rupees(price) }
       : { text: rupees(price) };
   }
-  if (price === 0 && typeof mrp === 'number' && mrp > 0) return { struck: rupees(mrp), text: 'Free' };
+  if (price === 0 && typeof mrp === 'number' && mrp > 0)
+    return { struck: rupees(mrp), text: 'Free' };
   return undefined;
 }
 

@@ -8,10 +8,14 @@ export interface RouteDef {
   cache: boolean;
 }
 
-/** What a presenter may do when its screen enters (called at every entry, kept screens too). */
-export interface ScreenCtrl {
+/**
+ * A screen's presenter. It may have `enter()`, run at every entry (kept screens too), and
+ * `leave()`, run when the screen leaves the history or is left for a new one.
+ */
+export type ScreenCtrl = object;
+
+interface Lifecycled {
   enter?(): void;
-  /** Called when the screen leaves for good (not kept). */
   leave?(): void;
 }
 
@@ -54,18 +58,18 @@ export class Navigator<R extends RouteDef = RouteDef> {
     private readonly createCtrl: (route: R) => ScreenCtrl,
   ) {
     for (const r of routes) this.routes.set(r.name, r);
-    makeAutoObservable<Navigator<R>, 'routes' | 'cache' | 'hooks' | 'enterListeners' | 'createCtrl'>(
-      this,
-      {
-        routes: false,
-        cache: false,
-        hooks: false,
-        enterListeners: false,
-        createCtrl: false,
-        stack: observable.shallow,
-        forwardView: observable.ref,
-      },
-    );
+    makeAutoObservable<
+      Navigator<R>,
+      'routes' | 'cache' | 'hooks' | 'enterListeners' | 'createCtrl'
+    >(this, {
+      routes: false,
+      cache: false,
+      hooks: false,
+      enterListeners: false,
+      createCtrl: false,
+      stack: observable.shallow,
+      forwardView: observable.ref,
+    });
   }
 
   get current(): HistoryEntry<R> | undefined {
@@ -179,11 +183,12 @@ export class Navigator<R extends RouteDef = RouteDef> {
   }
 
   private enter(entry: HistoryEntry<R>): void {
-    entry.ctrl.enter?.();
+    (entry.ctrl as Lifecycled).enter?.();
     for (const listener of this.enterListeners) listener(entry);
   }
 
   private release(entry: HistoryEntry<R>): void {
-    if (!entry.route.cache || this.cache.get(entry.route.name) !== entry.ctrl) entry.ctrl.leave?.();
+    if (!entry.route.cache || this.cache.get(entry.route.name) !== entry.ctrl)
+      (entry.ctrl as Lifecycled).leave?.();
   }
 }

@@ -4,9 +4,7 @@ import type { Clock } from '../clock';
 export const TOAST_MS = 2000;
 
 export type OverlayState =
-  | { kind: 'none' }
-  | { kind: 'loading' }
-  | { kind: 'toast'; text: string; id: number };
+  { kind: 'none' } | { kind: 'loading' } | { kind: 'toast'; text: string; id: number };
 
 /**
  * One overlay shared by the loading indicator (a spinner over a backdrop that blocks input) and

@@ -1,0 +1,43 @@
+import { reaction } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import './platform/toolkit/views/toolkit.css';
+import { createBrowserPlatform } from './platform/browser/browserPlatform';
+import { createApp } from './shell/createApp';
+import { routeAddress } from './shell/routes';
+import Menu from './templates/menu';
+import { loadLayout, preloadLayouts } from './templates/layouts';
+
+/** The REST base: a build setting, else this app's own origin. */
+function apiUrl(): string {
+  return __KELTO_API_URL__ || location.origin + '/rest';
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('app') as HTMLElement);
+  // Exiting, in a browser, leaves an empty page.
+  const exit = () => {
+    root.unmount();
+    document.body.replaceChildren();
+  };
+  const platform = await createBrowserPlatform(exit);
+  const app = createApp(platform, {
+    apiUrl: apiUrl(),
+    supportEmail: __KELTO_SUPPORT_EMAIL__,
+    supportPhone: __KELTO_SUPPORT_PHONE__,
+  });
+  // A reload keeps the route, guard applied.
+  app.start(location.hash.replace(/^#/, ''));
+  const first = app.ctx.nav.current;
+  if (first) await loadLayout(first.route.layout);
+  reaction(
+    () => app.ctx.nav.current?.route,
+    (route) => {
+      if (route) platform.lifecycle.setAddress('#' + routeAddress(route));
+    },
+    { fireImmediately: true },
+  );
+  root.render(<Menu app={app} />);
+  window.setTimeout(preloadLayouts, 1500);
+}
+
+void main();

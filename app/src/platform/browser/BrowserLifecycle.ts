@@ -1,0 +1,54 @@
+import { BackButtonRegistry, type Lifecycle } from '../lifecycle';
+import type { NetworkNotices } from '../network';
+
+/**
+ * The lifecycle in a browser: ready at once, the browser's Back acting as the phone's back
+ * button, and exit unmounting the app.
+ */
+export class BrowserLifecycle implements Lifecycle {
+  private readonly registry = new BackButtonRegistry();
+  private exited = false;
+  private href = location.href;
+
+  constructor(private readonly onExit: () => void) {
+    // One extra history entry catches the browser's Back; it is put back after each press.
+    history.replaceState({ kelto: 'base' }, '', this.href);
+    history.pushState({ kelto: 'top' }, '', this.href);
+    window.addEventListener('popstate', () => {
+      if (this.exited) return;
+      history.pushState({ kelto: 'top' }, '', this.href);
+      this.registry.press();
+    });
+  }
+
+  onReady(listener: () => void): void {
+    queueMicrotask(listener);
+  }
+
+  registerBackButton(priority: number, handler: () => void): () => void {
+    return this.registry.register(priority, handler);
+  }
+
+  exit(): void {
+    if (this.exited) return;
+    this.exited = true;
+    this.onExit();
+  }
+
+  /** Shows the current screen's address in the address bar. */
+  setAddress(hash: string): void {
+    if (this.exited) return;
+    this.href = location.pathname + location.search + hash;
+    history.replaceState({ kelto: 'top' }, '', this.href);
+  }
+}
+
+export class BrowserNetwork implements NetworkNotices {
+  onOffline(listener: () => void): void {
+    window.addEventListener('offline', listener);
+  }
+
+  onOnline(listener: () => void): void {
+    window.addEventListener('online', listener);
+  }
+}

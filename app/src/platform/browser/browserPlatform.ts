@@ -1,0 +1,27 @@
+import { systemClock } from '../clock';
+import { AppEvents } from '../events';
+import type { Platform } from '../Platform';
+import { BrowserDevice } from './browserDevice';
+import { EncryptedTextStore } from './EncryptedTextStore';
+import { FetchHttpClient } from './FetchHttpClient';
+import { BrowserLifecycle, BrowserNetwork } from './BrowserLifecycle';
+import { LocalTextStore } from './LocalTextStore';
+
+export interface BrowserPlatform extends Platform {
+  lifecycle: BrowserLifecycle;
+}
+
+/** The platform layers of a browser; the protected store is opened (decrypted) first. */
+export async function createBrowserPlatform(onExit: () => void): Promise<BrowserPlatform> {
+  const store = new LocalTextStore();
+  return {
+    http: new FetchHttpClient(),
+    protectedStore: await EncryptedTextStore.open(),
+    store,
+    events: new AppEvents(),
+    device: new BrowserDevice(store),
+    network: new BrowserNetwork(),
+    lifecycle: new BrowserLifecycle(onExit),
+    clock: systemClock,
+  };
+}

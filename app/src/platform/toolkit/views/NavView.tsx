@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { HistoryEntry, Navigator, RouteDef, ScreenCtrl } from '../Navigator';
+
+export type ScreenView = ComponentType<{ ctrl: ScreenCtrl }>;
+
+/** Finds a route's layout: at once when it is loaded, else a promise of it. */
+export type ViewResolver<R extends RouteDef> = (route: R) => ScreenView | Promise<ScreenView>;
+
+function Screen<R extends RouteDef>({
+  entry,
+  resolve,
+  transition,
+}: {
+  entry: HistoryEntry<R>;
+  resolve: ViewResolver<R>;
+  transition: string;
+}) {
+  const first = resolve(entry.route);
+  const [View, setView] = useState<ScreenView | undefined>(() =>
+    first instanceof Promise ? undefined : first,
+  );
+  useEffect(() => {
+    if (!(first instanceof Promise)) return undefined;
+    let live = true;
+    void first.then((v) => {
+      if (live) setView(() => v);
+    });
+    return () => {
+      live = false;
+    };
+  }, [first]);
+  return (
+    <div className={'k-screen k-screen-' + transition}>
+      {View ? <View ctrl={entry.ctrl} /> : null}
+    </div>
+  );
+}
+
+/** The navigation view: the current screen, entering with the navigator's transition. */
+export const NavView = observer(function NavView<R extends RouteDef>({
+  nav,
+  resolve,
+}: {
+  nav: Navigator<R>;
+  resolve: ViewResolver<R>;
+}) {
+  const entry = nav.current;
+  if (!entry) return null;
+  return <Screen key={entry.id} entry={entry} resolve={resolve} transition={nav.transition} />;
+});

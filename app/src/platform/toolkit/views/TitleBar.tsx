@@ -1,0 +1,30 @@
+import { Icon } from './Icon';
+
+/** The title bar: a back button that shows only its icon, or the menu button, and the title. */
+export function TitleBar({
+  title,
+  onBack,
+  onMenu,
+}: {
+  title: string;
+  onBack?: () => void;
+  onMenu?: () => void;
+}) {
+  return (
+    <header className="k-bar">
+      {onBack ? (
+        <button type="button" className="k-bar-btn" aria-label="Back" onClick={onBack}>
+          <Icon name="back" />
+        </button>
+      ) : onMenu ? (
+        <button type="button" className="k-bar-btn" aria-label="Menu" onClick={onMenu}>
+          <Icon name="menu" />
+        </button>
+      ) : (
+        <span className="k-bar-btn-space" />
+      )}
+      <h1 className="k-bar-title">{title}</h1>
+      <span className="k-bar-btn-space" />
+    </header>
+  );
+}

@@ -1,0 +1,23 @@
+export { Icon } from './Icon';
+export {
+  Content,
+  Card,
+  List,
+  Item,
+  Button,
+  Fab,
+  InfoPanel,
+  PriceBadge,
+  TextField,
+  Picker,
+  TickBox,
+  Radio,
+  LazyImage,
+  anchorOf,
+} from './controls';
+export { OverlayView, PopupView, Popover, Sheet } from './Overlays';
+export { PullToRefresh } from './PullToRefresh';
+export { TitleBar } from './TitleBar';
+export { SideMenuView } from './SideMenuView';
+export { NavView, type ScreenView, type ViewResolver } from './NavView';
+export { ToolkitContext, useBackButton } from './ToolkitContext';

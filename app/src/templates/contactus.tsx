@@ -1,0 +1,27 @@
+import type { ContactUsCtrl } from '../shell/staticScreens';
+import { Icon } from '../platform/toolkit/views/Icon';
+import './contactus.css';
+
+export default function ContactUs({ ctrl }: { ctrl: ContactUsCtrl }) {
+  return (
+    <div className="k-content">
+      <section className="k-card k-contact">
+        <h2>For any query or request, contact us at - </h2>
+        <ul>
+          <li>
+            <a href={'mailto:' + ctrl.email}>
+              <Icon name="mail" />
+              <span>{ctrl.email}</span>
+            </a>
+          </li>
+          <li>
+            <a href={'tel:' + ctrl.phone.replace(/[^\d+]/g, '')}>
+              <Icon name="phone" />
+              <span>{ctrl.phone}</span>
+            </a>
+          </li>
+        </ul>
+      </section>
+    </div>
+  );
+}

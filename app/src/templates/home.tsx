@@ -1,0 +1,31 @@
+import type { WelcomeCtrl } from '../shell/staticScreens';
+import welcome from '../img/welcome.png';
+import './home.css';
+
+export default function Home({ ctrl }: { ctrl: WelcomeCtrl }) {
+  return (
+    <div className="k-welcome">
+      <img className="k-welcome-bg" src={welcome} alt="" width={750} height={1334} />
+      <div className="k-welcome-brand">
+        <h1>Kelto</h1>
+        <p>Car service at your doorstep</p>
+      </div>
+      <div className="k-welcome-bar">
+        <button
+          type="button"
+          className="k-btn k-btn-outline k-welcome-btn"
+          onClick={() => ctrl.signUp()}
+        >
+          Sign Up
+        </button>
+        <button
+          type="button"
+          className="k-btn k-btn-outline k-welcome-btn"
+          onClick={() => ctrl.signIn()}
+        >
+          Sign In
+        </button>
+      </div>
+    </div>
+  );
+}

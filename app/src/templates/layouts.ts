@@ -1,0 +1,37 @@
+import type { ScreenView } from '../platform/toolkit/views/NavView';
+import type { AppRoute } from '../shell/routes';
+
+// Each layout is its own chunk, loaded when its screen is first needed.
+const modules = import.meta.glob<{ default: unknown }>(['./*.tsx', '!./menu.tsx']);
+
+const loaded = new Map<string, ScreenView>();
+const loading = new Map<string, Promise<ScreenView>>();
+
+/** A screen whose layout is still to be made shows its title bar alone. */
+const Blank: ScreenView = () => null;
+
+export function loadLayout(name: string): Promise<ScreenView> {
+  const ready = loaded.get(name);
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(name);
+  if (!pending) {
+    const load = modules[`./${name}.tsx`];
+    pending = load ? load().then((m) => m.default as ScreenView) : Promise.resolve(Blank);
+    pending = pending.then((view) => {
+      loaded.set(name, view);
+      return view;
+    });
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** The layout of a route: at once when it is loaded, else a promise of it. */
+export function layoutOf(route: AppRoute): ScreenView | Promise<ScreenView> {
+  return loaded.get(route.layout) ?? loadLayout(route.layout);
+}
+
+/** Loads every layout in the background once the first screen is up, so later screens open at once. */
+export function preloadLayouts(): void {
+  for (const path of Object.keys(modules)) void loadLayout(path.slice(2, -4));
+}

@@ -1,0 +1,5 @@
+import { LegalDocument } from './legalDocument';
+
+export default function Privacy() {
+  return <LegalDocument />;
+}
