@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { TestServer, type SignedInUser } from '../testing/fixture';
+import { runCommand } from './commands';
+
+let server: TestServer;
+let user: SignedInUser;
+
+beforeAll(async () => {
+  server = await new TestServer().start();
+  user = await server.verifiedUser();
+});
+afterAll(() => server.stop());
+
+/** The operator works on the same file through its own connection, as the CLI does. */
+function operator(...args: string[]): string {
+  const db = openDatabase(server.dbPath);
+  try {
+    return runCommand(db, args);
+  } finally {
+    db.close();
+  }
+}
+
+async function book(): Promise<number> {
+  const vehicle = await server.addVehicle(user);
+  const wash = (
+    await server.call('GET', `/rest/service/items/3/1/${(vehicle.modal as { id: number }).id}`, {
+      token: user.token,
+    })
+  ).body as { serviceItems: Array<{ id: number }> };
+  const reply = await server.call('POST', '/rest/service/book', {
+    token: user.token,
+    body: {
+      serviceType: { id: 3 },
+      vehicle: { id: vehicle.id },
+      pickAndDrop: false,
+      address: { id: 0, pincode: 302001 },
+      engineOil: { id: 0 },
+      items: [{ id: wash.serviceItems[0].id, selected: true }],
+    },
+  });
+  return (reply.json.output as { orderId: number }).orderId;
+}
+
+const details = async (id: number) =>
+  (await server.call('GET', `/rest/service/booking/${id}`, { token: user.token })).json;
+
+describe('operator commands', () => {
+  it('moves a booking through confirm, start and complete, as the app then shows', async () => {
+    const id = await book();
+    expect(operator('list')).toContain(user.mobile);
+    operator('confirm', String(id), '2');
+    expect(await details(id)).toMatchObject({
+      status: 2,
+      garage: { name: 'Kelto Auto Care, Malviya Nagar' },
+    });
+    operator('start', String(id));
+    expect((await details(id)).status).toBe(5);
+    operator('complete', String(id));
+    expect((await details(id)).status).toBe(9);
+    expect(() => operator('reject', String(id))).toThrow(/status 9/);
+  });
+
+  it('rejects a booking, after which the customer cannot cancel it', async () => {
+    const id = await book();
+    operator('reject', String(id));
+    const cancel = await server.call('POST', `/rest/service/cancel/${id}`, { token: user.token });
+    expect(cancel.json.success).toBe(false);
+    expect((await details(id)).status).toBe(11);
+  });
+
+  it('blocks and unblocks an account', async () => {
+    operator('block', user.mobile);
+    const blocked = await server.call('POST', '/rest/user/signin', {
+      body: { mobile: user.mobile, password: 'secret123' },
+    });
+    expect(blocked.json).toMatchObject({ success: false, statusCode: 108 });
+    operator('unblock', user.mobile);
+    const again = await server.call('POST', '/rest/user/signin', {
+      body: { mobile: user.mobile, password: 'secret123' },
+    });
+    expect(again.json.success).toBe(true);
+    user = { ...user, token: again.json.message as string };
+  });
+
+  it.each([
+    [[]],
+    [['confirm']],
+    [['confirm', 'x']],
+    [['start', '999999']],
+    [['confirm', '1', '99']],
+    [['fly']],
+  ])('refuses %j with a message', (args) => {
+    expect(() => operator(...args)).toThrow(/./);
+  });
+});

@@ -1,0 +1,123 @@
+import type { Db } from '../db/database';
+import { Accounts } from '../db/accounts';
+import { Catalogue } from '../db/catalogue';
+import { displayDate, Orders } from '../db/orders';
+import { ORDER_STATUS } from '../types';
+
+export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
+
+Usage: npm run operator -w booking-server -- <command>
+
+Commands:
+  list                        the latest bookings: id, number, mobile, status
+  confirm <orderId> [garageId]  confirm a booking (status 2) and assign a garage (default: the first)
+  start <orderId>             the vehicle is being serviced (status 5)
+  complete <orderId>          the service is done (status 9)
+  reject <orderId>            reject a booking (status 11)
+  garages                     the service centres and their ids
+  block <mobile>              block an account: no sign-in, every session ends
+  unblock <mobile>            lift the block
+
+The database is the file named by KELTO_DB (default: data/kelto.db at the top of the repository).`;
+
+const LABELS: Record<number, string> = {
+  1: 'Service Booked',
+  2: 'Booking Confirmed',
+  3: 'Booking Confirmed',
+  4: 'Booking Confirmed',
+  5: 'Being Serviced',
+  6: 'Being Serviced',
+  7: 'Being Serviced',
+  8: 'Being Serviced',
+  9: 'Service Completed',
+  10: 'Booking Canceled',
+  11: 'Booking Rejected',
+};
+
+function wholeNumber(text: string | undefined, what: string): number {
+  if (text === undefined || !/^[0-9]{1,9}$/.test(text))
+    throw new Error(`Give the ${what} as a whole number.`);
+  return Number(text);
+}
+
+/** Runs one operator command and returns what to print; throws with a message on misuse. */
+export function runCommand(db: Db, args: string[]): string {
+  const [command, ...rest] = args;
+  const orders = new Orders(db);
+  const accounts = new Accounts(db);
+  const describe = (id: number) => {
+    const row = orders.getAny(id)!;
+    return `Booking ${row.id} (${row.order_number}) is now ${row.status} "${LABELS[row.status] ?? ''}".`;
+  };
+  switch (command) {
+    case 'list': {
+      const rows = orders.operatorList(50);
+      if (rows.length === 0) return 'No bookings yet.';
+      const lines = rows.map((r) =>
+        [
+          String(r.id).padEnd(6),
+          r.order_number.padEnd(17),
+          r.mobile.padEnd(11),
+          `${r.status} ${LABELS[r.status] ?? ''}`.padEnd(22),
+          r.garage_id ?? '-',
+          displayDate(r.created_at),
+        ].join('  '),
+      );
+      return [
+        [
+          'id'.padEnd(6),
+          'number'.padEnd(17),
+          'mobile'.padEnd(11),
+          'status'.padEnd(22),
+          'garage',
+          'booked',
+        ].join('  '),
+        ...lines,
+      ].join('\n');
+    }
+    case 'garages': {
+      const catalogue = new Catalogue(db);
+      return [...catalogue.garages.values()]
+        .map((g) => `${g.id}  ${g.name}, ${g.address}, ${g.city} ${g.pincode}  ${g.contactNumber}`)
+        .join('\n');
+    }
+    case 'confirm': {
+      const id = wholeNumber(rest[0], 'booking id');
+      const catalogue = new Catalogue(db);
+      const garageId =
+        rest[1] === undefined
+          ? [...catalogue.garages.keys()][0]
+          : wholeNumber(rest[1], 'garage id');
+      if (!catalogue.garages.has(garageId))
+        throw new Error(`No garage ${garageId}; see "garages".`);
+      orders.move(id, ORDER_STATUS.CONFIRMED, [1, 2, 3], garageId);
+      return describe(id);
+    }
+    case 'start': {
+      const id = wholeNumber(rest[0], 'booking id');
+      orders.move(id, ORDER_STATUS.BEING_SERVICED, [2, 3, 4], null);
+      return describe(id);
+    }
+    case 'complete': {
+      const id = wholeNumber(rest[0], 'booking id');
+      orders.move(id, ORDER_STATUS.COMPLETED, [5, 6, 7, 8], null);
+      return describe(id);
+    }
+    case 'reject': {
+      const id = wholeNumber(rest[0], 'booking id');
+      orders.move(id, ORDER_STATUS.REJECTED, [1, 2, 3, 4], null);
+      return describe(id);
+    }
+    case 'block':
+    case 'unblock': {
+      const mobile = rest[0] ?? '';
+      if (!/^[0-9]{10}$/.test(mobile)) throw new Error('Give a 10-digit mobile number.');
+      const user = accounts.byMobile(mobile);
+      if (!user) throw new Error(`No account with the mobile number ${mobile}.`);
+      accounts.setBlocked(user.id, command === 'block');
+      return `${mobile} is ${command === 'block' ? 'blocked' : 'no longer blocked'}.`;
+    }
+    default:
+      throw new Error(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
+  }
+}
