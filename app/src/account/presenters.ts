@@ -1,11 +1,16 @@
 import type { PresenterTable } from '../shell/presenters';
+import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
+import { SignInCtrl } from './SignInCtrl';
+import { SignUpCtrl } from './SignUpCtrl';
+import { UpdatePasswordCtrl } from './UpdatePasswordCtrl';
+import { ValidateMobileCtrl } from './ValidateMobileCtrl';
+import { VerifyMobileCtrl } from './VerifyMobileCtrl';
 
-// Screens still to be built show their title alone.
 export const accountPresenters: PresenterTable = {
-  SignUpCtrl: () => ({}),
-  SignInCtrl: () => ({}),
-  VerifyMobileCtrl: () => ({}),
-  ForgotPasswordCtrl: () => ({}),
-  ValidateMobileCtrl: () => ({}),
-  UpdatePasswordCtrl: () => ({}),
+  SignUpCtrl: (ctx) => new SignUpCtrl(ctx),
+  SignInCtrl: (ctx) => new SignInCtrl(ctx),
+  VerifyMobileCtrl: (ctx) => new VerifyMobileCtrl(ctx),
+  ForgotPasswordCtrl: (ctx) => new ForgotPasswordCtrl(ctx),
+  ValidateMobileCtrl: (ctx) => new ValidateMobileCtrl(ctx),
+  UpdatePasswordCtrl: (ctx) => new UpdatePasswordCtrl(ctx),
 };

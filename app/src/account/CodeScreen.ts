@@ -1,0 +1,30 @@
+import type { Field, Form } from '../platform/toolkit/Field';
+import type { CodeRecord } from './UserService';
+import type { AppContext } from '../shell/AppContext';
+import { accountRequest } from '../shell/request';
+
+/** What the verify-mobile layout needs of its presenter; both of its routes offer it. */
+export interface CodeScreen {
+  readonly record: CodeRecord;
+  readonly otpField: Field;
+  readonly form: Form;
+  verifymobile(): Promise<void>;
+  resendotp(): Promise<void>;
+}
+
+/** The code record of a verify-mobile screen: the code to type and the pending user's mobile. */
+export function newCodeRecord(ctx: AppContext): CodeRecord {
+  return { otp: '', mobile: ctx.globals.user?.mobile ?? '' };
+}
+
+/** "Resend Verification Code": a new code for the record's mobile; success shows nothing. */
+export function resendCode(ctx: AppContext, record: CodeRecord): Promise<void> {
+  return accountRequest(
+    ctx,
+    () => ctx.userService.sendotp(record),
+    'Error!',
+    () => {
+      ctx.globals.user = { ...record };
+    },
+  );
+}

@@ -1,0 +1,48 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { Field, Form } from '../platform/toolkit/Field';
+import type { SignInBody } from '../server/AuthService';
+import type { AppContext } from '../shell/AppContext';
+import { accountRequest } from '../shell/request';
+import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
+
+export class SignInCtrl {
+  readonly record: SignInBody;
+  readonly form: Form;
+
+  constructor(private readonly ctx: AppContext) {
+    this.record = observable({ mobile: '', password: '' });
+    this.form = new Form({
+      mobile: Field.of(this.record, 'mobile', 'tel', MOBILE_RULES),
+      password: Field.of(this.record, 'password', 'password', PASSWORD_RULES),
+    });
+    makeAutoObservable(this, { ctx: false } as never);
+  }
+
+  field(name: 'mobile' | 'password'): Field {
+    return this.form.fields[name] as Field;
+  }
+
+  async login(): Promise<void> {
+    if (!this.form.valid) return;
+    const record = this.record;
+    await accountRequest(
+      this.ctx,
+      () => this.ctx.authService.login(record),
+      'Validation failed!',
+      (result) => {
+        this.ctx.globals.user = { ...record };
+        // An unverified number gets no code from here: the server sent one, or the user asks again.
+        if (result === 'verifymobile') {
+          this.ctx.nav.go('app.verifymobile');
+          return;
+        }
+        this.ctx.authService.loadUserCredentials();
+        this.ctx.nav.go('app.dashboard');
+      },
+    );
+  }
+
+  forgotPassword(): void {
+    this.ctx.nav.go('app.forgotpassword');
+  }
+}

@@ -1,0 +1,59 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { Field, Form } from '../platform/toolkit/Field';
+import type { SignUpBody } from '../server/AuthService';
+import type { AppContext } from '../shell/AppContext';
+import { accountRequest } from '../shell/request';
+import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
+
+export class SignUpCtrl {
+  readonly record: SignUpBody;
+  readonly form: Form;
+
+  constructor(private readonly ctx: AppContext) {
+    // The device fields are taken once, now; before the platform is ready they stay empty.
+    const device = ctx.globals.device;
+    this.record = observable({
+      name: '',
+      mobile: '',
+      email: '',
+      password: '',
+      deviceId: device?.uuid ?? '',
+      deviceOs: device?.platform ?? '',
+      deviceModal: device?.model ?? '',
+      deviceOsVersion: device?.version ?? '',
+    });
+    this.form = new Form({
+      name: Field.of(this.record, 'name', 'text', { required: true, minLength: 2, maxLength: 30 }),
+      mobile: Field.of(this.record, 'mobile', 'tel', MOBILE_RULES),
+      email: Field.of(this.record, 'email', 'email', { email: true }),
+      password: Field.of(this.record, 'password', 'password', PASSWORD_RULES),
+    });
+    makeAutoObservable(this, { ctx: false } as never);
+  }
+
+  field(name: 'name' | 'mobile' | 'email' | 'password'): Field {
+    return this.form.fields[name] as Field;
+  }
+
+  async signup(): Promise<void> {
+    if (!this.form.valid) return;
+    const record = this.record;
+    await accountRequest(
+      this.ctx,
+      () => this.ctx.authService.register(record),
+      'Registeration failed!',
+      () => {
+        this.ctx.globals.user = { ...record };
+        this.ctx.nav.go('app.verifymobile');
+      },
+    );
+  }
+
+  terms(): void {
+    this.ctx.nav.go('app.terms');
+  }
+
+  privacy(): void {
+    this.ctx.nav.go('app.privacy');
+  }
+}

@@ -1,0 +1,41 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { Field, Form } from '../platform/toolkit/Field';
+import type { AppContext } from '../shell/AppContext';
+import { accountRequest } from '../shell/request';
+import { newCodeRecord, resendCode, type CodeScreen } from './CodeScreen';
+import type { CodeRecord } from './UserService';
+
+/** The code of a new account, or of a sign-in whose number is not verified yet. */
+export class VerifyMobileCtrl implements CodeScreen {
+  readonly record: CodeRecord;
+  readonly otpField: Field;
+  readonly form: Form;
+
+  constructor(private readonly ctx: AppContext) {
+    this.record = observable(newCodeRecord(ctx));
+    this.otpField = Field.of(this.record, 'otp', 'text', { required: true });
+    this.form = new Form({ otp: this.otpField });
+    makeAutoObservable(this, { ctx: false } as never);
+  }
+
+  async verifymobile(): Promise<void> {
+    await accountRequest(
+      this.ctx,
+      () => this.ctx.authService.verifymobile(this.record),
+      'Validation failed!',
+      (result) => {
+        if (result === 'dashboard') {
+          this.ctx.authService.loadUserCredentials();
+          this.ctx.nav.go('app.dashboard');
+          return;
+        }
+        // Accepted without a session: the user signs in from the welcome screen.
+        this.ctx.nav.go('app.welcome');
+      },
+    );
+  }
+
+  resendotp(): Promise<void> {
+    return resendCode(this.ctx, this.record);
+  }
+}

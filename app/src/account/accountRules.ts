@@ -1,0 +1,19 @@
+import type { FieldRules } from '../platform/toolkit/Field';
+
+/**
+ * The mobile number rule of every account screen. The pattern alone would also admit
+ * separators and a leading "+"; with the length of exactly 10 only ten digits remain.
+ */
+export const MOBILE_PATTERN = new RegExp(
+  String.raw`^[\+]?[(]?[0-9]{3}[)]?[-\s\.]?[0-9]{3}[-\s\.]?[0-9]{4,6}$`,
+);
+
+export const MOBILE_RULES: FieldRules = {
+  required: true,
+  minLength: 10,
+  maxLength: 10,
+  pattern: MOBILE_PATTERN,
+};
+
+/** The password rule of sign-up and sign-in (a reset sets no rule). */
+export const PASSWORD_RULES: FieldRules = { required: true, minLength: 6, maxLength: 14 };
