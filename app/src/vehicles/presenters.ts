@@ -1,9 +1,12 @@
 import type { PresenterTable } from '../shell/presenters';
+import { AddVehicleCtrl } from './AddVehicleCtrl';
+import { VehicleBrandsCtrl } from './VehicleBrandsCtrl';
+import { VehicleModalsCtrl } from './VehicleModalsCtrl';
+import { VehiclesCtrl } from './VehiclesCtrl';
 
-// Screens still to be built show their title alone.
 export const vehiclePresenters: PresenterTable = {
-  VehiclesCtrl: () => ({}),
-  VehicleBrandsCtrl: () => ({}),
-  VehicleModalsCtrl: () => ({}),
-  AddVehicleCtrl: () => ({}),
+  VehiclesCtrl: (ctx) => new VehiclesCtrl(ctx),
+  VehicleBrandsCtrl: (ctx) => new VehicleBrandsCtrl(ctx),
+  VehicleModalsCtrl: (ctx) => new VehicleModalsCtrl(ctx),
+  AddVehicleCtrl: (ctx) => new AddVehicleCtrl(ctx),
 };

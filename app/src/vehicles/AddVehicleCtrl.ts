@@ -1,0 +1,77 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { Field, Form } from '../platform/toolkit/Field';
+import type { AppContext } from '../shell/AppContext';
+import { dataRequest } from '../shell/request';
+import { toWholeNumber } from '../server/records';
+import type { VehicleForm } from './VehicleService';
+
+export const DEFAULT_TITLE = 'My Car';
+const FAILED = 'Oops! Something went wrong, try again later.';
+
+/** The last step of adding a vehicle: title, model year and registration number. */
+export class AddVehicleCtrl {
+  readonly record: VehicleForm;
+  readonly form: Form;
+  /** The latest model year accepted: the phone's calendar year when the screen is made. */
+  readonly currentYear: number;
+
+  constructor(private readonly ctx: AppContext) {
+    this.currentYear = ctx.platform.clock.currentYear();
+    const record = observable<VehicleForm>({
+      title: undefined,
+      make: undefined,
+      registration: undefined,
+    });
+    this.record = record;
+    this.form = new Form({
+      title: Field.of(record, 'title', 'text', { maxLength: 20 }),
+      make: Field.of(record, 'make', 'number', {
+        required: true,
+        minLength: 4,
+        maxLength: 4,
+        min: 1950,
+        max: this.currentYear,
+      }),
+      registration: Field.of(record, 'registration', 'text', {
+        required: true,
+        minLength: 1,
+        maxLength: 20,
+      }),
+    });
+    makeAutoObservable(this, { ctx: false, record: false, form: false } as never);
+  }
+
+  field(name: 'title' | 'make' | 'registration'): Field {
+    return this.form.fields[name] as Field;
+  }
+
+  showHint(name: 'title' | 'make' | 'registration'): boolean {
+    return this.form.hintWhenTouched(name);
+  }
+
+  async addVehicle(): Promise<void> {
+    if (!this.form.valid) return;
+    if (this.record.title === undefined || this.record.title.trim() === '') {
+      this.record.title = DEFAULT_TITLE;
+      this.field('title').refresh();
+    }
+    const store = this.ctx.vehicleService;
+    await dataRequest(this.ctx, () => store.addVehicle(this.record), {
+      success: () => {
+        // A reply without a stored vehicle added nothing: the user may try again from the form.
+        const added = store.getVehicle();
+        if (added === undefined || !((toWholeNumber(added.id) ?? 0) > 0)) {
+          this.ctx.overlay.toast(FAILED);
+          return;
+        }
+        this.ctx.overlay.toast('Vehicle added successfully!');
+        const origin = this.ctx.sharer.getOrigin();
+        this.ctx.sharer.setOrigin('');
+        this.ctx.nav.go(origin === 'service' ? 'app.servicecart' : 'app.vehicles');
+      },
+      failure: () => {
+        this.ctx.overlay.toast(FAILED);
+      },
+    });
+  }
+}

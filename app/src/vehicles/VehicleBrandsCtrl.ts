@@ -1,0 +1,71 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { Panel } from '../platform/toolkit/Panel';
+import type { AppContext } from '../shell/AppContext';
+import { dataRequest } from '../shell/request';
+import type { FuelType, VehicleBrand } from '../server/records';
+
+/** First step of adding a vehicle: the brand, then its fuel type in the sheet. */
+export class VehicleBrandsCtrl {
+  brands: VehicleBrand[] | undefined = undefined;
+  /** The rows of the fuel-type sheet, the same for every brand. */
+  fuels: FuelType[] | undefined = undefined;
+  error = false;
+  fuelError = false;
+  readonly fuelSheet = new Panel('Select Fuel Type');
+
+  constructor(private readonly ctx: AppContext) {
+    makeAutoObservable(this, {
+      ctx: false,
+      fuelSheet: false,
+      brands: observable.ref,
+      fuels: observable.ref,
+    } as never);
+  }
+
+  enter(): void {
+    const store = this.ctx.vehicleService;
+    void dataRequest(this.ctx, () => store.loadVehicleBrands(), {
+      success: () => {
+        this.brands = store.getVehicleBrands();
+        this.error = isEmpty(this.brands);
+      },
+      failure: () => {
+        this.error = true;
+      },
+    });
+    // Fuel types serve the whole process once loaded; a failed load is tried again next visit.
+    const held = store.getFuelTypes();
+    if (held !== undefined) {
+      this.fuels = held;
+      return;
+    }
+    void dataRequest(this.ctx, () => store.loadFuelTypes(), {
+      success: () => {
+        this.fuels = store.getFuelTypes();
+        this.fuelError = isEmpty(this.fuels);
+      },
+      failure: () => {
+        this.fuelError = true;
+      },
+    });
+  }
+
+  selectBrand(brand: VehicleBrand): void {
+    this.ctx.vehicleService.selectBrand(brand.id);
+    this.fuelSheet.show();
+  }
+
+  selectFuel(fuel: FuelType): void {
+    this.ctx.vehicleService.selectFuel(fuel.id);
+    this.fuelSheet.hide();
+    this.ctx.nav.go('app.vehiclemodals');
+  }
+
+  closeFuelSheet(): void {
+    this.fuelSheet.hide();
+  }
+}
+
+function isEmpty(list: unknown[] | undefined): boolean {
+  return list === undefined || list.length === 0;
+}
