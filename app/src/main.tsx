@@ -1,7 +1,9 @@
 import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import './platform/toolkit/views/toolkit.css';
+import { BrowserLifecycle } from './platform/browser/BrowserLifecycle';
 import { createBrowserPlatform } from './platform/browser/browserPlatform';
+import type { Platform } from './platform/Platform';
 import { createApp } from './shell/createApp';
 import { routeAddress } from './shell/routes';
 import Menu from './templates/menu';
@@ -12,6 +14,13 @@ function apiUrl(): string {
   return __KELTO_API_URL__ || location.origin + '/rest';
 }
 
+/** Inside the Android or iOS app the Capacitor runtime is there before the page runs. */
+async function runsNative(): Promise<boolean> {
+  if (!('Capacitor' in window)) return false;
+  const { isNativePlatform } = await import('./platform/native/isNative');
+  return isNativePlatform();
+}
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('app') as HTMLElement);
   // Exiting, in a browser, leaves an empty page.
@@ -19,7 +28,9 @@ async function main(): Promise<void> {
     root.unmount();
     document.body.replaceChildren();
   };
-  const platform = await createBrowserPlatform(exit);
+  const platform: Platform = (await runsNative())
+    ? await (await import('./platform/native/nativePlatform')).createNativePlatform()
+    : await createBrowserPlatform(exit);
   const app = createApp(platform, {
     apiUrl: apiUrl(),
     supportEmail: __KELTO_SUPPORT_EMAIL__,
@@ -29,13 +40,16 @@ async function main(): Promise<void> {
   app.start(location.hash.replace(/^#/, ''));
   const first = app.ctx.nav.current;
   if (first) await loadLayout(first.route.layout);
-  reaction(
-    () => app.ctx.nav.current?.route,
-    (route) => {
-      if (route) platform.lifecycle.setAddress('#' + routeAddress(route));
-    },
-    { fireImmediately: true },
-  );
+  const lifecycle = platform.lifecycle;
+  if (lifecycle instanceof BrowserLifecycle) {
+    reaction(
+      () => app.ctx.nav.current?.route,
+      (route) => {
+        if (route) lifecycle.setAddress('#' + routeAddress(route));
+      },
+      { fireImmediately: true },
+    );
+  }
   root.render(<Menu app={app} />);
   window.setTimeout(preloadLayouts, 1500);
 }
