@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppEvents } from '../platform/events';
+import { AUTH_EVENTS } from '../server/api';
+import { AuthInterceptor } from '../server/AuthInterceptor';
+import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/FakeServer';
+import { UserService } from './UserService';
+
+const GENERIC = 'Oops! Something went wrong, try again later.';
+const CODE = { otp: '4711', mobile: '9876543210' };
+
+type Op = 'validatemobile' | 'sendotp' | 'updatepassword';
+
+const OPS: [Op, string, object, string][] = [
+  ['validatemobile', '/user/verifymobile', CODE, '{"otp":"4711","mobile":"9876543210"}'],
+  ['sendotp', '/user/sendotp', { mobile: '9876543210' }, '{"mobile":"9876543210"}'],
+  [
+    'sendotp',
+    '/user/sendotp',
+    { otp: '', mobile: '9876543210' },
+    '{"otp":"","mobile":"9876543210"}',
+  ],
+  [
+    'updatepassword',
+    '/user/updatepassword',
+    { password: ' new pass ', mobile: '9876543210' },
+    '{"password":" new pass ","mobile":"9876543210"}',
+  ],
+];
+
+// What each operation answers to a reply envelope; undefined: it succeeds with an empty text.
+const OUTCOMES: [Op, string, Answer, string | undefined][] = [
+  [
+    'validatemobile',
+    'success',
+    { status: 200, body: { success: true, statusCode: 101 } },
+    undefined,
+  ],
+  [
+    'validatemobile',
+    'success with another code',
+    { status: 200, body: { success: true, statusCode: 100 } },
+    undefined,
+  ],
+  [
+    'validatemobile',
+    'refused',
+    { status: 200, body: { success: false, statusCode: 100 } },
+    'Entered code is not valid.',
+  ],
+  ['sendotp', 'success', { status: 200, body: { success: true, statusCode: 101 } }, undefined],
+  [
+    'sendotp',
+    'refused with 104',
+    { status: 200, body: { success: false, statusCode: 104 } },
+    'Entered mobile number is not registered with us.',
+  ],
+  [
+    'sendotp',
+    'refused with another code',
+    { status: 200, body: { success: false, statusCode: 100 } },
+    'Unable to generate otp, try again later.',
+  ],
+  [
+    'sendotp',
+    'refused without a code',
+    { status: 200, body: { success: false } },
+    'Unable to generate otp, try again later.',
+  ],
+  [
+    'updatepassword',
+    'success',
+    { status: 200, body: { success: true, statusCode: 101 } },
+    undefined,
+  ],
+  [
+    'updatepassword',
+    'refused',
+    { status: 200, body: { success: false, statusCode: 100 } },
+    GENERIC,
+  ],
+];
+
+const FAILURES: [string, Answer][] = [
+  ['a 500', { status: 500, body: { success: false, statusCode: 104 } }],
+  ['a 401', { status: 401 }],
+  ['a 404', { status: 404 }],
+  ['no reply', 'no-reply'],
+  ['a body that is no envelope', { status: 200, body: 'OK' }],
+  ['an empty body', { status: 200 }],
+];
+
+describe('UserService', () => {
+  let server: FakeServer;
+  let events: AppEvents;
+  let store: UserService;
+
+  beforeEach(() => {
+    server = new FakeServer();
+    events = new AppEvents();
+    const http = new FakeHttpClient(server);
+    http.addFailureHook(new AuthInterceptor(events));
+    store = new UserService(http, { url: BASE_URL });
+  });
+
+  it.each(OPS)(
+    '%s posts to %s the record as given, keys in order',
+    async (op, path, record, text) => {
+      server.reply('POST', path, { success: true, statusCode: 101 });
+
+      await expect(store[op](record as never)).resolves.toBe('');
+      expect(server.requests).toHaveLength(1);
+      expect(server.last()).toMatchObject({ method: 'POST', path, body: text });
+    },
+  );
+
+  it.each(OUTCOMES)('%s, %s', async (op, _, answer, failure) => {
+    const [, path, record] = OPS.find(([o]) => o === op) as (typeof OPS)[number];
+    server.on('POST', path, answer);
+
+    const result = store[op](record as never);
+    if (failure === undefined) await expect(result).resolves.toBe('');
+    else await expect(result).rejects.toBe(failure);
+  });
+
+  describe.each(['validatemobile', 'sendotp', 'updatepassword'] as Op[])('%s', (op) => {
+    it.each(FAILURES)('fails with the generic text on %s', async (_, answer) => {
+      const [, path, record] = OPS.find(([o]) => o === op) as (typeof OPS)[number];
+      server.on('POST', path, answer);
+
+      await expect(store[op](record as never)).rejects.toBe(GENERIC);
+    });
+
+    it('raises the not-authenticated event on a 401', async () => {
+      const [, path, record] = OPS.find(([o]) => o === op) as (typeof OPS)[number];
+      server.on('POST', path, { status: 401 });
+      const raised: unknown[] = [];
+      events.on(AUTH_EVENTS.notAuthenticated, (arg) => raised.push(arg));
+
+      await expect(store[op](record as never)).rejects.toBe(GENERIC);
+      expect(raised).toHaveLength(1);
+    });
+  });
+});

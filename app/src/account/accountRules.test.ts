@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { Field } from '../platform/toolkit/Field';
+import { createTestApp } from '../testing/testApp';
+import type { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
+import type { SignInCtrl } from './SignInCtrl';
+import type { SignUpCtrl } from './SignUpCtrl';
+
+// The three screens that ask for a mobile number, and where their field is.
+const SCREENS: [string, (ctrl: never) => { field: Field; hint: () => boolean }][] = [
+  [
+    'app.signup',
+    (c: SignUpCtrl) => ({ field: c.field('mobile'), hint: () => c.form.hintWhenTouched('mobile') }),
+  ],
+  [
+    'app.signin',
+    (c: SignInCtrl) => ({ field: c.field('mobile'), hint: () => c.form.hintWhenTouched('mobile') }),
+  ],
+  [
+    'app.forgotpassword',
+    (c: ForgotPasswordCtrl) => ({
+      field: c.mobileField,
+      hint: () => c.form.hintWhenTouched('mobile'),
+    }),
+  ],
+];
+
+const MOBILES: [string, string, boolean][] = [
+  ['ten digits', '9876543210', true],
+  ['ten digits with blanks around', '  9876543210 ', true],
+  ['nine digits', '987654321', false],
+  ['eleven digits', '98765432101', false],
+  ['a blank inside', '987 6543210', false],
+  ['a blank inside, ten characters', '987 654321', false],
+  ['a hyphen inside', '987-654-3210', false],
+  ['a hyphen inside, ten characters', '987-654321', false],
+  ['a leading "+"', '+9876543210', false],
+  ['a leading "+", ten characters', '+987654321', false],
+  ['brackets', '(987)654321', false],
+  ['letters', '98765abcde', false],
+  ['empty', '', false],
+  ['blanks only', '          ', false],
+];
+
+describe.each(SCREENS)('the mobile field of %s', (route, find) => {
+  it.each(MOBILES)('%s (%j): valid %s', async (_, text, valid) => {
+    const t = await createTestApp({ ready: true, start: '/app/welcome' });
+    await t.go(route);
+    const { field, hint } = find(t.ctrl<never>());
+
+    field.input(text);
+    expect(field.valid).toBe(valid);
+    expect(hint()).toBe(false);
+    field.blur();
+    expect(hint()).toBe(!valid);
+  });
+
+  it('keeps the ten digits without the blanks around them and without "+91"', async () => {
+    const t = await createTestApp({ ready: true, start: '/app/welcome' });
+    await t.go(route);
+    const { field } = find(t.ctrl<never>());
+
+    field.input(' 9876543210  ');
+    expect(field.value).toBe('9876543210');
+  });
+});
