@@ -1,7 +1,8 @@
 import type { PresenterTable } from '../shell/presenters';
+import { BookingDetailCtrl } from './BookingDetailCtrl';
+import { OrderHistoryCtrl } from './OrderHistoryCtrl';
 
-// Screens still to be built show their title alone.
 export const historyPresenters: PresenterTable = {
-  OrderHistoryCtrl: () => ({}),
-  BookingDetailCtrl: () => ({}),
+  OrderHistoryCtrl: (ctx) => new OrderHistoryCtrl(ctx),
+  BookingDetailCtrl: (ctx) => new BookingDetailCtrl(ctx),
 };

@@ -1,0 +1,294 @@
+import { describe, expect, it } from 'vitest';
+import { flush, type FakeServer } from '../testing/FakeServer';
+import { createTestApp } from '../testing/testApp';
+import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
+import { aHistory, anOrder } from './testing/orders';
+
+const HISTORY = '/service/history/9876543210';
+
+async function historyScreen(script: (s: FakeServer) => void) {
+  const t = await createTestApp({
+    signedIn: true,
+    ready: true,
+    start: '/app/dashboard',
+    script: (s) => {
+      s.reply('GET', '/service/getAll', []);
+      script(s);
+    },
+  });
+  await t.go('app.orderhistory');
+  return { t, ctrl: t.ctrl<OrderHistoryCtrl>() };
+}
+
+function historyRequests(s: FakeServer): number {
+  return s.requests.filter((r) => r.path === HISTORY).length;
+}
+
+function statuses(ctrl: OrderHistoryCtrl): (number | undefined)[] | undefined {
+  return ctrl.history?.map((o) => o.status);
+}
+
+describe('loading the history', () => {
+  it("asks for the user's bookings behind the loading indicator and keeps the server's order", async () => {
+    const t = await createTestApp({
+      signedIn: true,
+      ready: true,
+      start: '/app/dashboard',
+      script: (s) => s.reply('GET', '/service/getAll', []),
+    });
+    const held = t.server.hold('GET', HISTORY);
+    await t.go('app.orderhistory');
+    const ctrl = t.ctrl<OrderHistoryCtrl>();
+    expect(t.ctx.overlay.state.kind).toBe('loading');
+    expect(ctrl.history).toBeUndefined();
+
+    await held.release({ status: 200, body: aHistory() });
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(ctrl.history?.map((o) => o.orderId)).toEqual([41, 42, 43]);
+    expect(ctrl).toMatchObject({ notfound: false, error: false });
+    expect(t.server.last()).toMatchObject({ method: 'GET', path: HISTORY, body: undefined });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+  ])(
+    'shows the empty-list panel for %s; "Book service now" opens the dashboard',
+    async (_, body) => {
+      const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, body));
+      expect(ctrl).toMatchObject({ notfound: true, error: false });
+      expect(ctrl.history ?? []).toHaveLength(0);
+
+      ctrl.goToServiceOptions();
+      await flush();
+      expect(t.route()).toBe('app.dashboard');
+    },
+  );
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['no reply', 'no-reply'],
+  ] as const)('shows the error panel after %s', async (_, answer) => {
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, answer));
+    expect(ctrl).toMatchObject({ error: true, notfound: false });
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(t.popup()).toBeUndefined();
+  });
+
+  it('ends an expired session with "Login Error!" and then the welcome screen', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, { status: 401 }));
+    expect(t.popup()).toEqual({
+      title: 'Login Error!',
+      body: 'Session expired! Please login to continue.',
+      buttons: ['Login'],
+    });
+    expect(ctrl.error).toBe(false);
+    await t.answer();
+    expect(t.route()).toBe('app.welcome');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('reloads without the loading indicator and returns at once', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
+    const held = t.server.hold('GET', HISTORY);
+    ctrl.doRefresh();
+    expect(ctrl.refresh).toBe(false);
+    expect(t.ctx.overlay.state.kind).toBe('none');
+
+    await held.release({ status: 200, body: [anOrder({ status: 5 })] });
+    expect(statuses(ctrl)).toEqual([5]);
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(historyRequests(t.server)).toBe(2);
+  });
+
+  it('brings the cards after a failed first load and hides the error panel', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, { status: 500 }));
+    expect(ctrl.error).toBe(true);
+    t.server.reply('GET', HISTORY, aHistory());
+    ctrl.doRefresh();
+    await flush();
+    expect(statuses(ctrl)).toEqual([1, 2, 9]);
+    expect(ctrl).toMatchObject({ error: false, notfound: false });
+    expect(t.route()).toBe('app.orderhistory');
+  });
+
+  it.each([
+    ['a server error', { status: 503 }],
+    ['no reply', 'no-reply'],
+  ] as const)('keeps the cards when a refresh fails with %s', async (_, answer) => {
+    const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
+    t.server.on('GET', HISTORY, answer);
+    ctrl.doRefresh();
+    await flush();
+    expect(statuses(ctrl)).toEqual([1, 2, 9]);
+    expect(ctrl).toMatchObject({ error: true, notfound: false });
+  });
+});
+
+describe('viewing a booking', () => {
+  it('remembers the booking and opens its details, which ask for it', async () => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.reply('GET', '/service/booking/43', anOrder({ orderId: 43 }));
+    });
+    ctrl.viewDetails(43);
+    await flush();
+    expect(t.ctx.keltoService.bookingId).toBe(43);
+    expect(t.route()).toBe('app.bookingdetail');
+    expect(t.server.last()).toMatchObject({ method: 'GET', path: '/service/booking/43' });
+  });
+});
+
+const CONFIRM = {
+  title: 'Warning!',
+  body: 'Are you sure you want to cancel this booking?',
+  buttons: ['Cancel', 'OK'],
+};
+const CANCELED = {
+  title: 'Canceled!',
+  body: 'Your booking have been canceled. You will get a confirmation sms/email shortly.',
+  buttons: ['Ok'],
+};
+
+describe('cancelling a booking', () => {
+  it('sends nothing when the user answers no', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
+    const sent = t.server.requests.length;
+    void ctrl.cancelOrder(42);
+    await flush();
+    expect(t.popup()).toEqual(CONFIRM);
+    await t.answer(false);
+    expect(t.server.requests).toHaveLength(sent);
+    expect(t.popup()).toBeUndefined();
+    expect(statuses(ctrl)).toEqual([1, 2, 9]);
+  });
+
+  it('cancels behind the loading indicator and marks the booking only once "Canceled!" is dismissed', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
+    const held = t.server.hold('POST', '/service/cancel/42');
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(true);
+    expect(t.ctx.overlay.state.kind).toBe('loading');
+    expect(t.server.last()).toMatchObject({
+      method: 'POST',
+      path: '/service/cancel/42',
+      body: undefined,
+    });
+
+    await held.release({ status: 200, body: { success: true, statusCode: 200 } });
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(t.popup()).toEqual(CANCELED);
+    expect(statuses(ctrl)).toEqual([1, 2, 9]);
+
+    await t.answer();
+    expect(statuses(ctrl)).toEqual([1, 10, 9]);
+    expect(historyRequests(t.server)).toBe(1);
+  });
+
+  // The record is found by its id's value, whichever side holds it as decimal text.
+  it.each([
+    { listed: '42', tapped: 42 },
+    { listed: 42, tapped: '42' },
+    { listed: 42, tapped: 42 },
+  ])('finds listed id $listed for tapped id $tapped', async ({ listed, tapped }) => {
+    const list: Order[] = [
+      anOrder({ orderId: 4 }),
+      anOrder({ orderId: listed }),
+      anOrder({ orderId: 420 }),
+      anOrder({ orderId: listed, status: 3 }),
+    ];
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, list);
+      s.reply('POST', '/service/cancel/42', { success: true });
+    });
+    void ctrl.cancelOrder(tapped);
+    await flush();
+    await t.answer(true);
+    await t.answer();
+    // Only the first match changes.
+    expect(statuses(ctrl)).toEqual([2, 10, 2, 3]);
+  });
+
+  it('marks the booking in the list a refresh brought while the alert was up', async () => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.reply('POST', '/service/cancel/42', { success: true });
+    });
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(true);
+    expect(t.popup()?.title).toBe('Canceled!');
+
+    t.server.reply('GET', HISTORY, [
+      anOrder({ orderId: 7 }),
+      anOrder({ orderId: '42', status: 3 }),
+    ]);
+    ctrl.doRefresh();
+    await flush();
+    await t.answer();
+    expect(ctrl.history?.map((o) => [o.orderId, o.status])).toEqual([
+      [7, 2],
+      ['42', 10],
+    ]);
+  });
+
+  const FAILURES = [
+    {
+      case: 'a reply with success false',
+      answer: { status: 200, body: { success: false, statusCode: 400 } },
+      title: 'Error!',
+      body: 'Oh! This booking can not be canceled now. If you have any query, please contact us.',
+      buttons: ['Ok'],
+    },
+    {
+      case: 'a reply without an envelope',
+      answer: { status: 200, body: null },
+      title: 'Error!',
+      body: 'Oh! This booking can not be canceled now. If you have any query, please contact us.',
+      buttons: ['Ok'],
+    },
+    {
+      case: 'a server error',
+      answer: { status: 500 },
+      title: 'Error!',
+      body: 'Oops! Something went wrong, please try again later.',
+      buttons: ['Ok'],
+    },
+    {
+      case: 'no reply',
+      answer: 'no-reply' as const,
+      title: 'Error!',
+      body: 'Oops! Something went wrong, please try again later.',
+      buttons: ['Ok'],
+    },
+    {
+      case: 'an expired session',
+      answer: { status: 401 },
+      title: 'Login Error!',
+      body: 'Session expired! Please login to continue.',
+      buttons: ['Login'],
+    },
+  ];
+
+  it.each(FAILURES)('shows "$title" after $case and changes nothing', async (failure) => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.on('POST', '/service/cancel/42', failure.answer);
+    });
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(true);
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(t.popup()).toEqual({
+      title: failure.title,
+      body: failure.body,
+      buttons: failure.buttons,
+    });
+    await t.answer();
+    expect(statuses(ctrl)).toEqual([1, 2, 9]);
+    expect(historyRequests(t.server)).toBe(1);
+    expect(t.route()).toBe(failure.title === 'Login Error!' ? 'app.welcome' : 'app.orderhistory');
+  });
+});

@@ -1,0 +1,159 @@
+import { makeAutoObservable } from 'mobx';
+import { sameId, toWholeNumber, type Id, type Order } from '../server/records';
+import type { AppContext } from '../shell/AppContext';
+import { amount } from '../shell/priceBadge';
+import { dataRequest } from '../shell/request';
+import {
+  STATUS_CANCELED,
+  canCancel,
+  hasServiceCenter,
+  showsGarage,
+  statusLabel,
+  telHref,
+} from './bookingStatus';
+
+/** What one history card shows: each optional row is present only when it shows. */
+export interface HistoryCard {
+  orderId: Id | string;
+  title: string;
+  orderNo: string;
+  label?: string;
+  vehicle: string;
+  orderDate: string;
+  cashOnDelivery: boolean;
+  pickAndDrop: boolean;
+  total?: string;
+  serviceCenter: boolean;
+  garage?: { name: string; contactNumber: string; tel?: string };
+  cancel: boolean;
+}
+
+export function vehicleLine(order: Order): string {
+  return (order.vehicle?.modal?.name ?? '') + ', ' + (order.vehicle?.registration ?? '');
+}
+
+export function totalLine(order: Order): string | undefined {
+  const total = order.total;
+  return typeof total === 'number' && total > 0
+    ? 'Total Amount : Rs. ' + amount(total) + '/-'
+    : undefined;
+}
+
+/** The rows of a history card; cheap, so that a long list renders quickly. */
+export function historyCard(order: Order): HistoryCard {
+  const garage = order.garage;
+  return {
+    orderId: order.orderId,
+    title: order.serviceType?.title ?? '',
+    orderNo: 'Order No# ' + (order.orderNumber ?? ''),
+    label: statusLabel(order.status),
+    vehicle: vehicleLine(order),
+    orderDate: order.orderDate ?? '',
+    cashOnDelivery: order.paymentMode === 'COD',
+    pickAndDrop: order.pickAndDrop === true,
+    total: totalLine(order),
+    serviceCenter: hasServiceCenter(order.status),
+    garage:
+      garage != null && showsGarage(order)
+        ? {
+            name: garage.name ?? '',
+            contactNumber: garage.contactNumber ?? '',
+            tel: telHref(garage.contactNumber),
+          }
+        : undefined,
+    cancel: canCancel(order.status),
+  };
+}
+
+const ERROR_TITLE = 'Error!';
+
+/** The signed-in user's bookings, with details and cancellation. */
+export class OrderHistoryCtrl {
+  /** The list last loaded, in the server's order. */
+  history: Order[] | undefined = undefined;
+  notfound = false;
+  error = false;
+  refresh = false;
+  private readonly mobile: string;
+
+  constructor(private readonly ctx: AppContext) {
+    this.mobile = ctx.authService.getMobileNumber() ?? '';
+    makeAutoObservable(this, { ctx: false } as never);
+  }
+
+  enter(): void {
+    void this.load();
+  }
+
+  /** A pull-to-refresh load shows no loading indicator; its indicator stops at once. */
+  doRefresh(): void {
+    this.refresh = true;
+    void this.load();
+    this.refresh = false;
+  }
+
+  load(): Promise<void> {
+    return dataRequest(this.ctx, () => this.ctx.keltoService.loadServiceHistory(this.mobile), {
+      loading: !this.refresh,
+      success: (list) => {
+        this.history = Array.isArray(list) ? list : undefined;
+        this.notfound = this.history === undefined || this.history.length === 0;
+        this.error = false;
+      },
+      failure: () => {
+        this.error = true;
+      },
+    });
+  }
+
+  viewDetails(orderId: Id | string): void {
+    const id = toWholeNumber(orderId);
+    if (id === undefined) return;
+    this.ctx.keltoService.setBookingId(id);
+    this.ctx.nav.go('app.bookingdetail');
+  }
+
+  goToServiceOptions(): void {
+    this.ctx.nav.go('app.dashboard');
+  }
+
+  async cancelOrder(orderId: Id | string): Promise<void> {
+    const id = toWholeNumber(orderId);
+    if (id === undefined) return;
+    const { popups } = this.ctx;
+    const yes = await popups.confirm('Warning!', 'Are you sure you want to cancel this booking?');
+    if (!yes) return;
+    let done: Promise<void> | undefined;
+    await dataRequest(this.ctx, () => this.ctx.keltoService.cancelBooking(id), {
+      success: (reply) => {
+        if (reply?.success === true) {
+          // Only once the user has seen it, and on whatever list shows by then: a refresh may
+          // have replaced the list meanwhile.
+          done = popups
+            .alert(
+              'Canceled!',
+              'Your booking have been canceled. You will get a confirmation sms/email shortly.',
+              'Ok',
+            )
+            .then(() => this.markCanceled(id));
+        } else {
+          void popups.alert(
+            ERROR_TITLE,
+            'Oh! This booking can not be canceled now. If you have any query, please contact us.',
+            'Ok',
+          );
+        }
+      },
+      failure: () => {
+        void popups.alert(ERROR_TITLE, 'Oops! Something went wrong, please try again later.', 'Ok');
+      },
+    });
+    await done;
+  }
+
+  /** The first listed booking with this id shows as cancelled; the list is not loaded again. */
+  markCanceled(orderId: Id): void {
+    const order = this.history?.find((o) => sameId(o.orderId, orderId));
+    if (order) order.status = STATUS_CANCELED;
+  }
+}
