@@ -24,6 +24,7 @@ export default defineConfig(() => ({
     assetsInlineLimit: 0,
   },
   test: {
+    name: 'app',
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
   },
