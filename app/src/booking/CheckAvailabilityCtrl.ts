@@ -1,0 +1,52 @@
+import { makeAutoObservable } from 'mobx';
+import { Field, Form } from '../platform/toolkit/Field';
+import type { AppContext } from '../shell/AppContext';
+import { dataRequest } from '../shell/request';
+
+/** Without pick-and-drop: the pincode where the vehicle is brought in, checked with the server. */
+export class CheckAvailabilityCtrl {
+  readonly record: { pincode?: number } = {};
+  readonly pincode: Field;
+  readonly form: Form;
+
+  constructor(private readonly ctx: AppContext) {
+    this.pincode = Field.of(this.record, 'pincode', 'number', {
+      required: true,
+      minLength: 6,
+      maxLength: 6,
+    });
+    this.form = new Form({ pincode: this.pincode });
+    makeAutoObservable<CheckAvailabilityCtrl, 'ctx'>(this, {
+      ctx: false,
+      record: false,
+      pincode: false,
+      form: false,
+    });
+  }
+
+  get showHint(): boolean {
+    return this.form.hintWhenTouched('pincode');
+  }
+
+  checkAvailability(): void {
+    const pincode = this.pincode.value;
+    if (!this.form.valid || typeof pincode !== 'number') return;
+    const { addressService, popups, nav } = this.ctx;
+    void dataRequest(this.ctx, () => addressService.checkAvailability(pincode), {
+      success: (reply) => {
+        if (reply?.success === true) {
+          addressService.setDefaultPincode(pincode);
+          nav.go('app.paymentoptions');
+        } else {
+          void popups.alert(
+            'Info',
+            'Currently we do not serve at your location. Sorry for inconvenience.',
+          );
+        }
+      },
+      failure: () => {
+        void popups.alert('Error!', 'Oops! Something went wrong, please try again later.');
+      },
+    });
+  }
+}

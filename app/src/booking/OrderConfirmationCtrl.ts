@@ -1,0 +1,44 @@
+import { makeAutoObservable, observable } from 'mobx';
+import type { Order } from '../server/records';
+import type { AppContext } from '../shell/AppContext';
+import { pickAndDropBadge, priceBadge, serviceChargeBadge, type Badge } from '../shell/priceBadge';
+
+/** The booking as the server stored it; going back from here leads to the dashboard. */
+export class OrderConfirmationCtrl {
+  order: Order | undefined = undefined;
+
+  constructor(private readonly ctx: AppContext) {
+    makeAutoObservable<OrderConfirmationCtrl, 'ctx'>(this, { ctx: false, order: observable.ref });
+  }
+
+  enter(): void {
+    const { keltoService, nav } = this.ctx;
+    this.order = keltoService.getOrderDetail();
+    const home = nav.stack.find((entry) => entry.route.name === 'app.dashboard');
+    if (home !== undefined) nav.setBackView(home);
+  }
+
+  get engineOilBadge(): Badge | undefined {
+    return priceBadge(this.order?.engineOil);
+  }
+
+  get serviceChargeBadge(): Badge | undefined {
+    return serviceChargeBadge(this.order?.serviceCharge);
+  }
+
+  get pickAndDropBadge(): Badge | undefined {
+    return pickAndDropBadge(this.order?.pickAndDropCharge);
+  }
+
+  /** The pick-up address after its landmark: "12 MI Road, Jaipur - 302001 (Rajasthan)". */
+  get addressLine(): string {
+    const a = this.order?.address;
+    if (a === undefined) return '';
+    return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${a.state?.name ?? ''})`;
+  }
+
+  viewAllOrders(): void {
+    this.ctx.sharer.setOrigin('neworder');
+    this.ctx.nav.go('app.orderhistory');
+  }
+}

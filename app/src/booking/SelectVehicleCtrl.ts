@@ -1,0 +1,46 @@
+import { makeAutoObservable, observable } from 'mobx';
+import type { Id, Vehicle } from '../server/records';
+import type { AppContext } from '../shell/AppContext';
+import { dataRequest } from '../shell/request';
+
+/** The user's vehicles, asked for again at every entry; a tap chooses the booking's vehicle. */
+export class SelectVehicleCtrl {
+  vehicles: Vehicle[] = [];
+  error = false;
+  mobile: string | undefined = undefined;
+
+  constructor(private readonly ctx: AppContext) {
+    makeAutoObservable<SelectVehicleCtrl, 'ctx'>(this, { ctx: false, vehicles: observable.ref });
+  }
+
+  enter(): void {
+    const { authService, keltoService, vehicleService } = this.ctx;
+    this.vehicles = [];
+    this.error = false;
+    this.mobile = authService.getMobileNumber();
+    keltoService.resetServiceRequestModel();
+    void dataRequest(this.ctx, () => vehicleService.loadVehicles(this.mobile ?? ''), {
+      success: () => {
+        const list = vehicleService.getVehicles();
+        this.vehicles = list ?? [];
+        if (list === undefined || list.length === 0) this.error = true;
+      },
+      failure: () => {
+        // A failed load looks like an empty list; the add button stays usable.
+        this.error = true;
+      },
+    });
+  }
+
+  /** The components of another vehicle's cart must not be reused, so they are dropped first. */
+  select(id: Id): void {
+    this.ctx.keltoService.resetData();
+    this.ctx.vehicleService.selectVehicle(id);
+    this.ctx.nav.go('app.servicecart');
+  }
+
+  /** The origin is still "service", so a vehicle added from here leads straight to the cart. */
+  addVehicle(): void {
+    this.ctx.nav.go('app.vehiclebrands');
+  }
+}
