@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Order } from '../server/records';
 import { flush, type FakeServer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
 import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
