@@ -136,12 +136,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .status(404)
-      .send({
-        error: 'Not Found',
-        message: `Nothing at ${request.method} ${request.url.split('?')[0]}.`,
-      }),
+    reply.status(404).send({
+      error: 'Not Found',
+      message: `Nothing at ${request.method} ${request.url.split('?')[0]}.`,
+    }),
   );
 
   await app.register(

@@ -124,17 +124,39 @@ export class Orders {
   add(o: NewOrder): OrderRow {
     return this.db.transaction(() => {
       const { id } = this.s.nextId.get() as { id: number };
+      const row: OrderRow = {
+        id,
+        order_number: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
+        user_id: o.userId,
+        service_id: o.serviceId,
+        status: o.status,
+        created_at: o.createdAt,
+        payment_mode: o.paymentMode,
+        pick_and_drop: o.pickAndDrop ? 1 : 0,
+        total: o.total,
+        vehicle_id: o.vehicleId,
+        vehicle_title: o.vehicleTitle,
+        vehicle_registration: o.vehicleRegistration,
+        model_id: o.modelId,
+        engine_oil: o.engineOil ? JSON.stringify(o.engineOil) : null,
+        items: JSON.stringify(o.items),
+        service_charge: JSON.stringify(o.serviceCharge),
+        pick_and_drop_charge: o.pickAndDropCharge,
+        address: o.address ? JSON.stringify(o.address) : null,
+        pincode: o.pincode,
+        garage_id: null,
+      };
       this.s.insert.run({
         ...o,
         id,
-        orderNumber: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
-        pickAndDrop: o.pickAndDrop ? 1 : 0,
-        engineOil: o.engineOil ? JSON.stringify(o.engineOil) : null,
-        items: JSON.stringify(o.items),
-        serviceCharge: JSON.stringify(o.serviceCharge),
-        address: o.address ? JSON.stringify(o.address) : null,
+        orderNumber: row.order_number,
+        pickAndDrop: row.pick_and_drop,
+        engineOil: row.engine_oil,
+        items: row.items,
+        serviceCharge: row.service_charge,
+        address: row.address,
       });
-      return this.getAny(id) as OrderRow;
+      return row;
     })();
   }
 

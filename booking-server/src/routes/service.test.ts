@@ -6,6 +6,7 @@ interface Item {
   name: string;
   price: number;
   mrp: number;
+  description: string;
   mandatory: boolean;
   selected: boolean;
 }
@@ -138,10 +139,7 @@ describe('booking', () => {
   });
 
   it.each([
-    [
-      'an item of another service',
-      async () => ({ items: [{ id: 999999, selected: true }] }),
-    ],
+    ['an item of another service', async () => ({ items: [{ id: 999999, selected: true }] })],
     ['no engine oil for a periodic service', async () => ({ engineOil: { id: 0 } })],
     ['a pincode that is not served', async () => ({ address: { id: 0, pincode: 110001 } })],
     ['no pincode without pick-and-drop', async () => ({ address: { id: 0 } })],

@@ -161,11 +161,14 @@ describe('sign-in', () => {
   it('answers 106 for an unverified mobile with the right password, and sends a code', async () => {
     const mobile = nextMobile();
     await server.signUp(mobile);
-    const before = await server.lastCode(mobile);
+    const sent = async () =>
+      ((await server.call('GET', `/dev/outbox/${mobile}`)).json.messages as unknown[]).length;
+    const before = await sent();
     const reply = await server.call('POST', '/rest/user/signin', {
       body: { mobile, password: 'secret123' },
     });
     expect(reply.json).toMatchObject({ success: false, statusCode: 106 });
+    expect(await sent()).toBe(before + 1);
     const verify = await server.call('POST', '/rest/user/verifyotp', {
       body: { otp: await server.lastCode(mobile), mobile },
     });

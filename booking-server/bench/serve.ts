@@ -1,0 +1,33 @@
+/**
+ * The servers under test, in a process of their own so the load generator does not share their
+ * thread: the booking server on a temporary database and a bare Fastify route. Prints the ports
+ * as one JSON line, then serves until it is stopped.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { buildServer } from '../src/server';
+
+const dir = mkdtempSync(join(tmpdir(), 'kelto-bench-'));
+const app = await buildServer({
+  dbPath: join(dir, 'bench.db'),
+  devOutbox: true,
+  print: () => {},
+  appDir: dir,
+});
+const bare = Fastify({ logger: false });
+bare.get('/', () => ({ hello: 'world' }));
+await app.listen({ host: '127.0.0.1', port: 0 });
+await bare.listen({ host: '127.0.0.1', port: 0 });
+const port = (server: typeof app) => (server.server.address() as { port: number }).port;
+console.log(JSON.stringify({ app: port(app), bare: port(bare) }));
+
+async function stop(): Promise<void> {
+  await app.close();
+  await bare.close();
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(0);
+}
+process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => void stop());
