@@ -2,6 +2,7 @@ import type { ServiceComponents } from '../../server/records';
 import { flush, type FakeServer } from '../../testing/FakeServer';
 import { createTestApp, TEST_USER, type TestApp } from '../../testing/testApp';
 import type { SelectVehicleCtrl } from '../SelectVehicleCtrl';
+import type { ServiceCartCtrl } from '../ServiceCartCtrl';
 import type { ServiceOptionCtrl } from '../ServiceOptionCtrl';
 import { COMPONENTS, SERVICES, VEHICLES } from './fixtures';
 
@@ -44,5 +45,13 @@ export async function intoCart(t: TestApp, serviceId = 1): Promise<void> {
   t.ctrl<ServiceOptionCtrl>().fnServiceRequest(serviceId);
   await flush();
   t.ctrl<SelectVehicleCtrl>().select(11);
+  await flush();
+}
+
+/** Ticks pick-and-drop or not in the cart, then Next: into the select-address or availability screen. */
+export async function throughCart(t: TestApp, pickdrop: boolean): Promise<void> {
+  const cart = t.ctrl<ServiceCartCtrl>();
+  cart.setPickDrop(pickdrop);
+  cart.goToPayment();
   await flush();
 }

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../testing/testApp';
+import { flush, type Answer } from '../testing/FakeServer';
+import type { CheckAvailabilityCtrl } from './CheckAvailabilityCtrl';
+import type { PaymentOptionsCtrl } from './PaymentOptionsCtrl';
+import type { SelectAddressCtrl } from './SelectAddressCtrl';
+import { ADDRESSES, BOOKED, ORDER } from './testing/fixtures';
+import { MOBILE, onCart, throughCart } from './testing/bookingRoad';
+
+async function toPayment(pickdrop: boolean, book: Answer): Promise<TestApp> {
+  const t = await onCart({
+    script: (s) => {
+      s.reply('GET', '/address/getAll/' + MOBILE, ADDRESSES());
+      s.reply('GET', '/address/checkavailablity/302001', { success: true });
+      s.on('POST', '/service/book', book);
+    },
+  });
+  await throughCart(t, pickdrop);
+  if (pickdrop) {
+    t.ctrl<SelectAddressCtrl>().select(45);
+  } else {
+    t.ctrl<CheckAvailabilityCtrl>().pincode.input('302001');
+    t.ctrl<CheckAvailabilityCtrl>().checkAvailability();
+  }
+  await flush();
+  return t;
+}
+
+const screen = (t: { ctrl<T>(): T }) => t.ctrl<PaymentOptionsCtrl>();
+
+describe('payment options', () => {
+  it('offers cash on delivery only', async () => {
+    const t = await toPayment(true, { status: 200, body: BOOKED() });
+    const ctrl = screen(t);
+    expect(ctrl.paymentMethod).toBe('COD');
+    expect(ctrl.options.map((o) => [o.value, o.selectable])).toEqual([
+      ['CC', false],
+      ['DC', false],
+      ['NB', false],
+      ['COD', true],
+    ]);
+    ctrl.choose('CC');
+    expect(ctrl.paymentMethod).toBe('COD');
+  });
+
+  it('books with the tapped address and the device id, then shows the stored booking', async () => {
+    const order = ORDER();
+    const t = await toPayment(true, { status: 200, body: BOOKED(order) });
+    screen(t).bookNow();
+    await flush();
+    const sent = t.server.last();
+    expect([sent.method, sent.path]).toEqual(['POST', '/service/book']);
+    expect(sent.body).toBe(
+      JSON.stringify({
+        user: { mobile: MOBILE },
+        serviceType: { id: 1 },
+        vehicle: { id: 11 },
+        pickAndDrop: true,
+        address: { id: 45, pincode: 0 },
+        engineOil: { id: 801 },
+        items: [
+          { id: 101, selected: true },
+          { id: 103, selected: true },
+        ],
+        macAddress: t.ctx.globals.device?.uuid,
+      }),
+    );
+    expect(t.ctx.globals.device?.uuid).toBeTruthy();
+    expect(t.ctx.keltoService.getOrderDetail()).toEqual(order);
+    expect(t.route()).toBe('app.orderconfirmation');
+  });
+
+  it('without pick-and-drop books at the pincode that passed the check', async () => {
+    const t = await toPayment(false, { status: 200, body: BOOKED() });
+    screen(t).bookNow();
+    await flush();
+    const body = JSON.parse(t.server.last().body ?? '{}') as {
+      address: unknown;
+      pickAndDrop: boolean;
+    };
+    expect(body.pickAndDrop).toBe(false);
+    expect(body.address).toEqual({ id: 0, pincode: 302001 });
+    expect(t.route()).toBe('app.orderconfirmation');
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'refused',
+      { status: 200, body: { success: false, statusCode: 101 } },
+      'We are fixing a temporary glitch. Please try again later.',
+    ],
+    ['failed', { status: 500 }, 'Oops! Unable to complete your request, please try again later.'],
+    ['unanswered', 'no-reply', 'Oops! Unable to complete your request, please try again later.'],
+  ])(
+    'a %s booking stays with the same request, and Book Now sends it again',
+    async (_, answer, body) => {
+      const t = await toPayment(true, answer);
+      screen(t).bookNow();
+      await flush();
+      expect(t.popup()).toEqual({ title: 'Error!', body, buttons: ['OK'] });
+      await t.answer();
+      expect(t.route()).toBe('app.paymentoptions');
+      expect(t.ctx.keltoService.getOrderDetail()).toBeUndefined();
+      const first = t.server.last().body;
+      expect(t.ctx.keltoService.getServiceRequestModel().items).toHaveLength(2);
+
+      screen(t).bookNow();
+      await flush();
+      expect(t.server.paths().filter((p) => p === 'POST /service/book')).toHaveLength(2);
+      expect(t.server.last().body).toBe(first);
+    },
+  );
+});
