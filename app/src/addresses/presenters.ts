@@ -1,8 +1,10 @@
 import type { PresenterTable } from '../shell/presenters';
+import { AddAddressCtrl } from './AddAddressCtrl';
+import { AddressCtrl } from './AddressCtrl';
+import { ServiceAvailabilityCtrl } from './ServiceAvailabilityCtrl';
 
-// Screens still to be built show their title alone.
 export const addressPresenters: PresenterTable = {
-  AddressCtrl: () => ({}),
-  AddAddressCtrl: () => ({}),
-  ServiceAvailabilityCtrl: () => ({}),
+  AddressCtrl: (ctx) => new AddressCtrl(ctx),
+  AddAddressCtrl: (ctx) => new AddAddressCtrl(ctx),
+  ServiceAvailabilityCtrl: (ctx) => new ServiceAvailabilityCtrl(ctx),
 };

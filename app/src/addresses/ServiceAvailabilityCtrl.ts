@@ -1,0 +1,45 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { Field } from '../platform/toolkit/Field';
+import type { AppContext } from '../shell/AppContext';
+import { dataRequest } from '../shell/request';
+
+/** Whether the service reaches a pincode; it never sets the checkout's default pincode. */
+export class ServiceAvailabilityCtrl {
+  readonly record: { pincode?: number };
+  readonly pincode: Field;
+
+  constructor(private readonly ctx: AppContext) {
+    this.record = observable<{ pincode?: number }>({ pincode: undefined });
+    this.pincode = Field.of(this.record, 'pincode', 'number', {
+      required: true,
+      minLength: 6,
+      maxLength: 6,
+    });
+    makeAutoObservable(this, { ctx: false, record: false, pincode: false } as never);
+  }
+
+  get showHint(): boolean {
+    return !this.pincode.valid && this.pincode.touched;
+  }
+
+  check(): Promise<void> {
+    const pincode = this.record.pincode;
+    if (!this.pincode.valid || pincode === undefined) return Promise.resolve();
+    const { ctx } = this;
+    return dataRequest(ctx, () => ctx.addressService.checkAvailability(pincode), {
+      success: (reply) => {
+        if (reply?.success === true) {
+          ctx.overlay.toast('Kelto car service is available at your location.');
+        } else {
+          void ctx.popups.alert(
+            'Info',
+            'Currently we do not serve at your location. Sorry for inconvenience.',
+          );
+        }
+      },
+      failure: () => {
+        void ctx.popups.alert('Error!', 'Oops! Something went wrong, please try again later.');
+      },
+    });
+  }
+}
