@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, TEST_USER } from '../testing/testApp';
+import { createTestApp, TEST_USER, type TestAppOptions } from '../testing/testApp';
 import type { VerifyMobileCtrl } from './VerifyMobileCtrl';
 
 const PENDING = { mobile: '9876543210', password: 'secret1' };
 
-async function verifyScreen(script: Parameters<typeof createTestApp>[0]['script'] = () => {}) {
+async function verifyScreen(script: TestAppOptions['script'] = () => {}) {
   const t = await createTestApp({ ready: true, start: '/app/welcome', script });
   await t.go('app.signin');
   t.ctx.globals.user = PENDING;
