@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import type { AddAddressCtrl } from '../addresses/AddAddressCtrl';
+import { Button, Card, Content } from '../platform/toolkit/views';
+import { AddressForm } from './addressForm';
+import './addresses.css';
+
+export default observer(function AddAddress({ ctrl }: { ctrl: AddAddressCtrl }) {
+  return (
+    <Content className="k-addaddress">
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void ctrl.save();
+        }}
+      >
+        <Card>
+          <AddressForm
+            form={ctrl.form}
+            record={ctrl.record}
+            showHint={(name) => ctrl.showHint(name)}
+            onActive={(active) => ctrl.setActive(active)}
+          />
+        </Card>
+        <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+          Save Address
+        </Button>
+      </form>
+    </Content>
+  );
+});

@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import type { AddressCtrl } from '../addresses/AddressCtrl';
+import { Button, Card, Content, Fab, InfoPanel, Sheet } from '../platform/toolkit/views';
+import { AddressForm } from './addressForm';
+import './addresses.css';
+
+export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
+  const { form, record } = ctrl;
+  return (
+    <>
+      <Content className="k-addresses">
+        {ctrl.addresses.map((a, i) => (
+          <Card key={a.id ?? `card-${i}`} className="k-address-card">
+            <h2>{a.name}</h2>
+            <p>{a.address}</p>
+            <p>{`${a.city} - ${a.pincode}`}</p>
+            {a.state?.name && <p>{a.state.name}</p>}
+            <div className="k-address-actions">
+              <Button kind="outline" icon="trash" onClick={() => void ctrl.remove(a)}>
+                Remove
+              </Button>
+              <Button kind="outline" icon="edit" onClick={() => ctrl.edit(a.id)}>
+                Edit
+              </Button>
+            </div>
+          </Card>
+        ))}
+        {ctrl.error && (
+          <InfoPanel
+            icon="location"
+            text="Addresses will be shown here, when they are added."
+            button={{ label: 'Add a new address', onClick: () => ctrl.add() }}
+          />
+        )}
+      </Content>
+      <Fab onClick={() => ctrl.add()} />
+      <Sheet panel={ctrl.sheet} onClose={() => ctrl.closeSheet()}>
+        {form && record && (
+          <form
+            noValidate
+            className="k-address-sheet"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void ctrl.save();
+            }}
+          >
+            <section className="k-card">
+              <AddressForm
+                form={form}
+                record={record}
+                showHint={(name) => ctrl.showHint(name)}
+                onActive={(active) => ctrl.setActive(active)}
+              />
+            </section>
+            <Button type="submit" className="k-btn-block">
+              Update Address
+            </Button>
+          </form>
+        )}
+      </Sheet>
+    </>
+  );
+});

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import type { Field, Form } from '../platform/toolkit/Field';
+import type { Address } from '../server/records';
+import { COUNTRIES, regionOptions, STATES, type AddressFieldName } from '../addresses/addressForm';
+import { Picker, TextField, TickBox } from '../platform/toolkit/views';
+import './addresses.css';
+
+const STATE_OPTIONS = regionOptions(STATES);
+const COUNTRY_OPTIONS = regionOptions(COUNTRIES);
+
+/** The address form of the add screen and of the edit sheet, over the record it edits. */
+export const AddressForm = observer(function AddressForm({
+  form,
+  record,
+  showHint,
+  onActive,
+}: {
+  form: Form;
+  record: Address;
+  showHint: (name: AddressFieldName) => boolean;
+  onActive: (active: boolean) => void;
+}) {
+  const field = (name: AddressFieldName) => form.fields[name] as Field;
+  return (
+    <div className="k-address-form">
+      <TextField
+        field={field('name')}
+        type="text"
+        placeholder="Enter name"
+        hint="Name is required. 3-30 characters required."
+        showHint={showHint('name')}
+      />
+      <TextField
+        field={field('landmark')}
+        type="text"
+        placeholder="Enter landmark"
+        hint="Maximum 50 characters required."
+        showHint={showHint('landmark')}
+      />
+      <TextField
+        field={field('address')}
+        type="text"
+        multiline
+        placeholder="Enter address"
+        hint="Address is required. 3-200 characters required."
+        showHint={showHint('address')}
+      />
+      <TextField
+        field={field('city')}
+        type="text"
+        placeholder="Enter city"
+        hint="City is required. 2-60 characters required."
+        showHint={showHint('city')}
+      />
+      <TextField
+        field={field('pincode')}
+        type="number"
+        inputMode="numeric"
+        placeholder="Enter pincode"
+        hint="Pincode is required. Only number allowed."
+        showHint={showHint('pincode')}
+      />
+      <div className="k-address-regions">
+        <Picker
+          label="State"
+          field={field('state')}
+          options={STATE_OPTIONS}
+          hint="Select a state."
+          showHint={showHint('state')}
+        />
+        <Picker
+          label="Country"
+          field={field('country')}
+          options={COUNTRY_OPTIONS}
+          hint="Select a country."
+          showHint={showHint('country')}
+        />
+      </div>
+      <TickBox label="Make it a default address" checked={record.active} onChange={onActive} />
+    </div>
+  );
+});

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import type { AddVehicleCtrl } from '../vehicles/AddVehicleCtrl';
+import { Button, Card, Content, TextField } from '../platform/toolkit/views';
+import './vehicles.css';
+
+export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) {
+  return (
+    <Content className="k-addvehicle">
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void ctrl.addVehicle();
+        }}
+      >
+        <Card>
+          <TextField
+            field={ctrl.field('title')}
+            type="text"
+            placeholder="eg. My Car/Wife's Car'"
+            hint="Enter a valid title. Maximum 20 characters allowed."
+            showHint={ctrl.showHint('title')}
+          />
+          <TextField
+            field={ctrl.field('make')}
+            type="number"
+            inputMode="numeric"
+            placeholder="eg. 2014"
+            hint="Enter a valid year."
+            showHint={ctrl.showHint('make')}
+          />
+          <TextField
+            field={ctrl.field('registration')}
+            type="text"
+            placeholder="eg. RJ 14 AB 1234 "
+            hint="Enter valid registration number."
+            showHint={ctrl.showHint('registration')}
+          />
+        </Card>
+        <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+          Add Vehicle
+        </Button>
+      </form>
+    </Content>
+  );
+});

@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import type { ServiceAvailabilityCtrl } from '../addresses/ServiceAvailabilityCtrl';
+import { Button, Card, Content, Icon, TextField } from '../platform/toolkit/views';
+import './addresses.css';
+
+export default observer(function ServiceAvailability({ ctrl }: { ctrl: ServiceAvailabilityCtrl }) {
+  return (
+    <Content className="k-availability">
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void ctrl.check();
+        }}
+      >
+        <Card>
+          <div className="k-availability-icon">
+            <Icon name="location" />
+          </div>
+          <TextField
+            field={ctrl.pincode}
+            type="number"
+            inputMode="numeric"
+            placeholder="Enter your pincode"
+            hint="Pincode is required. Only number allowed."
+            showHint={ctrl.showHint}
+          />
+          <Button type="submit" className="k-btn-block" disabled={!ctrl.pincode.valid}>
+            Check Availability
+          </Button>
+        </Card>
+      </form>
+    </Content>
+  );
+});

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import type { VehicleBrandsCtrl } from '../vehicles/VehicleBrandsCtrl';
+import { Content, Icon, InfoPanel, Item, List, Sheet } from '../platform/toolkit/views';
+import './vehicles.css';
+
+const OOPS = 'Oops something went wrong. Please try again.';
+
+export default observer(function VehicleBrands({ ctrl }: { ctrl: VehicleBrandsCtrl }) {
+  const { brands, fuels } = ctrl;
+  return (
+    <>
+      <Content className="k-brands">
+        {ctrl.error && <InfoPanel icon="alert" text={OOPS} />}
+        {brands && brands.length > 0 && (
+          <List>
+            {brands.map((b) => (
+              <Item
+                key={b.id}
+                thumbnail={b.image}
+                title={b.name}
+                lines={b.description ? [b.description] : undefined}
+                arrow
+                onClick={() => ctrl.selectBrand(b)}
+              />
+            ))}
+          </List>
+        )}
+      </Content>
+      <Sheet panel={ctrl.fuelSheet} onClose={() => ctrl.closeFuelSheet()}>
+        {ctrl.fuelError && <InfoPanel icon="alert" text={OOPS} />}
+        {fuels && fuels.length > 0 && (
+          <List className="k-fuels">
+            {fuels.map((f) => (
+              <Item
+                key={f.id}
+                avatar={<Icon name="fuel" className="k-row-icon" />}
+                title={f.name}
+                arrow
+                onClick={() => ctrl.selectFuel(f)}
+              />
+            ))}
+          </List>
+        )}
+      </Sheet>
+    </>
+  );
+});

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import type { VehicleModalsCtrl } from '../vehicles/VehicleModalsCtrl';
+import { Content, Icon, InfoPanel, Item, List } from '../platform/toolkit/views';
+import './vehicles.css';
+
+export default observer(function VehicleModals({ ctrl }: { ctrl: VehicleModalsCtrl }) {
+  const { modals } = ctrl;
+  return (
+    <Content className="k-modals">
+      {ctrl.error && <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />}
+      {modals && modals.length > 0 && (
+        <List>
+          {modals.map((m) => (
+            <Item
+              key={m.id}
+              avatar={<Icon name="car" className="k-row-icon" />}
+              title={m.name}
+              arrow
+              onClick={() => ctrl.selectModal(m)}
+            />
+          ))}
+        </List>
+      )}
+    </Content>
+  );
+});

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import type { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
+import {
+  Button,
+  Content,
+  Fab,
+  InfoPanel,
+  Item,
+  List,
+  PullToRefresh,
+} from '../platform/toolkit/views';
+import './vehicles.css';
+
+export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
+  return (
+    <>
+      <Content className="k-vehicles">
+        <PullToRefresh onRefresh={() => ctrl.doRefresh()}>
+          {ctrl.vehicles.length > 0 && (
+            <List>
+              {ctrl.vehicles.map((v, i) => (
+                <Item
+                  key={v.id ?? `row-${i}`}
+                  className="k-vehicle-row"
+                  thumbnail={v.modal?.thumbnil}
+                  title={v.title}
+                  lines={[v.modal?.name, v.registration]}
+                  end={
+                    <Button
+                      kind="small"
+                      icon="trash"
+                      label="Remove"
+                      className="k-vehicle-remove"
+                      onClick={() => void ctrl.remove(v)}
+                    />
+                  }
+                />
+              ))}
+            </List>
+          )}
+          {ctrl.error && (
+            <InfoPanel icon="car" text="Vehicles will be shown here, when they are added." />
+          )}
+        </PullToRefresh>
+      </Content>
+      <Fab onClick={() => ctrl.add()} />
+    </>
+  );
+});
