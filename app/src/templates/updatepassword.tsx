@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import type { FormEvent } from 'react';
+import type { UpdatePasswordCtrl } from '../account/UpdatePasswordCtrl';
+import { Button, Content, Icon, TextField } from '../platform/toolkit/views';
+import './account.css';
+
+export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePasswordCtrl }) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void ctrl.updatepassword();
+  };
+  return (
+    <Content>
+      <div className="k-account">
+        <div className="k-account-icon">
+          <Icon name="gear" />
+        </div>
+        <form className="k-account-form" noValidate onSubmit={submit}>
+          <TextField
+            field={ctrl.passwordField}
+            type="password"
+            placeholder="Enter new password"
+            autoComplete="new-password"
+          />
+          <Button type="submit" className="k-account-submit">
+            Reset Password
+          </Button>
+        </form>
+      </div>
+    </Content>
+  );
+});
