@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import type { FormEvent } from 'react';
+import type { CheckAvailabilityCtrl } from '../booking/CheckAvailabilityCtrl';
+import { Button, Card, Content, Icon, TextField } from '../platform/toolkit/views';
+import './booking.css';
+
+export default observer(function CheckAvailability({ ctrl }: { ctrl: CheckAvailabilityCtrl }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    ctrl.checkAvailability();
+  };
+  return (
+    <Content>
+      <Card className="kb-check">
+        <Icon name="location" className="kb-check-icon" />
+        <form onSubmit={submit} noValidate>
+          <TextField
+            field={ctrl.pincode}
+            placeholder="Enter your pincode"
+            type="number"
+            inputMode="numeric"
+            hint="Pincode is required. Only number allowed."
+            showHint={ctrl.showHint}
+          />
+          <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+            Check Availability
+          </Button>
+        </form>
+      </Card>
+    </Content>
+  );
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import type { SelectVehicleCtrl } from '../booking/SelectVehicleCtrl';
+import { Content, Fab, InfoPanel, Item, List } from '../platform/toolkit/views';
+import './booking.css';
+
+export default observer(function ChoseVehicle({ ctrl }: { ctrl: SelectVehicleCtrl }) {
+  return (
+    <>
+      <Content>
+        {ctrl.vehicles.length > 0 && (
+          <List>
+            {ctrl.vehicles.map((vehicle, i) => (
+              <Item
+                key={vehicle.id ?? 'v' + i}
+                onClick={() => vehicle.id !== undefined && ctrl.select(vehicle.id)}
+                thumbnail={vehicle.modal?.thumbnil ?? ''}
+                title={vehicle.title}
+                lines={[vehicle.modal?.name, vehicle.registration]}
+                arrow
+              />
+            ))}
+          </List>
+        )}
+        {ctrl.error && (
+          <InfoPanel icon="car" text="Vehicles will be shown here, when they are added." />
+        )}
+      </Content>
+      <Fab onClick={() => ctrl.addVehicle()} />
+    </>
+  );
+});

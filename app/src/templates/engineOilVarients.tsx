@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import type { ServiceCartCtrl } from '../booking/ServiceCartCtrl';
+import { Item, List, Popover, PriceBadge } from '../platform/toolkit/views';
+import { priceBadge } from '../shell/priceBadge';
+
+/** The variant popover of the service cart, opened where the brand popover was. */
+export default observer(function EngineOilVarients({ ctrl }: { ctrl: ServiceCartCtrl }) {
+  return (
+    <Popover panel={ctrl.varientPopover}>
+      <List className="kb-popover-list">
+        {(ctrl.varients ?? []).map((variant) => (
+          <Item
+            key={variant.id}
+            onClick={() => ctrl.selectVarient(variant.id)}
+            title={
+              <span className="kb-line">
+                <span>{variant.name}</span>
+                <PriceBadge className="kb-note" badge={priceBadge(variant)} />
+              </span>
+            }
+            lines={
+              variant.recommended === true ? [<span className="kb-tag">#Recommended</span>] : []
+            }
+          />
+        ))}
+      </List>
+    </Popover>
+  );
+});

@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { OrderConfirmationCtrl } from '../booking/OrderConfirmationCtrl';
+import icon from '../img/icon.png';
+import { Button, Card, Content, Icon, LazyImage, PriceBadge } from '../platform/toolkit/views';
+import { priceBadge, type Badge } from '../shell/priceBadge';
+import './booking.css';
+
+function Line({ children, badge }: { children: ReactNode; badge: Badge | undefined }) {
+  return (
+    <li className="kb-order-line">
+      <Icon name="tick" className="kb-tick-mark" />
+      <span className="kb-order-name">{children}</span>
+      <PriceBadge badge={badge} />
+    </li>
+  );
+}
+
+export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfirmationCtrl }) {
+  const order = ctrl.order;
+  return (
+    <Content className="kb-with-footer">
+      <p className="kb-placed">
+        Your service request have been placed successfully. You will be notified for further udpates
+        via sms/email.
+      </p>
+      {order !== undefined && (
+        <Card className="kb-order">
+          <div className="kb-order-head">
+            <img className="kb-avatar" src={icon} alt="" width={48} height={48} />
+            <div>
+              <h2 className="kb-order-title">{order.serviceType?.title}</h2>
+              <p className="kb-order-number">{'Order No# ' + (order.orderNumber ?? '')}</p>
+            </div>
+          </div>
+          <figure className="kb-vehicle">
+            <LazyImage
+              className="kb-vehicle-img"
+              src={order.vehicle?.modal?.image}
+              alt={order.vehicle?.modal?.name ?? ''}
+              width={640}
+              height={360}
+            />
+            <figcaption className="kb-registration">{order.vehicle?.registration}</figcaption>
+          </figure>
+          <p className="kb-order-details">
+            <Icon name="cart" />
+            <b>Order Details</b>
+          </p>
+          <ul className="kb-order-lines">
+            {order.engineOil !== undefined && (
+              <Line badge={ctrl.engineOilBadge}>
+                Engine Oil
+                <br />
+                <span className="kb-muted">
+                  {(order.engineOil.brand ?? '') + ', ' + (order.engineOil.name ?? '')}
+                </span>
+              </Line>
+            )}
+            {(order.items ?? []).map((item, i) => (
+              <Line key={i} badge={priceBadge(item)}>
+                {item.name}
+              </Line>
+            ))}
+            {order.serviceCharge !== undefined && (
+              <Line badge={ctrl.serviceChargeBadge}>{order.serviceCharge.name}</Line>
+            )}
+            {order.pickAndDrop === true && (
+              <Line badge={ctrl.pickAndDropBadge}>Pick &amp; Drop</Line>
+            )}
+          </ul>
+          {order.pickAndDrop === true && (
+            <div className="kb-pickup">
+              <p className="kb-pickup-head">
+                <Icon name="location" />
+                <b>Pick &amp; Drop Address</b>
+              </p>
+              {order.address?.landmark ? <p>{order.address.landmark}</p> : null}
+              <p>{ctrl.addressLine}</p>
+            </div>
+          )}
+        </Card>
+      )}
+      <div className="kb-footer">
+        <Button className="k-btn-block" icon="list" onClick={() => ctrl.viewAllOrders()}>
+          View all Orders
+        </Button>
+      </div>
+    </Content>
+  );
+});

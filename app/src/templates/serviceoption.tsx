@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import type { ServiceOptionCtrl } from '../booking/ServiceOptionCtrl';
+import icon from '../img/icon.png';
+import banner from '../img/service.png';
+import { Content, InfoPanel, Item, List } from '../platform/toolkit/views';
+import './booking.css';
+
+export default observer(function ServiceOption({ ctrl }: { ctrl: ServiceOptionCtrl }) {
+  return (
+    <Content className="kb-dashboard">
+      <img className="kb-banner" src={banner} alt="" width={750} height={300} />
+      {ctrl.services !== undefined && ctrl.services.length > 0 && (
+        <List className="kb-services">
+          {ctrl.services.map((service) => (
+            <Item
+              key={service.id}
+              onClick={() => ctrl.fnServiceRequest(service.id)}
+              avatar={<img className="kb-avatar" src={icon} alt="" width={48} height={48} />}
+              title={service.title}
+              lines={[service.description]}
+              arrow
+            />
+          ))}
+        </List>
+      )}
+      {ctrl.error && <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />}
+    </Content>
+  );
+});
