@@ -106,14 +106,15 @@ export class Navigator<R extends RouteDef = RouteDef> {
   go(name: string, options: GoOptions = {}): void {
     const target = this.admit(name);
     if (!target) return;
-    const leaving = options.root ? [...this.stack] : this.stack.slice(-1);
+    // Only the current screen is left now: those behind it were left when it was opened.
+    const leaving = this.current;
     if (options.root) this.stack = [];
     this.forwardView = undefined;
     this.transition =
       options.root || options.animate === false || this.stack.length === 0 ? 'none' : 'forward';
     const entry = this.makeEntry(target);
     this.stack.push(entry);
-    for (const old of leaving) this.release(old);
+    if (leaving) this.release(leaving);
     this.enter(entry);
   }
 

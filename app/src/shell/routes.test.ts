@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../testing/testApp';
+import { PRESENTERS } from './presenters';
+import { DEFAULT_ROUTE, ROUTES, routeAddress, routeOfAddress } from './routes';
+
+type Row = [
+  name: string,
+  address: string,
+  layout: string,
+  presenter: string,
+  cache: boolean,
+  authStatus: boolean,
+  title: string | null,
+  back: boolean,
+  menuButton: boolean,
+  menuSwipe: boolean,
+];
+
+// Every screen in the order of registration, with its entry settings.
+// prettier-ignore
+const TABLE: Row[] = [
+  ['app.welcome', '/welcome', 'home', 'WelcomeCtrl', false, false, null, false, false, false],
+  ['app.signup', '/signup', 'signup', 'SignUpCtrl', false, false, 'Create a Kelto account', true, false, false],
+  ['app.signin', '/signin', 'signin', 'SignInCtrl', false, false, 'Please sign in', true, false, false],
+  ['app.verifymobile', '/verifymobile', 'verifymobile', 'VerifyMobileCtrl', false, false, 'Verify mobile number', true, false, false],
+  ['app.forgotpassword', '/forgotpassword', 'forgotpassword', 'ForgotPasswordCtrl', false, false, 'Reset Your Password', true, false, false],
+  ['app.validatemobile', '/validatemobile', 'verifymobile', 'ValidateMobileCtrl', false, false, 'Verify mobile number', true, false, false],
+  ['app.updatepassword', '/updatepassword', 'updatepassword', 'UpdatePasswordCtrl', false, false, 'Reset Your Password', true, false, false],
+  ['app.privacy', '/privacy', 'privacy', 'PrivacyCtrl', true, false, 'Privacy Policy', true, false, false],
+  ['app.terms', '/terms', 'terms', 'TermsCtrl', true, false, 'Terms of Service', true, false, false],
+  ['app.contactus', '/contactus', 'contactus', 'ContactUsCtrl', true, false, 'Contact Us', false, true, true],
+  ['app.dashboard', '/dashboard', 'serviceoption', 'ServiceOptionCtrl', false, true, 'Book Service', false, true, true],
+  ['app.selectvehicle', '/selectvehicle', 'chosevehicle', 'SelectVehicleCtrl', false, true, 'Select Vehicle', true, false, false],
+  // The cart's title is the chosen vehicle's, set by its presenter.
+  ['app.servicecart', '/servicecart', 'servicecart', 'ServiceCartCtrl', false, true, '', true, false, false],
+  ['app.selectaddress', '/selectaddress', 'choseaddress', 'SelectAddressCtrl', false, true, 'Select Address', true, false, false],
+  ['app.checkavailability', '/checkavailability', 'checkavailability', 'CheckAvailabilityCtrl', false, true, 'Check Service Availability', true, false, false],
+  ['app.paymentoptions', '/paymentoptions', 'paymentoptions', 'PaymentOptionsCtrl', false, true, 'Payment Options', true, false, false],
+  ['app.orderconfirmation', '/orderconfirmation', 'orderconfirmation', 'OrderConfirmationCtrl', false, true, 'Order Confirmation', true, false, true],
+  ['app.address', '/address', 'address', 'AddressCtrl', false, true, 'My Addresses', false, true, true],
+  ['app.addaddress', '/addaddress', 'addaddress', 'AddAddressCtrl', false, true, 'Add New Address', true, false, false],
+  ['app.vehiclebrands', '/vehiclebrands', 'vehiclebrands', 'VehicleBrandsCtrl', false, true, 'Select Vehicle Brand', true, false, false],
+  ['app.vehiclemodals', '/vehiclemodals', 'vehiclemodals', 'VehicleModalsCtrl', false, true, 'Select Vehicle Model', true, false, false],
+  ['app.addvehicle', '/addvehicle', 'addvehicle', 'AddVehicleCtrl', false, true, 'Add Vehicle', true, false, false],
+  ['app.vehicles', '/vehicles', 'vehicles', 'VehiclesCtrl', false, true, 'My Vehicles', false, true, true],
+  ['app.orderhistory', '/orderhistory', 'orderhistory', 'OrderHistoryCtrl', false, true, 'Service History', false, true, true],
+  ['app.bookingdetail', '/bookingdetail', 'bookingdetail', 'BookingDetailCtrl', false, true, 'Booking Details', true, false, true],
+  ['app.serviceavailability', '/serviceavailability', 'serviceavailability', 'ServiceAvailabilityCtrl', false, true, 'Check Service Availability', false, true, false],
+];
+
+describe('the route table', () => {
+  it('registers the 26 screens in order', () => {
+    expect(ROUTES.map((r) => r.name)).toEqual(TABLE.map((row) => row[0]));
+  });
+
+  it.each(TABLE)(
+    '%s at %s: layout %s, presenter %s, cache %s, authStatus %s, title %j, back %s, menu button %s, menu swipe %s',
+    (name, address, layout, presenter, cache, authStatus, title, back, menuButton, menuSwipe) => {
+      const route = ROUTES.find((r) => r.name === name);
+
+      expect(route).toEqual({
+        name,
+        url: address,
+        layout,
+        presenter,
+        cache,
+        authStatus,
+        title,
+        back,
+        menuButton,
+        menuSwipe,
+      });
+      expect(route && routeAddress(route)).toBe('/app' + address);
+      expect(PRESENTERS[presenter]).toBeTypeOf('function');
+    },
+  );
+
+  it.each([
+    ['/app/vehicles', 'app.vehicles'],
+    ['/app/validatemobile', 'app.validatemobile'],
+    ['', DEFAULT_ROUTE],
+    ['/', DEFAULT_ROUTE],
+    ['/app', DEFAULT_ROUTE],
+    ['/vehicles', DEFAULT_ROUTE],
+    ['/app/nowhere', DEFAULT_ROUTE],
+  ])('resolves the address %j to %s', (address, name) => {
+    expect(routeOfAddress(ROUTES, address).name).toBe(name);
+    expect(DEFAULT_ROUTE).toBe('app.dashboard');
+  });
+});
+
+describe('the side menu and the back view', () => {
+  it('opens on a menu destination, which a menu entry opens as a new root without transition', async () => {
+    const app = await createTestApp({ signedIn: true, ready: true, start: '/app/dashboard' });
+    const { nav, sideMenu } = app.ctx;
+    await app.go('app.selectvehicle');
+
+    sideMenu.open();
+    expect(sideMenu.isOpen).toBe(false);
+
+    for (const entry of app.appCtrl.entries) {
+      await app.go('app.privacy');
+      app.appCtrl.open(entry.route);
+      expect(app.route()).toBe(entry.route);
+      expect(nav.stack).toHaveLength(1);
+      expect(nav.backView).toBeUndefined();
+      expect(nav.transition).toBe('none');
+
+      sideMenu.open();
+      expect(sideMenu.isOpen).toBe(true);
+      app.appCtrl.open(entry.route);
+      expect(sideMenu.isOpen).toBe(false);
+    }
+  });
+
+  it('stays closed on the booking details reached from the history, whose back view it shows', async () => {
+    const app = await createTestApp({ signedIn: true, ready: true, start: '/app/dashboard' });
+    app.appCtrl.open('app.orderhistory');
+    app.ctx.sideMenu.openBySwipe();
+    expect(app.ctx.sideMenu.isOpen).toBe(true);
+    app.ctx.sideMenu.close();
+
+    await app.go('app.bookingdetail');
+    app.ctx.sideMenu.open();
+    app.ctx.sideMenu.openBySwipe();
+
+    expect(app.ctx.nav.backView?.route.name).toBe('app.orderhistory');
+    expect(app.ctx.sideMenu.isOpen).toBe(false);
+  });
+
+  it('stays closed on the order confirmation, whose back view is the dashboard', async () => {
+    const app = await createTestApp({ signedIn: true, ready: true, start: '/app/dashboard' });
+    await app.go('app.selectvehicle');
+    await app.go('app.paymentoptions');
+    await app.go('app.orderconfirmation');
+
+    app.ctx.sideMenu.openBySwipe();
+
+    expect(app.ctx.nav.backView?.route.name).toBe('app.dashboard');
+    expect(app.ctx.sideMenu.isOpen).toBe(false);
+    app.platform.lifecycle.pressBack();
+    expect(app.route()).toBe('app.dashboard');
+  });
+
+  it('opens by swipe on a screen allowing it once nothing lies behind it, never by a missing button', async () => {
+    const app = await createTestApp({ signedIn: true, ready: true, start: '/app/welcome' });
+    const { nav, sideMenu } = app.ctx;
+
+    nav.go('app.orderconfirmation', { root: true });
+    sideMenu.open();
+    expect(sideMenu.isOpen).toBe(false);
+    sideMenu.openBySwipe();
+    expect(sideMenu.isOpen).toBe(true);
+
+    // Going on to a screen that has a back view closes it.
+    nav.go('app.privacy');
+    expect(sideMenu.isOpen).toBe(false);
+  });
+});
