@@ -13,7 +13,7 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
           <Card key={a.id ?? `card-${i}`} className="k-address-card">
             <h2>{a.name}</h2>
             <p>{a.address}</p>
-            <p>{`${a.city} - ${a.pincode}`}</p>
+            <p>{`${a.city ?? ''} - ${a.pincode ?? ''}`}</p>
             {a.state?.name && <p>{a.state.name}</p>}
             <div className="k-address-actions">
               <Button kind="outline" icon="trash" onClick={() => void ctrl.remove(a)}>
