@@ -20,6 +20,9 @@ describe('apiUrlSetting', () => {
     ['another path', 'https://api.kelto.in/api'],
     ['a trailing slash', 'https://api.kelto.in/rest/'],
     ['no address', 'api.kelto.in/rest'],
+    ['a query, which request paths would follow', 'https://api.kelto.in/rest?v=2'],
+    ['a fragment', 'https://api.kelto.in/rest#x'],
+    ['an empty query', 'https://api.kelto.in/rest?'],
   ])('refuses %s: %s', (_, url) => {
     expect(() => apiUrlSetting(url)).toThrow(/KELTO_API_URL/);
   });

@@ -14,6 +14,9 @@ export function apiUrlSetting(value: string | undefined): string {
   const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback))
     throw new Error(`KELTO_API_URL must be an https address (or a loopback host): ${value}`);
+  // Request paths are appended to the address as written: a query or fragment would swallow them.
+  if (value.includes('?') || value.includes('#'))
+    throw new Error(`KELTO_API_URL must have no query or fragment: ${value}`);
   if (!url.pathname.endsWith('/rest'))
     throw new Error(`KELTO_API_URL must end with the path /rest and no trailing slash: ${value}`);
   return value;
