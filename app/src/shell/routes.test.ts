@@ -156,4 +156,25 @@ describe('the side menu and the back view', () => {
     nav.go('app.privacy');
     expect(sideMenu.isOpen).toBe(false);
   });
+
+  it('keeps a cached screen, applying its entry settings at every entry, until the dashboard enters', async () => {
+    const app = await createTestApp({ signedIn: true, ready: true, start: '/app/dashboard' });
+    const { nav, sideMenu } = app.ctx;
+    app.appCtrl.open('app.contactus');
+    const contact = app.ctrl<object>();
+    expect(sideMenu.buttonEnabled).toBe(true);
+
+    await app.go('app.privacy');
+    const privacy = app.ctrl<object>();
+    expect(sideMenu.buttonEnabled).toBe(false);
+    nav.back();
+    expect(app.ctrl<object>()).toBe(contact);
+    expect([sideMenu.buttonEnabled, sideMenu.swipeEnabled]).toEqual([true, true]);
+    await app.go('app.privacy');
+    expect(app.ctrl<object>()).toBe(privacy);
+
+    app.appCtrl.open('app.dashboard');
+    app.appCtrl.open('app.contactus');
+    expect(app.ctrl<object>()).not.toBe(contact);
+  });
 });
