@@ -11,7 +11,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -27,8 +30,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-dom', 'preact', 'preact/*', 'mobx-react-lite'], message: 'Presenters and stores stay headless.' },
-            { group: ['**/templates/**', '**/toolkit/views/**'], message: 'Presenters and stores stay headless.' },
+            {
+              group: ['react', 'react-dom', 'preact', 'preact/*'],
+              message: 'Presenters and stores stay headless.',
+            },
+            {
+              group: ['**/templates/**', '**/toolkit/views/**'],
+              message: 'Presenters and stores stay headless.',
+            },
             { group: ['@capacitor/*'], message: 'Plugins are used only inside platform/.' },
           ],
         },

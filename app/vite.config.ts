@@ -26,8 +26,6 @@ export default defineConfig(() => ({
   test: {
     name: 'app',
     environment: 'node',
-    // Views under test run on Preact too: the alias must reach mobx-react-lite's own imports.
-    server: { deps: { inline: ['mobx-react-lite'] } },
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
   },
 }));

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { AddAddressCtrl } from '../addresses/AddAddressCtrl';
 import { Button, Card, Content } from '../platform/toolkit/views';
 import { AddressForm } from './addressForm';

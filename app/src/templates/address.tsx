@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { AddressCtrl } from '../addresses/AddressCtrl';
 import { Button, Card, Content, Fab, InfoPanel, Sheet } from '../platform/toolkit/views';
 import { AddressForm } from './addressForm';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { Field, Form } from '../platform/toolkit/Field';
 import type { Address } from '../server/records';
 import { COUNTRIES, regionOptions, STATES, type AddressFieldName } from '../addresses/addressForm';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { AddVehicleCtrl } from '../vehicles/AddVehicleCtrl';
 import { Button, Card, Content, TextField } from '../platform/toolkit/views';
 import './vehicles.css';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { SelectVehicleCtrl } from '../booking/SelectVehicleCtrl';
 import { Content, Fab, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './booking.css';

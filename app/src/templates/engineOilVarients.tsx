@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceCartCtrl } from '../booking/ServiceCartCtrl';
 import { Item, List, Popover, PriceBadge } from '../platform/toolkit/views';
 import { priceBadge } from '../shell/priceBadge';

@@ -2,7 +2,7 @@ import type { ScreenView } from '../platform/toolkit/views/NavView';
 import type { AppRoute } from '../shell/routes';
 
 // Each layout is its own chunk, loaded when its screen is first needed.
-const modules = import.meta.glob<{ default: unknown }>(['./*.tsx', '!./menu.tsx']);
+const modules = import.meta.glob<{ default: unknown }>(['./*.tsx', '!./menu.tsx', '!./*.test.tsx']);
 
 const loaded = new Map<string, ScreenView>();
 const loading = new Map<string, Promise<ScreenView>>();

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { App } from '../shell/createApp';
 import headerIcon from '../img/Icon_header.png';
 import { Icon } from '../platform/toolkit/views/Icon';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { ReactNode } from 'react';
 import type { OrderConfirmationCtrl } from '../booking/OrderConfirmationCtrl';
 import icon from '../img/icon.png';

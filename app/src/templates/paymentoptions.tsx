@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { PaymentOptionsCtrl } from '../booking/PaymentOptionsCtrl';
 import { Button, Card, Content, Radio } from '../platform/toolkit/views';
 import './booking.css';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceAvailabilityCtrl } from '../addresses/ServiceAvailabilityCtrl';
 import { Button, Card, Content, Icon, TextField } from '../platform/toolkit/views';
 import './addresses.css';

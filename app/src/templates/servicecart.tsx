@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import { useReducer } from 'react';
 import type { ServiceCartCtrl } from '../booking/ServiceCartCtrl';
 import type { ServiceItem } from '../server/records';

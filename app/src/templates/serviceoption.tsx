@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceOptionCtrl } from '../booking/ServiceOptionCtrl';
 import icon from '../img/icon.png';
 import banner from '../img/service.png';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { FormEvent, MouseEvent } from 'react';
 import type { SignUpCtrl } from '../account/SignUpCtrl';
 import icon from '../img/icon.png';

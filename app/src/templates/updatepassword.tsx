@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { FormEvent } from 'react';
 import type { UpdatePasswordCtrl } from '../account/UpdatePasswordCtrl';
 import { Button, Content, Icon, TextField } from '../platform/toolkit/views';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { VehicleBrandsCtrl } from '../vehicles/VehicleBrandsCtrl';
 import { Content, Icon, InfoPanel, Item, List, Sheet } from '../platform/toolkit/views';
 import './vehicles.css';

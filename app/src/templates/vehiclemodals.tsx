@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { VehicleModalsCtrl } from '../vehicles/VehicleModalsCtrl';
 import { Content, Icon, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './vehicles.css';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/toolkit/views/observer';
 import type { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
 import {
   Button,

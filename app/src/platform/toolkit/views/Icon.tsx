@@ -98,9 +98,18 @@ const PATHS: Record<string, JSX.Element> = {
   wash: (
     <path d="M7 16.3c2.2 0 4-1.8 4-4 0-1.9-2.4-4.6-4-6.3-1.6 1.7-4 4.4-4 6.3 0 2.2 1.8 4 4 4zM17 20c2.2 0 4-1.8 4-4 0-1.9-2.4-4.6-4-6.3-1.6 1.7-4 4.4-4 6.3 0 2.2 1.8 4 4 4z" />
   ),
+  vehicle: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <circle cx="12" cy="12" r="2" />
+      <path d="M12 14v7M10.2 11 3.5 9.5M13.8 11l6.7-1.5" />
+    </>
+  ),
   trash: <path d="M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11v6M14 11v6" />,
   edit: <path d="M12 20h9M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z" />,
 };
+
+const ALIASES: Record<string, string> = { call: 'phone' };
 
 export type IconName = keyof typeof PATHS;
 
@@ -120,7 +129,7 @@ export function Icon({ name, className }: { name: string; className?: string }) 
       aria-hidden="true"
       focusable="false"
     >
-      {PATHS[name] ?? PATHS.alert}
+      {PATHS[ALIASES[name] ?? name] ?? PATHS.alert}
     </svg>
   );
 }

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from './observer';
 import { useEffect, useState, type ComponentType } from 'react';
 import type { HistoryEntry, Navigator, RouteDef, ScreenCtrl } from '../Navigator';
 
@@ -37,8 +37,7 @@ function Screen<R extends RouteDef>({
   );
 }
 
-/** The navigation view: the current screen, entering with the navigator's transition. */
-export const NavView = observer(function NavView<R extends RouteDef>({
+function NavViewOf<R extends RouteDef>({
   nav,
   resolve,
 }: {
@@ -48,4 +47,7 @@ export const NavView = observer(function NavView<R extends RouteDef>({
   const entry = nav.current;
   if (!entry) return null;
   return <Screen key={entry.id} entry={entry} resolve={resolve} transition={nav.transition} />;
-});
+}
+
+/** The navigation view: the current screen, entering with the navigator's transition. */
+export const NavView = observer(NavViewOf) as typeof NavViewOf;

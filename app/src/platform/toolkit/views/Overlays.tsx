@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from './observer';
 import {
   useCallback,
   useEffect,

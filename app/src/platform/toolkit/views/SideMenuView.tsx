@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from './observer';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { SideMenu } from '../SideMenu';
 import { useBackButton } from './ToolkitContext';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from './observer';
 import { useId, useState, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import type { Badge } from '../../../shell/priceBadge';
 import appIcon from '../../../img/icon.png';
@@ -306,7 +306,12 @@ export function TickBox({
         type="checkbox"
         checked={checked}
         disabled={disabled}
-        onChange={(e: SyntheticEvent<HTMLInputElement>) => onChange?.(e.currentTarget.checked)}
+        onChange={(e: SyntheticEvent<HTMLInputElement>) => {
+          const box = e.currentTarget;
+          onChange?.(box.checked);
+          // The box shows the record's value: when the record did not change, nothing re-renders.
+          box.checked = checked;
+        }}
       />
       <label htmlFor={id} className="k-tick-label">
         <span className="k-tick-text">{label}</span>

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { act } from 'preact/test-utils';
+import { makeAutoObservable } from 'mobx';
+import { observer } from './observer';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { TickBox } from './controls';
+
+class Item {
+  selected = true;
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+const Row = observer(function Row({ item, keep }: { item: Item; keep: boolean }) {
+  return (
+    <TickBox
+      label="Wash"
+      checked={item.selected}
+      onChange={(v) => {
+        if (!keep) item.selected = v;
+      }}
+    />
+  );
+});
+
+describe('TickBox', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('shows the record value after a tap (record kept: %s)', async (keep, shown) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const item = new Item();
+    await act(() => createRoot(host).render(<Row item={item} keep={keep} />));
+    const box = host.querySelector('input') as HTMLInputElement;
+    await act(() => box.click());
+    expect(box.checked).toBe(shown);
+    expect(item.selected).toBe(shown);
+  });
+});
