@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { act } from 'preact/test-utils';
+import type { BookingDetailCtrl } from '../history/BookingDetailCtrl';
+import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
+import { aHistory, anOrder } from '../history/testing/orders';
+import { flush } from '../testing/FakeServer';
+import { createTestApp } from '../testing/testApp';
+import BookingDetail from './bookingdetail';
+import OrderHistory from './orderhistory';
+
+let root: Root | undefined;
+afterEach(() => {
+  root?.unmount();
+  document.body.innerHTML = '';
+});
+
+async function mount(node: ReactNode): Promise<HTMLElement> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  await act(() => {
+    root = createRoot(host);
+    root.render(node);
+  });
+  return host;
+}
+
+function buttons(el: Element): string[] {
+  return [...el.querySelectorAll('button')].map((b) => b.textContent ?? '');
+}
+
+async function historyApp() {
+  const t = await createTestApp({
+    signedIn: true,
+    ready: true,
+    start: '/app/dashboard',
+    script: (s) => {
+      s.reply('GET', '/service/getAll', []);
+      s.reply('GET', '/service/history/9876543210', aHistory());
+      s.reply('POST', '/service/cancel/42', { success: true });
+    },
+  });
+  await t.go('app.orderhistory');
+  return t;
+}
+
+describe('the history layout', () => {
+  it('shows one card per booking with its rows, and dials the service centre with one tap', async () => {
+    const t = await historyApp();
+    const host = await mount(<OrderHistory ctrl={t.ctrl<OrderHistoryCtrl>()} />);
+    const cards = [...host.querySelectorAll('section')];
+    expect(cards.map((c) => c.querySelector('h2')?.textContent)).toEqual([
+      'Periodic Service',
+      'Periodic Service',
+      'Periodic Service',
+    ]);
+    expect(host.querySelector('h1')).toBeNull();
+
+    const [booked, confirmed] = cards;
+    expect(booked?.textContent).toContain('Service Booked');
+    expect(booked?.textContent).not.toContain('Service Center Details');
+    expect(buttons(booked!)).toEqual(['View details', 'Cancel']);
+
+    expect(confirmed?.textContent).toContain('Order No# KL-0042');
+    expect(confirmed?.textContent).toContain('Total Amount : Rs. 2450.5/-');
+    expect(confirmed?.textContent).toContain('Service Center Details');
+    const tel = confirmed?.querySelector('a');
+    expect(tel?.getAttribute('href')).toBe('tel:+911412223344');
+    expect(tel?.textContent).toBe('+91 141 222 3344');
+  });
+
+  it('re-renders a cancelled card without its Cancel button and garage lines', async () => {
+    const t = await historyApp();
+    const ctrl = t.ctrl<OrderHistoryCtrl>();
+    const host = await mount(<OrderHistory ctrl={ctrl} />);
+    const click = (name: string, card: Element) =>
+      [...card.querySelectorAll('button')].find((b) => b.textContent === name)?.click();
+    await act(() => click('Cancel', host.querySelectorAll('section')[1]!));
+    await flush();
+    await t.answer(true);
+    await act(() => t.answer());
+    const card = host.querySelectorAll('section')[1]!;
+    expect(card.textContent).toContain('Booking Canceled');
+    expect(card.textContent).not.toContain('Service Center Details');
+    expect(card.querySelector('a')).toBeNull();
+    expect(buttons(card)).toEqual(['View details']);
+  });
+});
+
+describe('the details layout', () => {
+  it('shows the struck list price of a free item and "Free" alone for a free service charge', async () => {
+    const t = await createTestApp({
+      signedIn: true,
+      ready: true,
+      start: '/app/dashboard',
+      script: (s) => {
+        s.reply('GET', '/service/getAll', []);
+        s.reply('GET', '/service/booking/42', anOrder());
+      },
+    });
+    t.ctx.keltoService.setBookingId(42);
+    await t.go('app.bookingdetail');
+    const host = await mount(<BookingDetail ctrl={t.ctrl<BookingDetailCtrl>()} />);
+    const rows = [...host.querySelectorAll('li')].map((li) => li.textContent);
+    expect(rows).toEqual([
+      'Engine OilCastrol, Magnatec 5W-30Rs. 1500 Rs. 1200',
+      'Oil filterRs. 300 Rs. 250',
+      'Car washRs. 300 Free',
+      'Service ChargeFree',
+      'Pick & DropFree',
+    ]);
+    expect([...host.querySelectorAll('s')].map((s) => s.textContent)).toEqual([
+      'Rs. 1500',
+      'Rs. 300',
+      'Rs. 300',
+    ]);
+    expect(host.textContent).toContain('Total Bill AmountRs. 2450.5/-');
+    expect(host.textContent).toContain('Landmark - Near City Mall');
+    expect(host.querySelector('a')?.getAttribute('href')).toBe('tel:+911412223344');
+  });
+});
