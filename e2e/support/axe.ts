@@ -18,9 +18,10 @@ export async function expectAccessible(page: Page): Promise<void> {
     .analyze();
   const faults = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary ?? v.help}`,
+      ),
     );
   expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
 }
