@@ -19,4 +19,5 @@ export async function operator(...args: string[]): Promise<string> {
 
 export const confirmBooking = (orderId: number, garageId?: number) =>
   operator('confirm', String(orderId), ...(garageId === undefined ? [] : [String(garageId)]));
+export const startService = (orderId: number) => operator('start', String(orderId));
 export const completeBooking = (orderId: number) => operator('complete', String(orderId));

@@ -120,6 +120,11 @@ test.describe('booking a service', () => {
     await expect(confirmation.line('Oil Filter')).toBeVisible();
     await expect(confirmation.line('Pick & Drop')).toHaveCount(0);
     await expect(page.getByText('Pick & Drop Address')).toHaveCount(0);
+
+    // "View all Orders" leads to the history, which lists the new booking.
+    await button(page, 'View all Orders').click();
+    await expectScreen(page, 'Service History');
+    await expect(page.getByText('Service Booked', { exact: true })).toBeVisible();
   });
 
   test('a car wash: one wash only, and no engine oil', async ({ page, signedIn: _ }) => {
