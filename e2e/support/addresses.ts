@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { button, expectScreen, field } from './screens';
 
 export interface AddressForm {
@@ -41,5 +41,28 @@ export class AddAddress {
     const save = button(this.page, 'Save Address');
     await expect(save).toBeEnabled();
     await save.click();
+  }
+}
+
+/** "My Addresses": one card per address, with "Remove" and "Edit". */
+export class MyAddresses {
+  static readonly TITLE = 'My Addresses';
+  constructor(private readonly page: Page) {}
+
+  card(name: string): Locator {
+    return this.page
+      .getByRole('heading', { name, exact: true })
+      .locator('..')
+      .filter({ has: button(this.page, 'Edit') });
+  }
+
+  /** Changes an address in the "Update address" sheet. */
+  async edit(name: string, values: Partial<AddressForm>): Promise<void> {
+    await button(this.card(name), 'Edit').click();
+    const sheet = this.page.getByRole('dialog', { name: 'Update address' });
+    await expect(sheet).toBeVisible();
+    await fillAddress(this.page, values);
+    await button(sheet, 'Update Address').click();
+    await expect(sheet).toHaveCount(0);
   }
 }
