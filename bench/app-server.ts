@@ -1,0 +1,172 @@
+/**
+ * The booking server as the app meets it: its own process on a temporary database and a free
+ * loopback port, serving the built app at "/" and REST at "/rest", with the dev outbox on.
+ * Also the REST calls that set up a bench customer.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+export interface AppServer {
+  base: string;
+  dbPath: string;
+  stop(): Promise<void>;
+}
+
+export async function startAppServer(): Promise<AppServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelto-bench-app-'));
+  const dbPath = join(dir, 'bench.db');
+  const main = fileURLToPath(new URL('../booking-server/src/main.ts', import.meta.url));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: {
+      ...process.env,
+      KELTO_PORT: '0',
+      KELTO_HOST: '127.0.0.1',
+      KELTO_DB: dbPath,
+      KELTO_DEV_OUTBOX: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the booking server stopped (${code})`)));
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
+      if (match) resolve(match[1]);
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    base,
+    dbPath,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Json {
+  [key: string]: unknown;
+}
+
+async function call(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Json> {
+  const response = await fetch(base + path, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  return (await response.json()) as Json;
+}
+
+export interface Customer {
+  mobile: string;
+  password: string;
+  token: string;
+}
+
+/** Signs a customer up and verifies the mobile number, as the app's sign-up screens do. */
+export async function signUp(base: string, mobile: string): Promise<Customer> {
+  const password = 'bench-secret-1';
+  const signup = await call(base, 'POST', '/rest/user/signup', {
+    name: 'Bench Customer',
+    mobile,
+    email: `bench${mobile}@example.com`,
+    password,
+    deviceId: 'bench-device',
+    deviceOs: 'Android',
+    deviceModal: 'Pixel 7',
+    deviceOsVersion: '14',
+  });
+  if (signup.success !== true) throw new Error(`sign-up refused: ${JSON.stringify(signup)}`);
+  const outbox = (await call(base, 'GET', `/dev/outbox/${mobile}`)) as {
+    messages: Array<{ code: string }>;
+  };
+  const code = outbox.messages.at(-1)?.code;
+  if (!code) throw new Error(`no one-time code was sent to ${mobile}`);
+  const verified = await call(base, 'POST', '/rest/user/verifyotp', { otp: code, mobile });
+  if (verified.success !== true)
+    throw new Error(`verification refused: ${JSON.stringify(verified)}`);
+  const signin = await call(base, 'POST', '/rest/user/signin', { mobile, password });
+  if (typeof signin.message !== 'string') throw new Error('the sign-in gave no token');
+  return { mobile, password, token: signin.message };
+}
+
+/** Gives the customer a vehicle and books `count` services on it. */
+export async function book(base: string, customer: Customer, count: number): Promise<void> {
+  const { token, mobile } = customer;
+  const models = (await call(
+    base,
+    'GET',
+    '/rest/vehicle/modals/1/1',
+    undefined,
+    token,
+  )) as unknown as Array<{
+    id: number;
+    category: { id: number };
+  }>;
+  const vehicle = (
+    await call(
+      base,
+      'POST',
+      '/rest/vehicle/add',
+      {
+        title: 'Bench',
+        make: 2020,
+        registration: 'RJ14 BN 0001',
+        modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
+      },
+      token,
+    )
+  ).output as { id: number };
+  const components = (await call(
+    base,
+    'GET',
+    `/rest/service/items/1/${models[0].category.id}/${models[0].id}`,
+    undefined,
+    token,
+  )) as unknown as {
+    serviceItems: Array<{ id: number; selected: boolean }>;
+    engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
+  };
+  const oil = components.engineOils.flatMap((b) => b.varients).find((v) => v.recommended);
+  const items = components.serviceItems
+    .filter((i) => i.selected)
+    .map((i) => ({ id: i.id, selected: true }));
+  for (let i = 0; i < count; i++) {
+    const reply = await call(
+      base,
+      'POST',
+      '/rest/service/book',
+      {
+        user: { mobile },
+        serviceType: { id: 1 },
+        vehicle: { id: vehicle.id },
+        pickAndDrop: false,
+        address: { id: 0, pincode: 302001 },
+        engineOil: { id: oil?.id ?? 0 },
+        items,
+        macAddress: 'bench',
+      },
+      token,
+    );
+    if (reply.success !== true) throw new Error(`booking refused: ${JSON.stringify(reply)}`);
+  }
+}

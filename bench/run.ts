@@ -1,0 +1,187 @@
+/**
+ * The app's bench: transfer sizes, cold start, a long service history, Lighthouse on the
+ * welcome screen and the dashboard, and the booking server under load. Prints one table with
+ * each figure beside its target; a missed target is reported, not fatal.
+ * Run from the repository's root: npm run bench (it builds first).
+ */
+import { benchServer } from '../booking-server/bench/server';
+import { book, signUp, startAppServer } from './app-server';
+import { measureColdStart } from './cold-start';
+import { measureHistory } from './history';
+import { runLighthouse, type Audit } from './lighthouse';
+import { gzippedFiles, wholeAppGzipped } from './sizes';
+
+interface Row {
+  figure: string;
+  value: string;
+  target: string;
+  /** Unset: a reference figure with no target. */
+  met?: boolean;
+}
+
+const rows: Row[] = [];
+const notes: string[] = [];
+const HISTORY_SIZE = 500;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function missing(figure: string, target: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  rows.push({ figure, value: 'not measured', target, met: false });
+  notes.push(`${figure}: ${reason}`);
+}
+
+function lighthouseRows(screen: string, audit: Audit): void {
+  rows.push(
+    {
+      figure: `Lighthouse ${screen}: performance`,
+      value: String(audit.performance),
+      target: '>= 95',
+      met: audit.performance >= 95,
+    },
+    { figure: `  ${screen}: FCP`, value: ms(audit.fcpMs), target: '' },
+    { figure: `  ${screen}: LCP`, value: ms(audit.lcpMs), target: '' },
+    {
+      figure: `  ${screen}: TBT`,
+      value: ms(audit.tbtMs),
+      target: '< 200 ms',
+      met: audit.tbtMs < 200,
+    },
+    {
+      figure: `  ${screen}: CLS`,
+      value: audit.cls.toFixed(3),
+      target: '< 0.1',
+      met: audit.cls < 0.1,
+    },
+    {
+      figure: `Lighthouse ${screen}: accessibility`,
+      value: String(audit.accessibility),
+      target: '>= 95',
+      met: audit.accessibility >= 95,
+    },
+    {
+      figure: `Lighthouse ${screen}: best practices`,
+      value: String(audit.bestPractices),
+      target: '>= 95',
+      met: audit.bestPractices >= 95,
+    },
+  );
+  if (audit.failed.length)
+    notes.push(`Lighthouse ${screen}, failed audits: ${audit.failed.join('; ')}`);
+}
+
+const started = Date.now();
+const app = await startAppServer();
+try {
+  const viewer = await signUp(app.base, '9876511111');
+  await book(app.base, viewer, HISTORY_SIZE);
+  const auditor = await signUp(app.base, '9876522222');
+
+  try {
+    const cold = await measureColdStart(app.base, 10);
+    const firstScreen = gzippedFiles(cold.firstScreenFiles);
+    rows.push(
+      {
+        figure: 'first screen, JS + CSS gzipped',
+        value: kb(firstScreen),
+        target: '<= 60 KB',
+        met: firstScreen <= 60 * 1024,
+      },
+      { figure: 'whole app, JS + CSS + HTML gzipped', value: kb(wholeAppGzipped()), target: '' },
+      {
+        figure: 'cold start to welcome heading (median of 10)',
+        value: ms(cold.medianMs),
+        target: '< 1000 ms',
+        met: cold.medianMs < 1000,
+      },
+    );
+    notes.push(`first screen files: ${cold.firstScreenFiles.join(', ')}`);
+    notes.push(`cold start runs (ms): ${cold.runsMs.map(Math.round).join(', ')}`);
+  } catch (error) {
+    missing('first screen size and cold start', '<= 60 KB; < 1000 ms', error);
+  }
+
+  try {
+    const history = await measureHistory(app.base, viewer, HISTORY_SIZE);
+    rows.push(
+      {
+        figure: `history of ${HISTORY_SIZE}: reply to cards painted`,
+        value: ms(history.replyToPaintMs),
+        target: '< 200 ms',
+        met: history.replyToPaintMs < 200,
+      },
+      {
+        figure: `history of ${HISTORY_SIZE}: longest task scrolling`,
+        value: history.scroll.longTasks ? ms(history.scroll.longestTaskMs) : 'none over 50 ms',
+        target: '<= 50 ms',
+        met: history.scroll.longTasks === 0 || history.scroll.longestTaskMs <= 50,
+      },
+    );
+    notes.push(
+      `history scroll: ${history.scroll.frames} frames, ${history.scroll.scrolledPx} px, ` +
+        `${history.scroll.longTasks} long tasks`,
+    );
+  } catch (error) {
+    missing(`history of ${HISTORY_SIZE}`, '< 200 ms; no task over 50 ms', error);
+  }
+
+  try {
+    const audits = await runLighthouse(app.base, auditor);
+    lighthouseRows('welcome', audits.welcome);
+    lighthouseRows('dashboard', audits.dashboard);
+  } catch (error) {
+    missing('Lighthouse', 'performance, accessibility, best practices >= 95', error);
+  }
+} finally {
+  await app.stop();
+}
+
+try {
+  const server = await benchServer({ connections: 50, duration: 10 });
+  const bare = server[0].requestsPerSecond;
+  const wanted: Record<string, [string, number]> = {
+    'GET /rest/service/getAll': ['>= half the bare route', bare / 2],
+    'POST /rest/service/book': ['>= 2000/s', 2000],
+  };
+  for (const row of server) {
+    const want = wanted[row.name];
+    rows.push({
+      figure: `server ${row.name}, 50 connections`,
+      value: `${row.requestsPerSecond.toFixed(0)}/s`,
+      target: want ? want[0] : '',
+      met: want ? row.requestsPerSecond >= want[1] : undefined,
+    });
+    rows.push({
+      figure: `  p99 latency${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
+      value: ms(row.p99Ms),
+      target: want ? '< 20 ms' : '',
+      met: want ? row.p99Ms < 20 && row.non2xx === 0 : undefined,
+    });
+  }
+} catch (error) {
+  missing('booking server load', 'see booking-server/bench', error);
+}
+
+const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];
+const body = rows.map((r): [string, string, string, string] => [
+  r.figure,
+  r.value,
+  r.target,
+  r.met === undefined ? '' : r.met ? '✓' : '✗',
+]);
+const widths = header.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+const line = (cells: string[]) =>
+  cells
+    .map((c, i) => c.padEnd(widths[i]))
+    .join('  ')
+    .trimEnd();
+console.log(
+  '\n' + [line(header), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n'),
+);
+const missed = rows.filter((r) => r.met === false);
+console.log(
+  `\n${missed.length === 0 ? 'Every target met.' : `${missed.length} target(s) missed: ${missed.map((r) => r.figure.trim()).join('; ')}.`}`,
+);
+if (notes.length) console.log('\n' + notes.map((n) => '- ' + n).join('\n'));
+console.log(`\nbench time: ${Math.round((Date.now() - started) / 1000)} s`);
