@@ -1,10 +1,11 @@
 import type { ContactUsCtrl } from '../shell/staticScreens';
 import { Icon } from '../platform/toolkit/views/Icon';
+import { Content } from '../platform/toolkit/views';
 import './contactus.css';
 
 export default function ContactUs({ ctrl }: { ctrl: ContactUsCtrl }) {
   return (
-    <div className="k-content">
+    <Content>
       <section className="k-card k-contact">
         <h2>For any query or request, contact us at - </h2>
         <ul>
@@ -22,6 +23,6 @@ export default function ContactUs({ ctrl }: { ctrl: ContactUsCtrl }) {
           </li>
         </ul>
       </section>
-    </div>
+    </Content>
   );
 }

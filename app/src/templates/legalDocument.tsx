@@ -1,3 +1,4 @@
+import { Content } from '../platform/toolkit/views';
 import './legal.css';
 
 // One document serves as both the terms of service and the privacy policy.
@@ -75,7 +76,7 @@ const SECTIONS: { heading: string; paragraphs: string[] }[] = [
 
 export function LegalDocument() {
   return (
-    <div className="k-content k-legal">
+    <Content className="k-legal">
       <article className="k-card">
         <p className="k-legal-date">Last modified: {MODIFIED}</p>
         {SECTIONS.map((s) => (
@@ -87,6 +88,6 @@ export function LegalDocument() {
           </section>
         ))}
       </article>
-    </div>
+    </Content>
   );
 }

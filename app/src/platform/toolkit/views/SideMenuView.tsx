@@ -26,8 +26,14 @@ export const SideMenuView = observer(function SideMenuView({
   const close = useCallback(() => menu.close(), [menu]);
   useBackButton(menu.isOpen, MENU_BACK_PRIORITY, close);
   useEffect(() => {
-    if (menu.isOpen) panel.current?.querySelector<HTMLElement>('button')?.focus();
-  }, [menu.isOpen]);
+    if (!menu.isOpen) return undefined;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') menu.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [menu, menu.isOpen]);
 
   const begin = (x: number, y: number) => {
     start.current = menu.swipeEnabled && !menu.isOpen ? { x, y } : undefined;

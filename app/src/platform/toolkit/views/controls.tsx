@@ -10,9 +10,13 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-/** The scrolling content of a screen. */
+/** The scrolling content of a screen; focusable, so that a keyboard can scroll it too. */
 export function Content({ children, className }: { children?: ReactNode; className?: string }) {
-  return <div className={cx('k-content', className)}>{children}</div>;
+  return (
+    <div className={cx('k-content', className)} tabIndex={0}>
+      {children}
+    </div>
+  );
 }
 
 export function Card({ children, className }: { children?: ReactNode; className?: string }) {
