@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precompress } from './build/precompress.ts';
 import { apiUrlSetting } from './build/settings.ts';
 
 // The views are written against React's API and run on Preact.
@@ -12,6 +13,7 @@ const preactAliases = {
 
 export default defineConfig(() => ({
   base: './',
+  plugins: [precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),

@@ -147,13 +147,13 @@ try {
   for (const row of server) {
     const want = wanted[row.name];
     rows.push({
-      figure: `server ${row.name}, 50 connections`,
+      figure: `server ${row.name} (50 connections): rate`,
       value: `${row.requestsPerSecond.toFixed(0)}/s`,
       target: want ? want[0] : '',
       met: want ? row.requestsPerSecond >= want[1] : undefined,
     });
     rows.push({
-      figure: `  p99 latency${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
+      figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
       value: ms(row.p99Ms),
       target: want ? '< 20 ms' : '',
       met: want ? row.p99Ms < 20 && row.non2xx === 0 : undefined,

@@ -11,7 +11,11 @@ const MISSING_PAGE = `<!doctype html>
 serve. Run <code>npm run build</code> at the top of the repository (or <code>npm start</code>, which
 builds first) and reload this page.</p></body></html>`;
 
-/** Serves the built app: hashed files under /assets for a year, everything else revalidated. */
+/**
+ * Serves the built app: hashed files under /assets for a year, everything else revalidated.
+ * The build leaves brotli and gzip copies beside its text files; a browser that accepts one
+ * gets it, the others the plain file.
+ */
 export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {
     app.get('/', (_request, reply) =>
@@ -23,6 +27,7 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
     root: appDir,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     etag: true,
     lastModified: true,
@@ -33,6 +38,8 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
         'cache-control',
         immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      // The reply depends on the request's accept-encoding wherever a compressed copy exists.
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 }
