@@ -4,7 +4,7 @@ import type { BookingDetailCtrl, PricedRow } from '../history/BookingDetailCtrl'
 import type { Badge } from '../shell/priceBadge';
 import { Card, Content, Icon, InfoPanel, LazyImage, PriceBadge } from '../platform/toolkit/views';
 import icon from '../img/icon.png';
-import { Line, PhoneLink } from './history/Line';
+import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 
 function ItemRow({ row, children }: { row: PricedRow; children?: ReactNode }) {
@@ -37,7 +37,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             <div>
               <h2 className="k-h-title">{card.title}</h2>
               <p className="k-h-number">{card.orderNo}</p>
-              {card.label !== undefined && <p className="k-h-status">{card.label}</p>}
+              <StatusLabel status={ctrl.order?.status} label={card.label} />
             </div>
           </header>
 

@@ -1,18 +1,21 @@
+import { memo } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import { historyCard, type OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
 import icon from '../img/icon.png';
-import { Line, PhoneLink } from './history/Line';
+import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 
-// Each card observes its own booking alone, so a cancellation re-renders one card and a long
-// list renders each card once.
-const HistoryCard = observer(function HistoryCard({
+// The list is the one observer: it reads each booking's status, the one field this screen
+// changes, so a cancellation re-renders that card alone, and a card sets up no reaction of its
+// own (a history can hold hundreds).
+const HistoryCard = memo(function HistoryCard({
   order,
   ctrl,
 }: {
   order: Order;
+  status: number | undefined;
   ctrl: OrderHistoryCtrl;
 }) {
   const card = historyCard(order);
@@ -25,7 +28,7 @@ const HistoryCard = observer(function HistoryCard({
           <p className="k-h-number">{card.orderNo}</p>
         </div>
       </header>
-      {card.label !== undefined && <p className="k-h-status">{card.label}</p>}
+      <StatusLabel status={order.status} label={card.label} />
       <h3 className="k-h-section">Order Details</h3>
       <Line icon="car">{card.vehicle}</Line>
       <Line icon="calendar">{card.orderDate}</Line>
@@ -62,7 +65,12 @@ export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl
     <Content className="k-h">
       <PullToRefresh onRefresh={() => ctrl.doRefresh()}>
         {ctrl.history?.map((order, i) => (
-          <HistoryCard key={String(order.orderId) + ':' + i} order={order} ctrl={ctrl} />
+          <HistoryCard
+            key={String(order.orderId) + ':' + i}
+            order={order}
+            status={order.status}
+            ctrl={ctrl}
+          />
         ))}
         {ctrl.notfound && (
           <InfoPanel

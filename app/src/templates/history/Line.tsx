@@ -22,3 +22,11 @@ export function PhoneLink({ number, tel }: { number: string; tel: string | undef
     <Line icon="phone">{number}</Line>
   );
 }
+
+/** The status label in bold, tinted by how the booking stands. */
+export function StatusLabel({ status, label }: { status: number | undefined; label?: string }) {
+  if (label === undefined) return null;
+  const tone =
+    status === 10 || status === 11 ? ' k-h-status-off' : status === 9 ? ' k-h-status-done' : '';
+  return <p className={'k-h-status' + tone}>{label}</p>;
+}
