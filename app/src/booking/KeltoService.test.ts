@@ -119,6 +119,16 @@ describe('KeltoService', () => {
       expect(store.getServiceItems()?.[1].selected).toBe(true);
     });
 
+    it.each<[string, number | undefined, number | undefined]>([
+      ['a charge', 199, 199],
+      ['a charge of 0', 0, 0],
+      // Not "Free": the cart then shows no badge for pick-and-drop.
+      ['no charge', undefined, undefined],
+    ])('loaded components with %s give that pick-and-drop charge', async (_, charge, expected) => {
+      await loadComponents(components({ pickAndDropCharge: charge }));
+      expect(store.getPickAndDropCharge()).toBe(expected);
+    });
+
     it('loadServiceHistory resolves with the cached history itself', async () => {
       server.reply('GET', `/service/history/${MOBILE}`, [{ orderId: 5, status: 1 }]);
 

@@ -223,7 +223,8 @@ export class KeltoService {
     return response.body;
   }
 
-  getPickAndDropCharge(): number {
-    return this.serviceComponents?.pickAndDropCharge ?? 0;
+  /** 0 before any components are loaded; components that name no charge give none. */
+  getPickAndDropCharge(): number | undefined {
+    return this.serviceComponents === undefined ? 0 : this.serviceComponents.pickAndDropCharge;
   }
 }

@@ -34,7 +34,7 @@ export class ServiceCartCtrl {
   recommendedEngineOil: EngineOilVariant | undefined = undefined;
   enginOil: EngineOilVariant | undefined = undefined;
   varients: EngineOilVariant[] | undefined = undefined;
-  pickAndDropCharge = 0;
+  pickAndDropCharge: number | undefined = 0;
   pickdrop = { selected: false };
   hasMandatory = false;
   hasOptional = false;

@@ -48,7 +48,7 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
             <b>Order Details</b>
           </p>
           <ul className="kb-order-lines">
-            {order.engineOil !== undefined && (
+            {order.engineOil != null && (
               <Line badge={ctrl.engineOilBadge}>
                 Engine Oil
                 <br />
@@ -62,7 +62,7 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
                 {item.name}
               </Line>
             ))}
-            {order.serviceCharge !== undefined && (
+            {order.serviceCharge != null && (
               <Line badge={ctrl.serviceChargeBadge}>{order.serviceCharge.name}</Line>
             )}
             {order.pickAndDrop === true && (
