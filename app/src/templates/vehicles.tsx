@@ -23,7 +23,7 @@ export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
                   key={v.id ?? `row-${i}`}
                   className="k-vehicle-row"
                   thumbnail={v.modal?.thumbnil}
-                  title={v.title}
+                  title={<h2 className="k-vehicle-title">{v.title}</h2>}
                   lines={[v.modal?.name, v.registration]}
                   end={
                     <Button
