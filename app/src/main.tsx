@@ -42,6 +42,7 @@ async function main(): Promise<void> {
   if (first) await loadLayout(first.route.layout);
   const lifecycle = platform.lifecycle;
   if (lifecycle instanceof BrowserLifecycle) {
+    lifecycle.onAddressChange((address) => app.start(address));
     reaction(
       () => app.ctx.nav.current?.route,
       (route) => {

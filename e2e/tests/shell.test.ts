@@ -103,6 +103,20 @@ test.describe('with a session', () => {
     await expect(page).toHaveURL(/#\/app\/contactus$/);
   });
 
+  test('an address of the app typed in, or reloaded, shows its screen', async ({
+    page,
+    signedIn: _,
+  }) => {
+    await page.goto('/#/app/orderhistory');
+    await expectScreen(page, 'Service History');
+    await page.reload();
+    await expectScreen(page, 'Service History');
+    await page.goto('/#/app/vehicles');
+    await expectScreen(page, 'My Vehicles');
+    await page.goBack();
+    await expectScreen(page, 'Book Service');
+  });
+
   test('Back on a menu screen goes to the dashboard, and on the dashboard exits', async ({
     page,
     signedIn: _,

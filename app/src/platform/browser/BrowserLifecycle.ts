@@ -9,16 +9,31 @@ export class BrowserLifecycle implements Lifecycle {
   private readonly registry = new BackButtonRegistry();
   private exited = false;
   private href = location.href;
+  private readonly addressListeners: ((address: string) => void)[] = [];
 
   constructor(private readonly onExit: () => void) {
     // One extra history entry catches the browser's Back; it is put back after each press.
     history.replaceState({ kelto: 'base' }, '', this.href);
     history.pushState({ kelto: 'top' }, '', this.href);
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (event: PopStateEvent) => {
       if (this.exited) return;
+      const state: unknown = event.state;
+      if (state === null) {
+        // A new address typed or followed (a fragment link): show its screen.
+        this.href = location.href;
+        history.replaceState({ kelto: 'top' }, '', this.href);
+        for (const listener of this.addressListeners) listener(location.hash.replace(/^#/, ''));
+        return;
+      }
+      // One of our own entries came back: the browser's Back was pressed.
       history.pushState({ kelto: 'top' }, '', this.href);
       this.registry.press();
     });
+  }
+
+  /** Runs when the user goes to another address of the app ("/app/..."). */
+  onAddressChange(listener: (address: string) => void): void {
+    this.addressListeners.push(listener);
   }
 
   onReady(listener: () => void): void {
