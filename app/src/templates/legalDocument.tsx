@@ -78,7 +78,7 @@ export function LegalDocument() {
   return (
     <Content className="k-legal">
       <article className="k-card">
-        <p className="k-legal-date">Last modified: {MODIFIED}</p>
+        <p className="k-legal-date">{`Last modified: ${MODIFIED}`}</p>
         {SECTIONS.map((s) => (
           <section key={s.heading}>
             <h2>{s.heading}</h2>

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flush } from '../testing/FakeServer';
+import { createTestApp, TEST_SETTINGS, TEST_USER, type TestApp } from '../testing/testApp';
+import ContactUs from './contactus';
+import Home from './home';
+import Menu from './menu';
+import Privacy from './privacy';
+import Terms from './terms';
+import type { ContactUsCtrl, WelcomeCtrl } from '../shell/staticScreens';
+
+let host: HTMLElement | undefined;
+let root: Root | undefined;
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+  host = undefined;
+  root = undefined;
+});
+
+async function render(node: ReactNode): Promise<HTMLElement> {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(node);
+  await flush();
+  return host;
+}
+
+function buttonsOf(within: ParentNode): HTMLButtonElement[] {
+  return [...within.querySelectorAll('button')];
+}
+
+function button(within: ParentNode, name: string): HTMLButtonElement {
+  const found = buttonsOf(within).find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
+  );
+  if (!found) throw new Error('No button ' + name);
+  return found;
+}
+
+/** Whether some element shows this text as its one text node. */
+function oneTextNode(within: HTMLElement, text: string): boolean {
+  return [...within.querySelectorAll('*')].some(
+    (el) =>
+      el.childNodes.length === 1 &&
+      el.firstChild?.nodeType === Node.TEXT_NODE &&
+      el.textContent === text,
+  );
+}
+
+async function signedOutApp(): Promise<TestApp> {
+  return createTestApp({ ready: true, start: '/app/welcome' });
+}
+
+describe('the static screens', () => {
+  it.each([
+    ['Sign Up', 'app.signup'],
+    ['Sign In', 'app.signin'],
+  ])('welcome: the only level-1 heading is "Kelto"; "%s" opens %s', async (name, route) => {
+    const t = await signedOutApp();
+    const screen = await render(<Home ctrl={t.ctrl<WelcomeCtrl>()} />);
+
+    expect([...screen.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['Kelto']);
+    button(screen, name).click();
+    await flush();
+    expect(t.route()).toBe(route);
+  });
+
+  it.each([
+    ['privacy', Privacy],
+    ['terms', Terms],
+  ])('%s: "Last modified: " and the date as one line, then eleven sections', async (_, View) => {
+    const screen = await render(<View />);
+    const date = screen.querySelector('.k-legal-date');
+
+    expect(date?.childNodes).toHaveLength(1);
+    expect(date?.textContent).toMatch(/^Last modified: \S/);
+    expect(screen.querySelectorAll('section h2')).toHaveLength(11);
+    expect(screen.querySelector('button, input, select, textarea')).toBeNull();
+  });
+
+  it('contact: the heading, then the e-mail address and the phone number as links', async () => {
+    const t = await createTestApp({ ready: true, start: '/app/contactus' });
+    const screen = await render(<ContactUs ctrl={t.ctrl<ContactUsCtrl>()} />);
+    const links = [...screen.querySelectorAll('a')];
+
+    expect(screen.querySelector('h2')?.textContent).toBe(
+      'For any query or request, contact us at - ',
+    );
+    expect(links.map((a) => a.textContent)).toEqual([
+      TEST_SETTINGS.supportEmail,
+      TEST_SETTINGS.supportPhone,
+    ]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      'mailto:' + TEST_SETTINGS.supportEmail,
+      'tel:+911410000000',
+    ]);
+  });
+});
+
+describe('the side-menu shell', () => {
+  it('before a sign-in: an empty name line, and "+91-" alone', async () => {
+    const t = await signedOutApp();
+    t.ctx.sideMenu.configure(true, true);
+    t.ctx.sideMenu.open();
+    const shell = await render(<Menu app={t} />);
+    const nav = shell.querySelector('nav') as HTMLElement;
+
+    expect(nav.querySelector('.k-menu-name')?.textContent).toBe('');
+    expect(oneTextNode(nav, '+91-')).toBe(true);
+  });
+
+  it('signed in: the greeting and the number, the entries as buttons in a navigation landmark', async () => {
+    const t = await createTestApp({
+      signedIn: true,
+      ready: true,
+      start: '/app/dashboard',
+      script: (s) => s.reply('GET', '/service/getAll', []),
+    });
+    const shell = await render(<Menu app={t} />);
+    expect(shell.querySelector('nav')).toBeNull();
+    expect([...shell.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['Book Service']);
+
+    button(shell, 'Menu').click();
+    await flush();
+    const nav = shell.querySelector('nav') as HTMLElement;
+
+    expect(oneTextNode(nav, 'Hi, ' + TEST_USER.name)).toBe(true);
+    expect(oneTextNode(nav, '+91-' + TEST_USER.mobile)).toBe(true);
+    expect(buttonsOf(nav).map((b) => b.textContent)).toEqual([
+      'Book Service',
+      'Service History',
+      'My Vehicles',
+      'My Address',
+      'Check Availability',
+      'Contact Us',
+      'Logout',
+    ]);
+
+    button(nav, 'Contact Us').click();
+    await flush();
+    expect(t.route()).toBe('app.contactus');
+    expect(t.ctx.nav.backView).toBeUndefined();
+    expect(shell.querySelector('nav')).toBeNull();
+  });
+});
