@@ -34,13 +34,13 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
             hint="Password is required. 6-14 characters required."
             showHint={form.hintWhenTouched('password')}
           />
+          <Button kind="clear" className="k-account-link" onClick={() => ctrl.forgotPassword()}>
+            Forgot your password?
+          </Button>
           <Button type="submit" className="k-account-submit" disabled={!form.valid}>
             Sign In
           </Button>
         </form>
-        <Button kind="clear" className="k-account-link" onClick={() => ctrl.forgotPassword()}>
-          Forgot your password?
-        </Button>
       </div>
     </Content>
   );

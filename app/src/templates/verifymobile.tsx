@@ -32,13 +32,13 @@ export default observer(function VerifyMobile({ ctrl }: { ctrl: CodeScreen }) {
             inputMode="numeric"
             autoComplete="one-time-code"
           />
+          <Button kind="clear" className="k-account-link" onClick={() => void ctrl.resendotp()}>
+            Resend Verification Code
+          </Button>
           <Button type="submit" className="k-account-submit" disabled={!ctrl.form.valid}>
             Continue
           </Button>
         </form>
-        <Button kind="clear" className="k-account-link" onClick={() => void ctrl.resendotp()}>
-          Resend Verification Code
-        </Button>
       </div>
     </Content>
   );
