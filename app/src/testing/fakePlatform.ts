@@ -1,6 +1,11 @@
 import type { DeviceInfo, DeviceSource } from '../platform/device';
 import { AppEvents } from '../platform/events';
-import { BackButtonRegistry, type Keyboard, type Lifecycle, type StatusBar } from '../platform/lifecycle';
+import {
+  BackButtonRegistry,
+  type Keyboard,
+  type Lifecycle,
+  type StatusBar,
+} from '../platform/lifecycle';
 import type { NetworkNotices } from '../platform/network';
 import type { Platform } from '../platform/Platform';
 import { MemoryTextStore } from '../platform/storage';
