@@ -79,20 +79,20 @@ const COLUMNS = `id, order_number, user_id, service_id, status, created_at, paym
 
 export class Orders {
   private readonly s;
+  /** Transaction functions are made once; making one per call costs as much as a read. */
+  private readonly tx;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.s = {
       list: db.prepare(`SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC`),
       get: db.prepare(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`),
       getAny: db.prepare(`SELECT ${COLUMNS} FROM orders WHERE id = ?`),
-      nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders'),
+      nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').pluck(),
       insert: db.prepare(
         `INSERT INTO orders (id, order_number, user_id, service_id, status, created_at, payment_mode,
            pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration, model_id,
            engine_oil, items, service_charge, pick_and_drop_charge, address, pincode, device_id)
-         VALUES (@id, @orderNumber, @userId, @serviceId, @status, @createdAt, @paymentMode,
-           @pickAndDrop, @total, @vehicleId, @vehicleTitle, @vehicleRegistration, @modelId,
-           @engineOil, @items, @serviceCharge, @pickAndDropCharge, @address, @pincode, @deviceId)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       cancel: db.prepare(
         'UPDATE orders SET status = ? WHERE id = ? AND user_id = ? AND status < ?',
@@ -103,6 +103,78 @@ export class Orders {
       operatorList: db.prepare(
         `SELECT o.id, o.order_number, u.mobile, o.status, o.garage_id, o.created_at
            FROM orders o JOIN users u ON u.id = o.user_id ORDER BY o.id DESC LIMIT ?`,
+      ),
+    };
+    this.tx = {
+      add: db.transaction((o: NewOrder): OrderRow => {
+        const id = this.s.nextId.get() as number;
+        const row: OrderRow = {
+          id,
+          order_number: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
+          user_id: o.userId,
+          service_id: o.serviceId,
+          status: o.status,
+          created_at: o.createdAt,
+          payment_mode: o.paymentMode,
+          pick_and_drop: o.pickAndDrop ? 1 : 0,
+          total: o.total,
+          vehicle_id: o.vehicleId,
+          vehicle_title: o.vehicleTitle,
+          vehicle_registration: o.vehicleRegistration,
+          model_id: o.modelId,
+          engine_oil: o.engineOil ? JSON.stringify(o.engineOil) : null,
+          items: JSON.stringify(o.items),
+          service_charge: JSON.stringify(o.serviceCharge),
+          pick_and_drop_charge: o.pickAndDropCharge,
+          address: o.address ? JSON.stringify(o.address) : null,
+          pincode: o.pincode,
+          garage_id: null,
+        };
+        this.s.insert.run(
+          row.id,
+          row.order_number,
+          row.user_id,
+          row.service_id,
+          row.status,
+          row.created_at,
+          row.payment_mode,
+          row.pick_and_drop,
+          row.total,
+          row.vehicle_id,
+          row.vehicle_title,
+          row.vehicle_registration,
+          row.model_id,
+          row.engine_oil,
+          row.items,
+          row.service_charge,
+          row.pick_and_drop_charge,
+          row.address,
+          row.pincode,
+          o.deviceId,
+        );
+        return row;
+      }),
+      cancel: db.transaction(
+        (id: number, userId: number, status: number, below: number): boolean =>
+          this.s.cancel.run(status, id, userId, below).changes === 1,
+      ),
+      move: db.transaction(
+        (
+          id: number,
+          status: number,
+          from: readonly number[],
+          garageId: number | null,
+        ): OrderRow => {
+          const row = this.getAny(id);
+          if (!row) throw new Error(`No booking ${id}.`);
+          if (!from.includes(row.status)) {
+            throw new Error(
+              `Booking ${id} has status ${row.status}; this step needs ${from.join(', ')}.`,
+            );
+          }
+          this.s.setStatus.run(status, garageId, id);
+          return this.getAny(id) as OrderRow;
+        },
       ),
     };
   }
@@ -122,62 +194,17 @@ export class Orders {
 
   /** Stores the booking under the next number, "KLT" + the Indian date + the booking id. */
   add(o: NewOrder): OrderRow {
-    return this.db.transaction(() => {
-      const { id } = this.s.nextId.get() as { id: number };
-      const row: OrderRow = {
-        id,
-        order_number: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
-        user_id: o.userId,
-        service_id: o.serviceId,
-        status: o.status,
-        created_at: o.createdAt,
-        payment_mode: o.paymentMode,
-        pick_and_drop: o.pickAndDrop ? 1 : 0,
-        total: o.total,
-        vehicle_id: o.vehicleId,
-        vehicle_title: o.vehicleTitle,
-        vehicle_registration: o.vehicleRegistration,
-        model_id: o.modelId,
-        engine_oil: o.engineOil ? JSON.stringify(o.engineOil) : null,
-        items: JSON.stringify(o.items),
-        service_charge: JSON.stringify(o.serviceCharge),
-        pick_and_drop_charge: o.pickAndDropCharge,
-        address: o.address ? JSON.stringify(o.address) : null,
-        pincode: o.pincode,
-        garage_id: null,
-      };
-      this.s.insert.run({
-        ...o,
-        id,
-        orderNumber: row.order_number,
-        pickAndDrop: row.pick_and_drop,
-        engineOil: row.engine_oil,
-        items: row.items,
-        serviceCharge: row.service_charge,
-        address: row.address,
-      });
-      return row;
-    })();
+    return this.tx.add(o);
   }
 
   /** Sets `status` when the booking is the user's and its status is below `below`. */
   cancel(id: number, userId: number, status: number, below: number): boolean {
-    return this.db.transaction(() => this.s.cancel.run(status, id, userId, below).changes === 1)();
+    return this.tx.cancel(id, userId, status, below);
   }
 
   /** Moves a booking to a status, when its current status is one of `from`. */
   move(id: number, status: number, from: readonly number[], garageId: number | null): OrderRow {
-    return this.db.transaction(() => {
-      const row = this.getAny(id);
-      if (!row) throw new Error(`No booking ${id}.`);
-      if (!from.includes(row.status)) {
-        throw new Error(
-          `Booking ${id} has status ${row.status}; this step needs ${from.join(', ')}.`,
-        );
-      }
-      this.s.setStatus.run(status, garageId, id);
-      return this.getAny(id) as OrderRow;
-    })();
+    return this.tx.move(id, status, from, garageId);
   }
 
   operatorList(limit: number): OperatorRow[] {
@@ -185,7 +212,44 @@ export class Orders {
   }
 }
 
+/** The parts of a booking that are stored as JSON, as objects. */
+export interface OrderParts {
+  items: Order['items'];
+  serviceCharge: ServiceCharge;
+  engineOil: Order['engineOil'] | null;
+  address: OrderAddress | null;
+}
+
+/** A stored booking, as the app reads it. */
 export function toOrder(row: OrderRow, catalogue: Catalogue, origin: string): Order {
+  return buildOrder(
+    row,
+    {
+      items: JSON.parse(row.items) as Order['items'],
+      serviceCharge: JSON.parse(row.service_charge) as ServiceCharge,
+      engineOil: row.engine_oil ? (JSON.parse(row.engine_oil) as Order['engineOil']) : null,
+      address: row.address ? (JSON.parse(row.address) as OrderAddress) : null,
+    },
+    catalogue,
+    origin,
+  );
+}
+
+/**
+ * A booking just stored, as the app reads it, from the objects it was stored from rather than
+ * from their JSON text. They are plain data (numbers, text, nested plain objects) with no absent
+ * or undefined fields, so the reply is the same as `toOrder` of the stored row.
+ */
+export function placedOrder(
+  row: OrderRow,
+  placed: NewOrder,
+  catalogue: Catalogue,
+  origin: string,
+): Order {
+  return buildOrder(row, placed, catalogue, origin);
+}
+
+function buildOrder(row: OrderRow, parts: OrderParts, catalogue: Catalogue, origin: string): Order {
   const service = catalogue.service(row.service_id);
   const model = catalogue.models.get(row.model_id);
   const modal = model
@@ -212,13 +276,13 @@ export function toOrder(row: OrderRow, catalogue: Catalogue, origin: string): Or
         brand: modal.brand,
       },
     },
-    items: JSON.parse(row.items) as Order['items'],
-    serviceCharge: JSON.parse(row.service_charge) as ServiceCharge,
+    items: parts.items,
+    serviceCharge: parts.serviceCharge,
     pickAndDropCharge: row.pick_and_drop_charge,
     pincode: row.pincode,
   };
-  if (row.engine_oil) order.engineOil = JSON.parse(row.engine_oil) as Order['engineOil'];
-  if (row.address) order.address = JSON.parse(row.address) as OrderAddress;
+  if (parts.engineOil) order.engineOil = parts.engineOil;
+  if (parts.address) order.address = parts.address;
   if (row.garage_id !== null) {
     const garage = catalogue.garages.get(row.garage_id);
     if (garage) order.garage = garage;

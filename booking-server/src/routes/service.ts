@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, originOf, reply, type BearerUser, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import { toOrder, type NewOrder } from '../db/orders';
+import { placedOrder, toOrder, type NewOrder } from '../db/orders';
 import { CAR_WASH_ID } from '../db/seed';
 import { ORDER_STATUS, STATUS, type Order, type OrderAddress } from '../types';
 import { idObject, idParams, MOBILE, mobileParams } from './schemas';
@@ -160,7 +160,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: BookBody }>('/book', { schema: { body: bookBody } }, (request) => {
     const priced = price(request.body, request.bearer!);
     if (typeof priced === 'string') return reply.fail(STATUS.ERROR, priced);
-    return reply.ok<Order>(toOrder(orders.add(priced), catalogue, originOf(request)));
+    return reply.ok<Order>(placedOrder(orders.add(priced), priced, catalogue, originOf(request)));
   });
 
   app.get<{ Params: { mobile: string } }>(
