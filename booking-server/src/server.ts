@@ -107,9 +107,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else done(new HttpError(415, 'Send JSON with the content type application/json.'), undefined);
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {

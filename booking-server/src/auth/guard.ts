@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type Context } from '../context';
-import { hashToken } from './tokens';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
 
 /** Every route of the scope needs a valid, unexpired bearer token of an account that is not blocked. */
 export function requireBearer(app: FastifyInstance, ctx: Context): void {
-  app.addHook('onRequest', async (request) => {
+  // A callback hook rather than an async one: no promise to settle on every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
-    const user = match ? ctx.accounts.tokenUser(hashToken(match[1]), ctx.now()) : undefined;
-    if (!user) throw new HttpError(401, 'Sign in to continue.');
+    const user = match ? ctx.accounts.bearerUser(match[1], ctx.now()) : undefined;
+    if (!user) {
+      done(new HttpError(401, 'Sign in to continue.'));
+      return;
+    }
     request.bearer = user;
+    done();
   });
 }

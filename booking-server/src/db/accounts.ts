@@ -1,5 +1,7 @@
 import type { Db } from './database';
 import type { UserProfile } from '../types';
+import { hashToken } from '../auth/tokens';
+import { TokenCache, type TokenUser } from '../auth/token-cache';
 
 export interface UserRow {
   id: number;
@@ -44,11 +46,25 @@ export function toProfile(u: UserRow): UserProfile {
   };
 }
 
+/** One token cache per connection, shared by every Accounts made on it. */
+const tokenCaches = new WeakMap<Db, TokenCache>();
+
+function tokenCacheOf(db: Db): TokenCache {
+  let cache = tokenCaches.get(db);
+  if (!cache) {
+    cache = new TokenCache();
+    tokenCaches.set(db, cache);
+  }
+  return cache;
+}
+
 /** Users, their bearer tokens and their one-time codes. Every write is one transaction. */
 export class Accounts {
   private readonly s;
+  private readonly tokens: TokenCache;
 
   constructor(private readonly db: Db) {
+    this.tokens = tokenCacheOf(db);
     this.s = {
       byMobile: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`),
       byEmail: db.prepare('SELECT id FROM users WHERE email = ?'),
@@ -77,7 +93,7 @@ export class Accounts {
         'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
       ),
       tokenUser: db.prepare(
-        `SELECT u.id, u.mobile FROM tokens t JOIN users u ON u.id = t.user_id
+        `SELECT u.id, u.mobile, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
           WHERE t.token_hash = ? AND t.expires_at > ? AND u.blocked = 0`,
       ),
       deleteTokens: db.prepare('DELETE FROM tokens WHERE user_id = ?'),
@@ -142,8 +158,27 @@ export class Accounts {
     this.db.transaction(() => this.s.goodSignin.run(userId))();
   }
 
-  tokenUser(tokenHash: Buffer, now: number): { id: number; mobile: string } | undefined {
-    return this.s.tokenUser.get(tokenHash, now) as { id: number; mobile: string } | undefined;
+  /** The user of an unexpired token, when the account is not blocked. */
+  tokenUser(tokenHash: Buffer, now: number): TokenUser | undefined {
+    const row = this.s.tokenUser.get(tokenHash, now) as
+      { id: number; mobile: string; expires_at: number } | undefined;
+    return row && { id: row.id, mobile: row.mobile };
+  }
+
+  /**
+   * The user a bearer token signs in as, like `tokenUser`, answered from a short-lived cache
+   * when the token was looked up in the last second (see TokenCache for why that stays correct).
+   */
+  bearerUser(token: string, now: number): TokenUser | undefined {
+    const cached = this.tokens.get(token, now);
+    if (cached) return cached;
+    const row = this.s.tokenUser.get(hashToken(token), now) as
+      { id: number; mobile: string; expires_at: number } | undefined;
+    if (!row) return undefined;
+    // Shared by the requests answered from the cache, so it cannot be changed by one of them.
+    const user = Object.freeze({ id: row.id, mobile: row.mobile });
+    this.tokens.set(token, user, row.expires_at);
+    return user;
   }
 
   storeCode(userId: number, codeHash: Buffer, expiresAt: number): void {
@@ -172,6 +207,7 @@ export class Accounts {
       this.s.setPassword.run(passwordHash, userId);
       this.s.deleteTokens.run(userId);
     })();
+    this.tokens.dropUser(userId);
   }
 
   /** Blocking also ends every session of the user. */
@@ -180,6 +216,7 @@ export class Accounts {
       this.s.setBlocked.run(blocked ? 1 : 0, userId);
       if (blocked) this.s.deleteTokens.run(userId);
     })();
+    this.tokens.dropUser(userId);
   }
 
   /** A random secret kept in the database, made on first use. */

@@ -1,0 +1,61 @@
+/** A user a bearer token signs in as. */
+export interface TokenUser {
+  id: number;
+  mobile: string;
+}
+
+interface Entry {
+  user: TokenUser;
+  /** When the token itself expires, on the server's clock (epoch milliseconds). */
+  expiresAt: number;
+  /** When the entry stops being trusted, on the monotonic clock. */
+  until: number;
+}
+
+/** How long a looked-up token is answered from memory. */
+export const TOKEN_CACHE_MS = 1000;
+const MAX_ENTRIES = 10_000;
+
+/**
+ * Recent successful bearer token lookups, so a client making many requests in a row does not
+ * cost a hash and a database read each time. It stays correct because:
+ * - an entry is trusted for at most TOKEN_CACHE_MS of real (monotonic) time, whatever the
+ *   server's clock says, and is looked up again after that;
+ * - the token's own expiry is still checked on every request against the server's clock;
+ * - ending a user's sessions in this process (blocking, a new password) drops the user's entries
+ *   at once, for every Accounts on the same connection, so an operator command run in-process
+ *   takes effect immediately;
+ * - a block or the end of a session written by another process (the operator CLI on the same
+ *   file) is seen by the next lookup, so within TOKEN_CACHE_MS;
+ * - unknown, expired or blocked tokens are never kept: every refused request reads the database.
+ */
+export class TokenCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly monotonic: () => number = () => performance.now()) {}
+
+  /** The user of a token looked up less than TOKEN_CACHE_MS ago, when the token is still valid. */
+  get(token: string, now: number): TokenUser | undefined {
+    const entry = this.entries.get(token);
+    if (!entry) return undefined;
+    if (entry.until <= this.monotonic() || entry.expiresAt <= now) {
+      this.entries.delete(token);
+      return undefined;
+    }
+    return entry.user;
+  }
+
+  set(token: string, user: TokenUser, expiresAt: number): void {
+    const at = this.monotonic();
+    if (this.entries.size >= MAX_ENTRIES) {
+      for (const [key, entry] of this.entries) if (entry.until <= at) this.entries.delete(key);
+      if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
+    }
+    this.entries.set(token, { user, expiresAt, until: at + TOKEN_CACHE_MS });
+  }
+
+  /** Forgets every token of the user. */
+  dropUser(userId: number): void {
+    for (const [key, entry] of this.entries) if (entry.user.id === userId) this.entries.delete(key);
+  }
+}
