@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { isObservable, makeAutoObservable, observable, runInAction } from 'mobx';
 import type { AddressService } from '../addresses/AddressService';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
@@ -31,6 +31,22 @@ function freshRequest(): ServiceRequest {
     engineOil: { id: 0 },
     items: [],
   };
+}
+
+/**
+ * A history made the store's own at little cost, for it may hold hundreds of bookings: the list
+ * and each booking are observable one level deep (a booking's status, the field the history
+ * screen sets, is seen by its views), what a booking holds is kept as it came. A body that is no
+ * list is made the store's own like any other.
+ */
+function ownHistory(body: Order[]): Order[] {
+  if (!Array.isArray(body) || isObservable(body)) return own(body);
+  const orders: Order[] = body.map((order: Order) =>
+    order !== null && typeof order === 'object' && !isObservable(order)
+      ? observable(order, {}, { deep: false })
+      : order,
+  );
+  return observable.array(orders, { deep: false });
 }
 
 /**
@@ -200,7 +216,7 @@ export class KeltoService {
   async loadServiceHistory(mobile: string): Promise<Order[]> {
     const response = await this.http.get<Order[]>(endpoint(this.api, '/service/history/', mobile));
     return runInAction(() => {
-      this.history = own(response.body);
+      this.history = ownHistory(response.body);
       return this.history;
     });
   }

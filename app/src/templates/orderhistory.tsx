@@ -1,15 +1,16 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import { historyCard, type OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
-import icon from '../img/icon.png';
+import { useGrowingCount } from '../platform/toolkit/views/growing';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 
-// The list is the one observer: it reads each booking's status, the one field this screen
-// changes, so a cancellation re-renders that card alone, and a card sets up no reaction of its
-// own (a history can hold hundreds).
+// A block of cards is one observer: it reads the status of each of its bookings, the one field
+// this screen changes, so a cancellation re-renders that card alone, and a card sets up no
+// reaction of its own (a history can hold hundreds). Blocks let the list grow a few cards a frame
+// without rendering again the cards already in.
 const HistoryCard = memo(function HistoryCard({
   order,
   ctrl,
@@ -22,7 +23,7 @@ const HistoryCard = memo(function HistoryCard({
   return (
     <section className="k-card k-h-card k-h-listed">
       <header className="k-h-head">
-        <img className="k-h-pic" src={icon} alt="" width={48} height={48} decoding="async" />
+        <span className="k-h-pic k-h-pic-drawn" aria-hidden="true" />
         <div>
           <h2 className="k-h-title">{card.title}</h2>
           <p className="k-h-number">{card.orderNo}</p>
@@ -60,18 +61,64 @@ const HistoryCard = memo(function HistoryCard({
   );
 });
 
+/** The lowest a card stands: the cards that fill a screen are drawn at once, the rest after. */
+const SHORTEST_CARD_PX = 240;
+
+function screenful(): number {
+  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 900;
+  return Math.ceil(height / SHORTEST_CARD_PX) + 1;
+}
+
+/** The cards of the bookings from `from` up to, not including, `to`. */
+const HistoryBlock = observer(function HistoryBlock({
+  orders,
+  from,
+  to,
+  ctrl,
+}: {
+  orders: Order[];
+  from: number;
+  to: number;
+  ctrl: OrderHistoryCtrl;
+}) {
+  const cards = [];
+  for (let i = from; i < to; i++) {
+    const order = orders[i];
+    cards.push(
+      <HistoryCard
+        key={String(order.orderId) + ':' + i}
+        order={order}
+        status={order.status}
+        ctrl={ctrl}
+      />,
+    );
+  }
+  return <>{cards}</>;
+});
+
+const BLOCK = 10;
+
 export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl }) {
+  const history = ctrl.history;
+  // Read once: reading the window's height makes the browser lay the page out.
+  const [first] = useState(screenful);
+  const shown = useGrowingCount(history, history?.length ?? 0, first);
+  const blocks = [];
+  for (let from = 0; history && from < shown; from += BLOCK) {
+    blocks.push(
+      <HistoryBlock
+        key={from}
+        orders={history}
+        from={from}
+        to={Math.min(from + BLOCK, shown)}
+        ctrl={ctrl}
+      />,
+    );
+  }
   return (
     <Content className="k-h">
       <PullToRefresh onRefresh={() => ctrl.doRefresh()}>
-        {ctrl.history?.map((order, i) => (
-          <HistoryCard
-            key={String(order.orderId) + ':' + i}
-            order={order}
-            status={order.status}
-            ctrl={ctrl}
-          />
-        ))}
+        {blocks}
         {ctrl.notfound && (
           <InfoPanel
             icon="car"

@@ -1,0 +1,46 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+/** Script time that one later step may take, in milliseconds: the rest of the frame is layout. */
+const STEP_BUDGET_MS = 8;
+const MAX_STEP = 64;
+
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * How many items of a long list to render: `first` at once, enough to fill the screen, then
+ * more on each later frame until all `total` are in, so that building the list never holds the
+ * page for long. A step takes as many items as fit in a few milliseconds, judged by how long the
+ * items of the step before took to render. A new `list` starts again from `first`.
+ */
+export function useGrowingCount(list: object | undefined, total: number, first: number): number {
+  const [shown, setShown] = useState({ list, count: first });
+  const count = Math.min(shown.list === list ? shown.count : first, total);
+  const step = useRef(first);
+  const started = useRef<{ at: number; items: number } | undefined>(undefined);
+
+  // Learns what an item costs from the step just rendered, then asks for the next step: one a
+  // frame.
+  useLayoutEffect(() => {
+    const last = started.current;
+    started.current = undefined;
+    if (last !== undefined && last.items > 0) {
+      const perItem = Math.max(performance.now() - last.at, 0.01) / last.items;
+      step.current = Math.max(1, Math.min(MAX_STEP, Math.floor(STEP_BUDGET_MS / perItem)));
+    }
+    if (count >= total) return;
+    return nextFrame(() => {
+      const more = Math.min(step.current, total - count);
+      started.current = { at: performance.now(), items: more };
+      setShown({ list, count: count + more });
+    });
+  }, [list, count, total]);
+
+  return count;
+}
