@@ -6,8 +6,12 @@
 export interface HistoryWatch {
   /** The end of the history reply, in page time; unset until it arrives. */
   replyEnd?: number;
-  /** The time after the first painted frame that holds `want` cards; unset until then. */
+  /** After the first painted frame whose cards fill the list's visible height; unset until then. */
+  firstScreen?: number;
+  /** After the first painted frame that holds `want` cards; unset until then. */
   painted?: number;
+  /** The long tasks of the page so far: start and duration, in page time. */
+  longTasks: Array<{ start: number; duration: number }>;
   cards: number;
   want: number;
 }
@@ -28,14 +32,17 @@ declare global {
   }
 }
 
-// Runs `done` with the time just after the next frame is painted.
+// afterNextPaint runs `done` with the time just after the next frame is painted; afterThisFrame,
+// called from a frame callback, with the time just after that frame (a message posted there is
+// handled once the frame's style, layout and paint are done).
 const AFTER_NEXT_PAINT = `
+function afterThisFrame(done) {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => done(performance.now());
+  channel.port2.postMessage(0);
+}
 function afterNextPaint(done) {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(0);
-  });
+  requestAnimationFrame(() => afterThisFrame(done));
 }
 function viewDetailsButtons() {
   return Array.from(document.querySelectorAll('button')).filter(
@@ -68,28 +75,62 @@ window.keltoHeading = new Promise((resolve) => {
 }
 
 /**
- * Sets window.keltoHistory: the end of the history reply (resource timing) and the first
- * painted frame with `want` cards, a card counted by its "View details" button. Also sets
- * window.keltoScrollToEnd, which scrolls the list to its end a step a frame while it records
- * the long tasks.
+ * Sets window.keltoHistory: the end of the history reply (resource timing), the first painted
+ * frame whose cards fill the list's visible height, the first painted frame with `want` cards (a
+ * card counted by its "View details" button) and the page's long tasks. Also sets
+ * window.keltoScrollToEnd, which scrolls the list to its end a step a frame while it records the
+ * long tasks.
  */
 export function watchHistory(want: number): string {
   return `(() => {
 ${AFTER_NEXT_PAINT}
-const state = { cards: 0, want: ${want} };
+const state = { cards: 0, want: ${want}, longTasks: [] };
 window.keltoHistory = state;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries())
     if (entry.name.includes('/rest/service/history/')) state.replyEnd = entry.responseEnd;
 }).observe({ type: 'resource', buffered: true });
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries())
+    state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+}).observe({ type: 'longtask' });
+function scrollerOf(el) {
+  let box = el;
+  while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+  return box || document.scrollingElement || document.documentElement;
+}
+// The cards fill the screen when the last one reaches the bottom of the list's visible box.
+function screenFilled(buttons) {
+  const last = buttons.at(-1);
+  if (!last) return false;
+  const bottom = Math.min(scrollerOf(last).getBoundingClientRect().bottom, innerHeight);
+  return last.getBoundingClientRect().bottom >= bottom;
+}
+// Cards are counted as they come and go, so that counting costs the page little.
+const isCardButton = (el) => el.localName === 'button' && el.textContent.trim() === 'View details';
+const cardsIn = (node) =>
+  node.nodeType !== 1
+    ? 0
+    : (isCardButton(node) ? 1 : 0) +
+      Array.prototype.filter.call(node.getElementsByTagName('button'), isCardButton).length;
 let dirty = false;
-new MutationObserver(() => { dirty = true; }).observe(document, { childList: true, subtree: true });
+let firstSeen = false;
+new MutationObserver((records) => {
+  for (const record of records) {
+    for (const node of record.addedNodes) state.cards += cardsIn(node);
+    for (const node of record.removedNodes) state.cards -= cardsIn(node);
+  }
+  dirty = true;
+}).observe(document, { childList: true, subtree: true });
 const frame = () => {
   if (dirty) {
     dirty = false;
-    state.cards = viewDetailsButtons().length;
+    if (!firstSeen && (state.cards >= state.want || (state.cards > 0 && screenFilled(viewDetailsButtons())))) {
+      firstSeen = true;
+      afterThisFrame((time) => { state.firstScreen = time; });
+    }
     if (state.cards >= state.want) {
-      afterNextPaint((time) => { state.painted = time; });
+      afterThisFrame((time) => { state.painted = time; });
       return;
     }
   }
