@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Accounts } from './db/accounts';
 import { Addresses } from './db/addresses';
 import { Catalogue } from './db/catalogue';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { Orders } from './db/orders';
 import { Vehicles } from './db/vehicles';
@@ -61,6 +62,10 @@ function isFastifyError(error: unknown): error is FastifyError {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath);
+  const checkpointer =
+    options.dbPath === ':memory:'
+      ? undefined
+      : startCheckpointer(options.dbPath, (problem) => console.error(problem));
   const accounts = new Accounts(db);
   const ctx: Context = {
     db,
@@ -87,6 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorateRequest('bearer', null);
   app.addHook('onClose', async () => {
+    // The worker's connection first, so the server's is the last one and removes the log.
+    await checkpointer?.stop();
     db.close();
   });
 
