@@ -46,6 +46,12 @@ export interface NewOrder {
   deviceId: string;
 }
 
+/** A booking just stored: its row and what it was made from. */
+export interface PlacedOrder {
+  row: OrderRow;
+  order: NewOrder;
+}
+
 export interface OperatorRow {
   id: number;
   order_number: string;
@@ -106,53 +112,10 @@ export class Orders {
       ),
     };
     this.tx = {
-      add: db.transaction((o: NewOrder): OrderRow => {
-        const id = this.s.nextId.get() as number;
-        const row: OrderRow = {
-          id,
-          order_number: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
-          user_id: o.userId,
-          service_id: o.serviceId,
-          status: o.status,
-          created_at: o.createdAt,
-          payment_mode: o.paymentMode,
-          pick_and_drop: o.pickAndDrop ? 1 : 0,
-          total: o.total,
-          vehicle_id: o.vehicleId,
-          vehicle_title: o.vehicleTitle,
-          vehicle_registration: o.vehicleRegistration,
-          model_id: o.modelId,
-          engine_oil: o.engineOil ? JSON.stringify(o.engineOil) : null,
-          items: JSON.stringify(o.items),
-          service_charge: JSON.stringify(o.serviceCharge),
-          pick_and_drop_charge: o.pickAndDropCharge,
-          address: o.address ? JSON.stringify(o.address) : null,
-          pincode: o.pincode,
-          garage_id: null,
-        };
-        this.s.insert.run(
-          row.id,
-          row.order_number,
-          row.user_id,
-          row.service_id,
-          row.status,
-          row.created_at,
-          row.payment_mode,
-          row.pick_and_drop,
-          row.total,
-          row.vehicle_id,
-          row.vehicle_title,
-          row.vehicle_registration,
-          row.model_id,
-          row.engine_oil,
-          row.items,
-          row.service_charge,
-          row.pick_and_drop_charge,
-          row.address,
-          row.pincode,
-          o.deviceId,
-        );
-        return row;
+      add: db.transaction((o: NewOrder): OrderRow => this.insert(o)),
+      place: db.transaction((make: () => NewOrder | string): PlacedOrder | string => {
+        const order = make();
+        return typeof order === 'string' ? order : { row: this.insert(order), order };
       }),
       cancel: db.transaction(
         (id: number, userId: number, status: number, below: number): boolean =>
@@ -195,6 +158,65 @@ export class Orders {
   /** Stores the booking under the next number, "KLT" + the Indian date + the booking id. */
   add(o: NewOrder): OrderRow {
     return this.tx.add(o);
+  }
+
+  /**
+   * Makes a booking with `make` and stores it as `add` does, in one transaction that is taken for
+   * writing from its start: what `make` reads (the vehicle, the address) cannot change before the
+   * booking is stored, and a commit by another connection in between cannot fail the write.
+   * `make` returns the reason of a refusal as text; nothing is stored then.
+   */
+  place(make: () => NewOrder | string): PlacedOrder | string {
+    return this.tx.place.immediate(make);
+  }
+
+  private insert(o: NewOrder): OrderRow {
+    const id = this.s.nextId.get() as number;
+    const row: OrderRow = {
+      id,
+      order_number: `KLT${datePart(o.createdAt)}${String(id).padStart(5, '0')}`,
+      user_id: o.userId,
+      service_id: o.serviceId,
+      status: o.status,
+      created_at: o.createdAt,
+      payment_mode: o.paymentMode,
+      pick_and_drop: o.pickAndDrop ? 1 : 0,
+      total: o.total,
+      vehicle_id: o.vehicleId,
+      vehicle_title: o.vehicleTitle,
+      vehicle_registration: o.vehicleRegistration,
+      model_id: o.modelId,
+      engine_oil: o.engineOil ? JSON.stringify(o.engineOil) : null,
+      items: JSON.stringify(o.items),
+      service_charge: JSON.stringify(o.serviceCharge),
+      pick_and_drop_charge: o.pickAndDropCharge,
+      address: o.address ? JSON.stringify(o.address) : null,
+      pincode: o.pincode,
+      garage_id: null,
+    };
+    this.s.insert.run(
+      row.id,
+      row.order_number,
+      row.user_id,
+      row.service_id,
+      row.status,
+      row.created_at,
+      row.payment_mode,
+      row.pick_and_drop,
+      row.total,
+      row.vehicle_id,
+      row.vehicle_title,
+      row.vehicle_registration,
+      row.model_id,
+      row.engine_oil,
+      row.items,
+      row.service_charge,
+      row.pick_and_drop_charge,
+      row.address,
+      row.pincode,
+      o.deviceId,
+    );
+    return row;
   }
 
   /** Sets `status` when the booking is the user's and its status is below `below`. */

@@ -158,9 +158,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post<{ Body: BookBody }>('/book', { schema: { body: bookBody } }, (request) => {
-    const priced = price(request.body, request.bearer!);
-    if (typeof priced === 'string') return reply.fail(STATUS.ERROR, priced);
-    return reply.ok<Order>(placedOrder(orders.add(priced), priced, catalogue, originOf(request)));
+    const placed = orders.place(() => price(request.body, request.bearer!));
+    if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
+    return reply.ok<Order>(placedOrder(placed.row, placed.order, catalogue, originOf(request)));
   });
 
   app.get<{ Params: { mobile: string } }>(
