@@ -7,7 +7,7 @@
 import { benchServer } from '../booking-server/bench/server';
 import { book, signUp, startAppServer } from './app-server';
 import { measureColdStart } from './cold-start';
-import { measureHistory } from './history';
+import { historyRows, measureHistory } from './history';
 import { runLighthouse, type Audit } from './lighthouse';
 import { gzippedFiles, wholeAppGzipped } from './sizes';
 
@@ -104,24 +104,9 @@ try {
 
   try {
     const history = await measureHistory(app.base, viewer, HISTORY_SIZE);
-    rows.push(
-      {
-        figure: `history of ${HISTORY_SIZE}: reply to cards painted`,
-        value: ms(history.replyToPaintMs),
-        target: '< 200 ms',
-        met: history.replyToPaintMs < 200,
-      },
-      {
-        figure: `history of ${HISTORY_SIZE}: longest task scrolling`,
-        value: history.scroll.longTasks ? ms(history.scroll.longestTaskMs) : 'none over 50 ms',
-        target: '<= 50 ms',
-        met: history.scroll.longTasks === 0 || history.scroll.longestTaskMs <= 50,
-      },
-    );
-    notes.push(
-      `history scroll: ${history.scroll.frames} frames, ${history.scroll.scrolledPx} px, ` +
-        `${history.scroll.longTasks} long tasks`,
-    );
+    const { rows: historyTable, note } = historyRows(history, HISTORY_SIZE);
+    rows.push(...historyTable);
+    notes.push(note);
   } catch (error) {
     missing(`history of ${HISTORY_SIZE}`, '< 200 ms; no task over 50 ms', error);
   }

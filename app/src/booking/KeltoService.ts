@@ -1,4 +1,11 @@
-import { isObservable, makeAutoObservable, observable, runInAction } from 'mobx';
+import {
+  extendObservable,
+  isObservable,
+  makeAutoObservable,
+  makeObservable,
+  observable,
+  runInAction,
+} from 'mobx';
 import type { AddressService } from '../addresses/AddressService';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
@@ -35,18 +42,18 @@ function freshRequest(): ServiceRequest {
 
 /**
  * A history made the store's own at little cost, for it may hold hundreds of bookings: the list
- * and each booking are observable one level deep (a booking's status, the field the history
- * screen sets, is seen by its views), what a booking holds is kept as it came. A body that is no
+ * is observable and so is each booking's status, the one field the history screen sets, so its
+ * card follows a cancellation; everything else of a booking is kept as it came. A body that is no
  * list is made the store's own like any other.
  */
 function ownHistory(body: Order[]): Order[] {
   if (!Array.isArray(body) || isObservable(body)) return own(body);
-  const orders: Order[] = body.map((order: Order) =>
-    order !== null && typeof order === 'object' && !isObservable(order)
-      ? observable(order, {}, { deep: false })
-      : order,
-  );
-  return observable.array(orders, { deep: false });
+  for (const order of body as unknown[]) {
+    if (order === null || typeof order !== 'object' || isObservable(order)) continue;
+    if ('status' in order) makeObservable(order, { status: observable });
+    else extendObservable(order, { status: undefined });
+  }
+  return observable.array(body, { deep: false });
 }
 
 /**
