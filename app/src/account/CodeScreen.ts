@@ -1,4 +1,5 @@
-import type { Field, Form } from '../platform/toolkit/Field';
+import { observable } from 'mobx';
+import { Field, Form } from '../platform/toolkit/Field';
 import type { CodeRecord } from './UserService';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
@@ -15,6 +16,13 @@ export interface CodeScreen {
 /** The code record of a verify-mobile screen: the code to type and the pending user's mobile. */
 export function newCodeRecord(ctx: AppContext): CodeRecord {
   return { otp: '', mobile: ctx.globals.user?.mobile ?? '' };
+}
+
+/** The record, its one required code field and the form of a verify-mobile screen. */
+export function codeForm(ctx: AppContext): Pick<CodeScreen, 'record' | 'otpField' | 'form'> {
+  const record = observable(newCodeRecord(ctx));
+  const otpField = Field.of(record, 'otp', 'text', { required: true });
+  return { record, otpField, form: new Form({ otp: otpField }) };
 }
 
 /** "Resend Verification Code": a new code for the record's mobile; success shows nothing. */

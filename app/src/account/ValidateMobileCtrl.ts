@@ -1,8 +1,8 @@
-import { makeAutoObservable, observable } from 'mobx';
-import { Field, Form } from '../platform/toolkit/Field';
+import { makeAutoObservable } from 'mobx';
+import type { Field, Form } from '../platform/toolkit/Field';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
-import { newCodeRecord, resendCode, type CodeScreen } from './CodeScreen';
+import { codeForm, resendCode, type CodeScreen } from './CodeScreen';
 import type { CodeRecord } from './UserService';
 
 /** The code step of the password reset, on the verify-mobile layout. */
@@ -12,9 +12,7 @@ export class ValidateMobileCtrl implements CodeScreen {
   readonly form: Form;
 
   constructor(private readonly ctx: AppContext) {
-    this.record = observable(newCodeRecord(ctx));
-    this.otpField = Field.of(this.record, 'otp', 'text', { required: true });
-    this.form = new Form({ otp: this.otpField });
+    ({ record: this.record, otpField: this.otpField, form: this.form } = codeForm(ctx));
     makeAutoObservable(this, { ctx: false } as never);
   }
 
