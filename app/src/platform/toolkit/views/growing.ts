@@ -4,13 +4,34 @@ import { useLayoutEffect, useRef, useState } from 'react';
 const STEP_BUDGET_MS = 8;
 const MAX_STEP = 64;
 
-function nextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(id);
+/**
+ * Runs `run` once the next frame is painted, in a task of its own: the items it adds are then laid
+ * out and painted in the frame after, not in the same task as their script.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) run();
+  };
+  if (typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') {
+    const id = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        go();
+      };
+      channel.port2.postMessage(0);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(id);
+    };
   }
-  const id = setTimeout(run, 16);
-  return () => clearTimeout(id);
+  const id = setTimeout(go, 16);
+  return () => {
+    cancelled = true;
+    clearTimeout(id);
+  };
 }
 
 /**
@@ -26,7 +47,7 @@ export function useGrowingCount(list: object | undefined, total: number, first: 
   const started = useRef<{ at: number; items: number } | undefined>(undefined);
 
   // Learns what an item costs from the step just rendered, then asks for the next step: one a
-  // frame.
+  // frame, once the frame that shows this step is painted.
   useLayoutEffect(() => {
     const last = started.current;
     started.current = undefined;
@@ -35,7 +56,7 @@ export function useGrowingCount(list: object | undefined, total: number, first: 
       step.current = Math.max(1, Math.min(MAX_STEP, Math.floor(STEP_BUDGET_MS / perItem)));
     }
     if (count >= total) return;
-    return nextFrame(() => {
+    return afterNextFrame(() => {
       const more = Math.min(step.current, total - count);
       started.current = { at: performance.now(), items: more };
       setShown({ list, count: count + more });
