@@ -117,6 +117,23 @@ export class Orders {
         const order = make();
         return typeof order === 'string' ? order : { row: this.insert(order), order };
       }),
+      placeAll: db.transaction(
+        (makes: ReadonlyArray<() => NewOrder | string>): Array<PlacedOrder | string | Error> => {
+          const results: Array<PlacedOrder | string | Error> = [];
+          for (const make of makes) {
+            try {
+              // Inside the outer transaction this one is a savepoint: a booking that fails
+              // leaves nothing behind and does not undo the others.
+              results.push(this.tx.place(make));
+            } catch (error) {
+              // SQLite ended the whole transaction (a full disk, say): every booking fails.
+              if (!db.inTransaction) throw error;
+              results.push(error instanceof Error ? error : new Error(String(error)));
+            }
+          }
+          return results;
+        },
+      ),
       cancel: db.transaction(
         (id: number, userId: number, status: number, below: number): boolean =>
           this.s.cancel.run(status, id, userId, below).changes === 1,
@@ -168,6 +185,16 @@ export class Orders {
    */
   place(make: () => NewOrder | string): PlacedOrder | string {
     return this.tx.place.immediate(make);
+  }
+
+  /**
+   * Places several bookings, in order, as `place` places each, in one transaction taken for
+   * writing from its start and committed once: each booking sees the ones before it, as if they
+   * were placed one after the other, and none is stored unless the commit succeeds. A booking
+   * that throws is undone alone and its error is its result; an error of the commit is thrown.
+   */
+  placeAll(makes: ReadonlyArray<() => NewOrder | string>): Array<PlacedOrder | string | Error> {
+    return this.tx.placeAll.immediate(makes);
   }
 
   private insert(o: NewOrder): OrderRow {

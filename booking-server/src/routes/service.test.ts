@@ -159,6 +159,43 @@ describe('booking', () => {
     expect(server.rows('SELECT id FROM orders')).toHaveLength(before);
   });
 
+  it('answers bookings sent together each as it is answered alone', async () => {
+    const periodic = await components(1);
+    const wash = await components(3);
+    const before = server.rows('SELECT id FROM orders').length;
+    const replies = await Promise.all(
+      [
+        body(1, periodic),
+        body(3, wash, { pickAndDrop: true, address: { id: addressId, pincode: 0 } }),
+        body(1, periodic, { address: { id: 0, pincode: 110001 } }),
+        body(3, wash),
+      ].map((b) => book(b)),
+    );
+    expect(replies.map((r) => [r.status, r.json.success])).toEqual([
+      [200, true],
+      [200, true],
+      [200, false],
+      [200, true],
+    ]);
+    expect(replies[2].json).toEqual({
+      success: false,
+      statusCode: 100,
+      message: 'Currently we do not serve at this pincode.',
+    });
+    const placed = [replies[0], replies[1], replies[3]].map(
+      (r) => r.json.output as { orderId: number },
+    );
+    const first = placed[0].orderId;
+    expect(placed.map((o) => o.orderId)).toEqual([first, first + 1, first + 2]);
+    expect(server.rows('SELECT id FROM orders')).toHaveLength(before + 3);
+    for (const order of placed) {
+      const record = await server.call('GET', `/rest/service/booking/${order.orderId}`, {
+        token: user.token,
+      });
+      expect(JSON.stringify(order)).toBe(JSON.stringify(record.body));
+    }
+  });
+
   it('refuses two washes at once', async () => {
     const c = await components(3);
     const items = c.serviceItems.slice(0, 2).map((i) => ({ id: i.id, selected: true }));

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, originOf, reply, type BearerUser, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import { placedOrder, toOrder, type NewOrder } from '../db/orders';
+import { placedOrder, toOrder, type NewOrder, type PlacedOrder } from '../db/orders';
 import { CAR_WASH_ID } from '../db/seed';
 import { ORDER_STATUS, STATUS, type Order, type OrderAddress } from '../types';
 import { idObject, idParams, MOBILE, mobileParams } from './schemas';
@@ -64,6 +64,10 @@ export interface BookBody {
 const CANCEL_BELOW = 4;
 
 const round = (amount: number) => Math.round(amount * 100) / 100;
+
+/** What was thrown, as an error, so the reply to it goes through the error handler. */
+const asError = (thrown: unknown): Error =>
+  thrown instanceof Error ? thrown : new Error(String(thrown));
 
 export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
@@ -157,10 +161,49 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: BookBody }>('/book', { schema: { body: bookBody } }, (request) => {
-    const placed = orders.place(() => price(request.body, request.bearer!));
+  /**
+   * Bookings are stored in turns: those that arrive while the server reads its connections are
+   * placed together once it has read them, one transaction and one commit for all, and each is
+   * answered after that commit exactly as it would be alone.
+   */
+  let waiting: Array<{ request: FastifyRequest<{ Body: BookBody }>; response: FastifyReply }> = [];
+
+  function answer(placed: PlacedOrder | string | Error, request: FastifyRequest): unknown {
+    if (placed instanceof Error) return placed;
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
     return reply.ok<Order>(placedOrder(placed.row, placed.order, catalogue, originOf(request)));
+  }
+
+  function placeWaiting(): void {
+    const turn = waiting;
+    waiting = [];
+    let results: Array<PlacedOrder | string | Error>;
+    try {
+      results = orders.placeAll(
+        turn.map(
+          ({ request }) =>
+            () =>
+              price(request.body, request.bearer!),
+        ),
+      );
+    } catch (error) {
+      for (const { response } of turn) response.send(asError(error));
+      return;
+    }
+    turn.forEach(({ request, response }, i) => {
+      let payload: unknown;
+      try {
+        payload = answer(results[i], request);
+      } catch (error) {
+        payload = asError(error);
+      }
+      response.send(payload);
+    });
+  }
+
+  app.post<{ Body: BookBody }>('/book', { schema: { body: bookBody } }, (request, response) => {
+    if (waiting.length === 0) setImmediate(placeWaiting);
+    waiting.push({ request, response });
   });
 
   app.get<{ Params: { mobile: string } }>(
