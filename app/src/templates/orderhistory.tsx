@@ -61,12 +61,16 @@ const HistoryCard = memo(function HistoryCard({
   );
 });
 
-/** The lowest a card stands: the cards that fill a screen are drawn at once, the rest after. */
-const SHORTEST_CARD_PX = 240;
+/**
+ * The lowest a card stands: a booking with no optional line (title, number, status, vehicle, date
+ * and the buttons). The cards that fill a screen are drawn at once, the rest in later frames; the
+ * fewer the first, the sooner they are painted.
+ */
+const SHORTEST_CARD_PX = 290;
 
 function screenful(): number {
   const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 900;
-  return Math.ceil(height / SHORTEST_CARD_PX) + 1;
+  return Math.ceil(height / SHORTEST_CARD_PX);
 }
 
 /** The cards of the bookings from `from` up to, not including, `to`. */
