@@ -2,7 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 /** Script time that one later step may take, in milliseconds: the rest of the frame is layout. */
 const STEP_BUDGET_MS = 8;
-const MAX_STEP = 64;
+/**
+ * The most items one step may take: the layout and paint of a step's items, in the frame after its
+ * script, are not in the time it learns from, and beyond this many they alone make a long frame.
+ */
+const MAX_STEP = 16;
 
 /**
  * Runs `run` once the next frame is painted, in a task of its own: the items it adds are then laid
