@@ -65,16 +65,20 @@ const HistoryCard = memo(function HistoryCard({
 });
 
 /**
- * The lowest a card stands: a booking with no optional line (title, number, status, vehicle, date
- * and the buttons). The cards that fill a screen are drawn at once, the rest in later frames; the
- * fewer the first, the sooner they are painted.
+ * The height of a usual card: a booking with its payment, pick-up and total lines and no service
+ * centre. The cards a window's height holds in full are drawn at once, the rest in later frames, a
+ * few a frame, the first of them in the very next: the fewer drawn at once, the shorter the task
+ * that first lays out and paints the screen's cards.
  */
-const SHORTEST_CARD_PX = 290;
+const USUAL_CARD_PX = 356;
 
 function screenful(): number {
   const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 900;
-  return Math.ceil(height / SHORTEST_CARD_PX);
+  return Math.max(1, Math.floor(height / USUAL_CARD_PX));
 }
+
+/** A history this short is drawn at once: it costs little, and comes in no parts. */
+const SHORT_HISTORY = 4;
 
 /** The cards of the bookings from `from` up to, not including, `to`. */
 const HistoryBlock = observer(function HistoryBlock({
@@ -128,7 +132,8 @@ export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl
   const history = ctrl.history;
   // Read once: reading the window's height makes the browser lay the page out.
   const [first] = useState(screenful);
-  const shown = useGrowingCount(history, history?.length ?? 0, first);
+  const total = history?.length ?? 0;
+  const shown = useGrowingCount(history, total, total <= SHORT_HISTORY ? total : first);
   useEffect(loadScreensApart, []);
   const blocks = [];
   for (let from = 0; history && from < shown; from += BLOCK) {
