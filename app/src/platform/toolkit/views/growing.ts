@@ -38,15 +38,42 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+/** Runs `run` in a task of its own, as soon as the page is free. */
+function soon(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) run();
+  };
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      go();
+    };
+    channel.port2.postMessage(0);
+    return () => {
+      cancelled = true;
+    };
+  }
+  const id = setTimeout(go, 0);
+  return () => {
+    cancelled = true;
+    clearTimeout(id);
+  };
+}
+
 /**
- * How many items of a long list to render: `first` at once, enough to fill the screen, then
+ * How many items of a long list to render: `first` at once (a list that comes where there was
+ * none: from the next task), enough to fill the screen, then
  * more on each later frame until all `total` are in, so that building the list never holds the
  * page for long. A step takes as many items as fit in a few milliseconds, judged by how long the
  * items of the step before took to render. A new `list` starts again from `first`.
  */
 export function useGrowingCount(list: object | undefined, total: number, first: number): number {
   const [shown, setShown] = useState({ list, count: first });
-  const count = Math.min(shown.list === list ? shown.count : first, total);
+  // A list where there was none is drawn from a task of its own, not in the one that brought it.
+  const fromNone = shown.list !== list && shown.list === undefined;
+  const count = Math.min(shown.list === list ? shown.count : fromNone ? 0 : first, total);
   const step = useRef(first);
   const started = useRef<{ at: number; items: number } | undefined>(undefined);
 
@@ -60,12 +87,13 @@ export function useGrowingCount(list: object | undefined, total: number, first: 
       step.current = Math.max(1, Math.min(MAX_STEP, Math.floor(STEP_BUDGET_MS / perItem)));
     }
     if (count >= total) return;
+    if (count === 0) return soon(() => setShown({ list, count: Math.min(first, total) }));
     return afterNextFrame(() => {
       const more = Math.min(step.current, total - count);
       started.current = { at: performance.now(), items: more };
       setShown({ list, count: count + more });
     });
-  }, [list, count, total]);
+  }, [list, count, total, first]);
 
   return count;
 }
