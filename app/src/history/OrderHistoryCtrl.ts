@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { amount } from '../shell/priceBadge';
@@ -78,7 +78,8 @@ export class OrderHistoryCtrl {
 
   constructor(private readonly ctx: AppContext) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
-    makeAutoObservable(this, { ctx: false } as never);
+    // The list is the store's own, observable where its cards need it: held as it is.
+    makeAutoObservable(this, { ctx: false, history: observable.ref } as never);
   }
 
   enter(): void {
