@@ -31,7 +31,17 @@ export function layoutOf(route: AppRoute): ScreenView | Promise<ScreenView> {
   return loaded.get(route.layout) ?? loadLayout(route.layout);
 }
 
-/** Loads every layout in the background once the first screen is up, so later screens open at once. */
+/**
+ * Loads every layout in the background once the first screen is up, so later screens open at
+ * once: one layout a task, so that no long task stands in the way of what the user is doing.
+ */
 export function preloadLayouts(): void {
-  for (const path of Object.keys(modules)) void loadLayout(path.slice(2, -4));
+  const names = Object.keys(modules).map((path) => path.slice(2, -4));
+  const next = () => {
+    const name = names.shift();
+    if (name === undefined) return;
+    void loadLayout(name);
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
 }

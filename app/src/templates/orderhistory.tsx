@@ -1,12 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import { historyCard, type OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
 import { useGrowingCount } from '../platform/toolkit/views/growing';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
-import { ROUTES } from '../shell/routes';
-import { loadLayout } from './layouts';
 import './history.css';
 
 // A block of cards is one observer: it reads the status of each of its bookings, the one field
@@ -109,32 +107,12 @@ const HistoryBlock = observer(function HistoryBlock({
 
 const BLOCK = 10;
 
-/**
- * Asks for the code of the app's other screens one screen a task, from once this screen is
- * painted. The app asks for them all in one go a moment after it starts: one task that looks
- * through the whole page for each screen's files, long on a slow phone, and longer the more cards
- * are in; the screens asked for here are left out of it.
- */
-function loadScreensApart(): () => void {
-  const names = [...new Set(ROUTES.map((route) => route.layout))];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = () => {
-    const name = names.shift();
-    if (name === undefined) return;
-    void loadLayout(name);
-    timer = setTimeout(next, 0);
-  };
-  timer = setTimeout(next, 0);
-  return () => clearTimeout(timer);
-}
-
 export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl }) {
   const history = ctrl.history;
   // Read once: reading the window's height makes the browser lay the page out.
   const [first] = useState(screenful);
   const total = history?.length ?? 0;
   const shown = useGrowingCount(history, total, total <= SHORT_HISTORY ? total : first);
-  useEffect(loadScreensApart, []);
   const blocks = [];
   for (let from = 0; history && from < shown; from += BLOCK) {
     blocks.push(
