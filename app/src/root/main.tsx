@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import './platform/toolkit/views/toolkit.css';
-import { BrowserLifecycle } from './platform/browser/BrowserLifecycle';
-import { createBrowserPlatform } from './platform/browser/browserPlatform';
-import type { Platform } from './platform/Platform';
-import { createApp } from './shell/createApp';
-import { routeAddress } from './shell/routes';
-import Menu from './templates/menu';
-import { loadLayout, preloadLayouts } from './templates/layouts';
+import '../platform/toolkit/views/toolkit.css';
+import { BrowserLifecycle } from '../platform/browser/BrowserLifecycle';
+import { createBrowserPlatform } from '../platform/browser/browserPlatform';
+import type { Platform } from '../platform/Platform';
+import { createApp } from './createApp';
+import { routeAddress } from '../shell/routes';
+import Menu from '../templates/menu';
+import { loadLayout, preloadLayouts } from '../templates/layouts';
 
 /** The REST base: a build setting, else this app's own origin. */
 function apiUrl(): string {
@@ -17,7 +17,7 @@ function apiUrl(): string {
 /** Inside the Android or iOS app the Capacitor runtime is there before the page runs. */
 async function runsNative(): Promise<boolean> {
   if (!('Capacitor' in window)) return false;
-  const { isNativePlatform } = await import('./platform/native/isNative');
+  const { isNativePlatform } = await import('../platform/native/isNative');
   return isNativePlatform();
 }
 
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     document.body.replaceChildren();
   };
   const platform: Platform = (await runsNative())
-    ? await (await import('./platform/native/nativePlatform')).createNativePlatform()
+    ? await (await import('../platform/native/nativePlatform')).createNativePlatform()
     : await createBrowserPlatform(exit);
   const app = createApp(platform, {
     apiUrl: apiUrl(),
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
       { fireImmediately: true },
     );
   }
-  root.render(<Menu app={app} />);
+  root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
   window.setTimeout(preloadLayouts, 1500);
 }
 
