@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import '../platform/toolkit/views/toolkit.css';
-import { BrowserLifecycle } from '../platform/browser/BrowserLifecycle';
 import { createBrowserPlatform } from '../platform/browser/browserPlatform';
 import type { Platform } from '../platform/Platform';
 import { createApp } from './createApp';
@@ -40,13 +39,13 @@ async function main(): Promise<void> {
   app.start(location.hash.replace(/^#/, ''));
   const first = app.ctx.nav.current;
   if (first) await loadLayout(first.route.layout);
-  const lifecycle = platform.lifecycle;
-  if (lifecycle instanceof BrowserLifecycle) {
-    lifecycle.onAddressChange((address) => app.start(address));
+  const addressBar = platform.addressBar;
+  if (addressBar) {
+    addressBar.onChange((address) => app.start(address));
     reaction(
       () => app.ctx.nav.current?.route,
       (route) => {
-        if (route) lifecycle.setAddress('#' + routeAddress(route));
+        if (route) addressBar.show('#' + routeAddress(route));
       },
       { fireImmediately: true },
     );
