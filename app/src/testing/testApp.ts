@@ -1,4 +1,4 @@
-import { createApp, type App } from '../shell/createApp';
+import { createApp, type App } from '../root/createApp';
 import type { AppContext } from '../shell/AppContext';
 import type { UserProfile } from '../server/records';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
