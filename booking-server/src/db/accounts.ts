@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { UserProfile } from '../types';
+import type { UserProfile } from '@kelto/contract';
 import { hashToken } from '../auth/tokens';
 import { TokenCache, type TokenUser } from '../auth/token-cache';
 

@@ -10,7 +10,7 @@ import type {
   ServiceType,
   VehicleBrand,
   VehicleModel,
-} from '../types';
+} from '@kelto/contract';
 
 interface ServiceRow {
   id: number;

@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import type { Catalogue } from './catalogue';
-import type { Order, OrderAddress, ServiceCharge } from '../types';
+import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 
 export interface OrderRow {
   id: number;

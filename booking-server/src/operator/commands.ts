@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { Accounts } from '../db/accounts';
 import { Catalogue } from '../db/catalogue';
 import { displayDate, Orders } from '../db/orders';
-import { ORDER_STATUS } from '../types';
+import { ORDER_STATUS } from '@kelto/contract';
 
 export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
 

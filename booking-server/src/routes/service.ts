@@ -3,62 +3,21 @@ import { HttpError, originOf, reply, type BearerUser, type Context } from '../co
 import { requireBearer } from '../auth/guard';
 import { placedOrder, toOrder, type NewOrder, type PlacedOrder } from '../db/orders';
 import { CAR_WASH_ID } from '../db/seed';
-import { ORDER_STATUS, STATUS, type Order, type OrderAddress } from '../types';
-import { idObject, idParams, MOBILE, mobileParams } from './schemas';
+import {
+  endpoints,
+  ORDER_STATUS,
+  STATUS,
+  type ApiReply,
+  type BookBody,
+  type IdParams,
+  type ItemsParams,
+  type MobileParams,
+  type Order,
+  type OrderAddress,
+} from '@kelto/contract';
 import { toAddress } from './address';
 
-const itemsParams = {
-  type: 'object',
-  required: ['serviceId', 'categoryId', 'modelId'],
-  properties: {
-    serviceId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    categoryId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    modelId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-  },
-} as const;
-
-const bookBody = {
-  type: 'object',
-  required: ['serviceType', 'vehicle', 'pickAndDrop', 'address', 'engineOil', 'items'],
-  properties: {
-    user: { type: 'object', properties: { mobile: MOBILE } },
-    serviceType: idObject,
-    vehicle: idObject,
-    pickAndDrop: { type: 'boolean' },
-    address: {
-      type: 'object',
-      properties: {
-        id: { type: 'integer', minimum: 0, maximum: 999999999 },
-        pincode: { type: 'integer', minimum: 0, maximum: 999999 },
-      },
-    },
-    engineOil: idObject,
-    items: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['id'],
-        properties: {
-          id: { type: 'integer', minimum: 0, maximum: 999999999 },
-          selected: { type: 'boolean' },
-        },
-      },
-    },
-    macAddress: { type: 'string', maxLength: 200 },
-  },
-} as const;
-
-export interface BookBody {
-  user?: { mobile?: string };
-  serviceType: { id: number };
-  vehicle: { id: number };
-  pickAndDrop: boolean;
-  address: { id?: number; pincode?: number };
-  engineOil: { id: number };
-  items: Array<{ id: number; selected?: boolean }>;
-  macAddress?: string;
-}
+const schemas = endpoints.service;
 
 /** Cancelling is possible while the booking has not gone beyond this status. */
 const CANCEL_BELOW = 4;
@@ -143,13 +102,13 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  app.get('/getAll', (_request, response) =>
+  app.get('/getAll', { schema: schemas.getAll }, (_request, response) =>
     response.type('application/json; charset=utf-8').send(catalogue.servicesJson),
   );
 
-  app.get<{ Params: { serviceId: string; categoryId: string; modelId: string } }>(
+  app.get<{ Params: ItemsParams }>(
     '/items/:serviceId/:categoryId/:modelId',
-    { schema: { params: itemsParams } },
+    { schema: schemas.items },
     (request, response) => {
       const categoryId = Number(request.params.categoryId);
       const model = catalogue.models.get(Number(request.params.modelId));
@@ -201,14 +160,14 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 
-  app.post<{ Body: BookBody }>('/book', { schema: { body: bookBody } }, (request, response) => {
+  app.post<{ Body: BookBody }>('/book', { schema: schemas.book }, (request, response) => {
     if (waiting.length === 0) setImmediate(placeWaiting);
     waiting.push({ request, response });
   });
 
-  app.get<{ Params: { mobile: string } }>(
+  app.get<{ Params: MobileParams; Reply: Order[] }>(
     '/history/:mobile',
-    { schema: { params: mobileParams } },
+    { schema: schemas.history },
     (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
@@ -218,9 +177,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams; Reply: Order }>(
     '/booking/:id',
-    { schema: { params: idParams } },
+    { schema: schemas.booking },
     (request) => {
       const row = orders.get(Number(request.params.id), request.bearer!.id);
       if (!row) throw new HttpError(404, 'No such booking.');
@@ -228,9 +187,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: IdParams; Reply: ApiReply }>(
     '/cancel/:id',
-    { schema: { params: idParams } },
+    { schema: schemas.cancel },
     (request) => {
       const id = Number(request.params.id);
       const bearer = request.bearer!;
