@@ -76,6 +76,7 @@ export class AddAddressCtrl {
       ctx.globals.addresses.push(output);
       ctx.addressService.setAddresses(ctx.globals.addresses);
     }
-    ctx.nav.go('app.address');
+    // The address list is a menu destination: a new root, which shows the menu button.
+    ctx.nav.go('app.address', { root: true });
   }
 }

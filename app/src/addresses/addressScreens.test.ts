@@ -342,6 +342,8 @@ describe('adding an address', () => {
       );
       expect(shown).toEqual(['Address added successfully!']);
       expect(t.route()).toBe('app.address');
+      // A menu destination: a new root, so that it shows the menu button.
+      expect(t.ctx.nav.stack).toHaveLength(1);
       expect(t.ctx.sharer.getOrigin()).toBe('');
       expect(before.map((a) => a.active)).toEqual(flags);
       const added = before[3];
