@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, originOf, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import type { VehicleRow } from '../db/vehicles';
+import type { VehicleRow } from '../db/store';
 import type { Vehicle } from '../types';
 import { idObject, idParams, mobileParams } from './schemas';
 
@@ -60,12 +60,12 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { mobile: string } }>(
     '/getAll/:mobile',
     { schema: { params: mobileParams } },
-    (request) => {
+    async (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your vehicles.');
       const origin = originOf(request);
-      return vehicles.list(bearer.id).map((row) => toVehicle(row, origin));
+      return (await vehicles.list(bearer.id)).map((row) => toVehicle(row, origin));
     },
   );
 
@@ -94,7 +94,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       ),
   );
 
-  app.post<{ Body: AddBody }>('/add', { schema: { body: addBody } }, (request) => {
+  app.post<{ Body: AddBody }>('/add', { schema: { body: addBody } }, async (request) => {
     const bearer = request.bearer!;
     const { title, make, registration, modal } = request.body;
     const model = catalogue.models.get(modal.id);
@@ -103,7 +103,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (make > new Date(ctx.now()).getFullYear() + 1)
       return reply.fail(100, 'The model year is in the future.');
-    const row = vehicles.add(
+    const row = await vehicles.add(
       bearer.id,
       title.trim() || 'My Car',
       make,
@@ -116,8 +116,8 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { id: string } }>(
     '/remove/:id',
     { schema: { params: idParams } },
-    (request) => {
-      if (!vehicles.remove(Number(request.params.id), request.bearer!.id)) {
+    async (request) => {
+      if (!(await vehicles.remove(Number(request.params.id), request.bearer!.id))) {
         throw new HttpError(404, 'No such vehicle.');
       }
       return reply.ok();
