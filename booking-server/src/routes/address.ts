@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import type { AddressFields, AddressRow } from '../db/addresses';
+import type { AddressFields, AddressRow } from '../db/store';
 import type { Catalogue } from '../db/catalogue';
 import {
   endpoints,
@@ -66,11 +66,11 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: MobileParams; Reply: Address[] }>(
     '/getAll/:mobile',
     { schema: schemas.getAll },
-    (request) => {
+    async (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your addresses.');
-      return addresses.list(bearer.id).map((row) => toAddress(row, catalogue));
+      return (await addresses.list(bearer.id)).map((row) => toAddress(row, catalogue));
     },
   );
 
@@ -90,31 +90,33 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: IdParams; Reply: ApiReply }>(
     '/delete/:id',
     { schema: schemas.delete },
-    (request) => {
-      if (!addresses.remove(Number(request.params.id), request.bearer!.id)) {
+    async (request) => {
+      if (!(await addresses.remove(Number(request.params.id), request.bearer!.id))) {
         throw new HttpError(404, 'No such address.');
       }
       return reply.ok();
     },
   );
 
-  app.post<{ Body: AddAddressBody }>('/add', { schema: schemas.add }, (request) => {
+  app.post<{ Body: AddAddressBody }>('/add', { schema: schemas.add }, async (request) => {
     const fields = check(request.body);
     if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-    return reply.ok(toAddress(addresses.add(request.bearer!.id, fields), catalogue));
+    return reply.ok(toAddress(await addresses.add(request.bearer!.id, fields), catalogue));
   });
 
   app.post<{ Body: UpdateAddressBody; Reply: ApiReply<Address> }>(
     '/update',
     { schema: schemas.update },
-    (request) => {
+    async (request) => {
       const bearer = request.bearer!;
       const id = request.body.id;
-      if (!addresses.get(id, bearer.id)) throw new HttpError(404, 'No such address.');
+      if (!(await addresses.get(id, bearer.id))) throw new HttpError(404, 'No such address.');
       const fields = check(request.body);
       if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-      addresses.update(id, bearer.id, fields);
-      return reply.ok(toAddress(addresses.get(id, bearer.id)!, catalogue));
+      await addresses.update(id, bearer.id, fields);
+      const row = await addresses.get(id, bearer.id);
+      if (!row) throw new HttpError(404, 'No such address.');
+      return reply.ok(toAddress(row, catalogue));
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, originOf, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import type { VehicleRow } from '../db/vehicles';
+import type { VehicleRow } from '../db/store';
 import {
   endpoints,
   type AddVehicleBody,
@@ -35,12 +35,12 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: MobileParams; Reply: Vehicle[] }>(
     '/getAll/:mobile',
     { schema: schemas.getAll },
-    (request) => {
+    async (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your vehicles.');
       const origin = originOf(request);
-      return vehicles.list(bearer.id).map((row) => toVehicle(row, origin));
+      return (await vehicles.list(bearer.id)).map((row) => toVehicle(row, origin));
     },
   );
 
@@ -69,7 +69,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       ),
   );
 
-  app.post<{ Body: AddVehicleBody }>('/add', { schema: schemas.add }, (request) => {
+  app.post<{ Body: AddVehicleBody }>('/add', { schema: schemas.add }, async (request) => {
     const bearer = request.bearer!;
     const { title, make, registration, modal } = request.body;
     const model = catalogue.models.get(modal.id);
@@ -78,7 +78,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (make > new Date(ctx.now()).getFullYear() + 1)
       return reply.fail(100, 'The model year is in the future.');
-    const row = vehicles.add(
+    const row = await vehicles.add(
       bearer.id,
       title.trim() || 'My Car',
       make,
@@ -91,8 +91,8 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: IdParams; Reply: ApiReply }>(
     '/remove/:id',
     { schema: schemas.remove },
-    (request) => {
-      if (!vehicles.remove(Number(request.params.id), request.bearer!.id)) {
+    async (request) => {
+      if (!(await vehicles.remove(Number(request.params.id), request.bearer!.id))) {
         throw new HttpError(404, 'No such vehicle.');
       }
       return reply.ok();

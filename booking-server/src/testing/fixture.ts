@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { openStore } from '../db/open';
+import type { Store } from '../db/store';
 import { buildServer } from '../server';
 import { checkReplies } from './contractCheck';
 
@@ -57,7 +59,12 @@ export class TestServer {
     return this;
   }
 
-  /** Closes and opens the server again on the same file. */
+  /** A store of its own on the server's database, as another process would open it. */
+  connect(): Promise<Store> {
+    return openStore({ dbPath: this.dbPath });
+  }
+
+  /** Closes and opens the server again on the same database. */
   async restart(): Promise<void> {
     await this.app.close();
     await this.start();
@@ -174,8 +181,8 @@ export class TestServer {
     });
   }
 
-  /** Reads rows straight from the file, as a second connection would. */
-  rows<T>(sql: string, ...params: unknown[]): T[] {
+  /** Reads rows straight from the database, as a second connection would. */
+  async rows<T>(sql: string, ...params: unknown[]): Promise<T[]> {
     const db = new Database(this.dbPath, { readonly: true });
     try {
       return db.prepare(sql).all(...params) as T[];
@@ -184,7 +191,7 @@ export class TestServer {
     }
   }
 
-  run(sql: string, ...params: unknown[]): void {
+  async run(sql: string, ...params: unknown[]): Promise<void> {
     const db = new Database(this.dbPath);
     try {
       db.prepare(sql).run(...params);
