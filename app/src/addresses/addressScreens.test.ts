@@ -416,6 +416,12 @@ describe('failures and refusals on the address screens', () => {
       { status: 200, body: { success: false, statusCode: 2 } },
       { alert: ['Info', NOT_SERVED] },
     ],
+    [
+      'add, code as text',
+      'add',
+      { status: 200, body: { success: false, statusCode: '1' } },
+      { alert: ['Info', 'Pick and drop service is not available in your area.'] },
+    ],
     ['add', 'add', { status: 200, body: { success: false } }, { alert: ['Info', NOT_SERVED] }],
     ['check', 'check', { status: 200, body: { success: false } }, { alert: ['Info', NOT_SERVED] }],
     [

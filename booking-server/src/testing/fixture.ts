@@ -8,6 +8,7 @@ import { openStore, type StoreSettings } from '../db/open';
 import type { Store } from '../db/store';
 import { connect } from '../db/postgres/store';
 import { buildServer } from '../server';
+import { checkReplies } from './contractCheck';
 
 export interface Reply {
   status: number;
@@ -59,6 +60,8 @@ export class TestServer {
   private databaseUrl?: string;
   private made?: Promise<StoreSettings>;
   private direct?: ReturnType<typeof connect>;
+  /** Where replies departed from the wire contract since the last call. */
+  private readonly faults: string[] = [];
 
   /**
    * `sharing`: a server whose database and clock this one shares, as a second server process on
@@ -95,6 +98,9 @@ export class TestServer {
       now: this.clock.now,
       print: () => {},
     });
+    checkReplies(this.app, (request, fault) =>
+      this.faults.push(`${request.method} ${request.url}: ${fault}`),
+    );
     return this;
   }
 
@@ -144,6 +150,12 @@ export class TestServer {
       body = JSON.parse(response.body);
     } catch {
       // not JSON: kept as text
+    }
+    const faults = this.faults.splice(0);
+    if (faults.length > 0) {
+      throw new Error(
+        `${method} ${url} ${response.statusCode} breaks the contract:\n${faults.join('\n')}`,
+      );
     }
     const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     return { status: response.statusCode, body, json };
