@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { openStore } from '../db/open';
 import type { Store } from '../db/store';
 import { buildServer } from '../server';
+import { checkReplies } from './contractCheck';
 
 export interface Reply {
   status: number;
@@ -41,6 +42,8 @@ export class TestServer {
   readonly dir = mkdtempSync(join(tmpdir(), 'kelto-test-'));
   readonly dbPath = join(this.dir, 'kelto.db');
   readonly clock = new TestClock();
+  /** Where replies departed from the wire contract since the last call. */
+  private readonly faults: string[] = [];
 
   async start(): Promise<this> {
     this.app = await buildServer({
@@ -50,6 +53,9 @@ export class TestServer {
       now: this.clock.now,
       print: () => {},
     });
+    checkReplies(this.app, (request, fault) =>
+      this.faults.push(`${request.method} ${request.url}: ${fault}`),
+    );
     return this;
   }
 
@@ -88,6 +94,12 @@ export class TestServer {
       body = JSON.parse(response.body);
     } catch {
       // not JSON: kept as text
+    }
+    const faults = this.faults.splice(0);
+    if (faults.length > 0) {
+      throw new Error(
+        `${method} ${url} ${response.statusCode} breaks the contract:\n${faults.join('\n')}`,
+      );
     }
     const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     return { status: response.statusCode, body, json };
