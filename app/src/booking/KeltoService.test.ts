@@ -5,6 +5,7 @@ import { HttpFailure } from '../platform/http';
 import type {
   Address,
   EngineOilBrand,
+  Order,
   ServiceComponents,
   ServiceItem,
   ServiceRequest,
@@ -132,7 +133,7 @@ describe('KeltoService', () => {
     it('loadServiceHistory resolves with the cached history itself', async () => {
       server.reply('GET', `/service/history/${MOBILE}`, [{ orderId: 5, status: 1 }]);
 
-      const history = await store.loadServiceHistory(MOBILE);
+      const history = (await store.loadServiceHistory(MOBILE)) as Order[];
 
       expect(history).toEqual([{ orderId: 5, status: 1 }]);
       expect(store.getOrderHistory()).toBe(history);
@@ -268,6 +269,12 @@ describe('KeltoService', () => {
       ['no engine oil', undefined],
     ])('leaves the engine oil at 0 for the car wash with %s', (_, engineOil) => {
       store.updateServiceRequestModel(MOBILE, 3, 9, engineOil, [item(21, true)], false, undefined);
+      expect(store.getServiceRequestModel().engineOil).toEqual({ id: 0 });
+    });
+
+    it('knows the car wash by its id written as text', () => {
+      const carWash = '3' as unknown as number;
+      store.updateServiceRequestModel(MOBILE, carWash, 9, oil, [item(21, true)], false, undefined);
       expect(store.getServiceRequestModel().engineOil).toEqual({ id: 0 });
     });
 

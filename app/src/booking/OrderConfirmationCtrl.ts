@@ -33,12 +33,13 @@ export class OrderConfirmationCtrl {
   /** The pick-up address after its landmark: "12 MI Road, Jaipur - 302001 (Rajasthan)". */
   get addressLine(): string {
     const a = this.order?.address;
-    if (a === undefined) return '';
+    if (a == null) return '';
     return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${a.state?.name ?? ''})`;
   }
 
   viewAllOrders(): void {
     this.ctx.sharer.setOrigin('neworder');
-    this.ctx.nav.go('app.orderhistory');
+    // A menu destination: opened as a new root, so that it shows the menu button.
+    this.ctx.nav.go('app.orderhistory', { root: true });
   }
 }

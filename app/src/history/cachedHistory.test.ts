@@ -4,6 +4,7 @@ import { AddressService } from '../addresses/AddressService';
 import { KeltoService } from '../booking/KeltoService';
 import { AppGlobals } from '../shell/AppGlobals';
 import { BASE_URL, FakeHttpClient, FakeServer } from '../testing/FakeServer';
+import type { Order } from '../server/records';
 
 const MOBILE = '9876543210';
 
@@ -23,10 +24,10 @@ describe('the cached history', () => {
       { orderId: 5, status: 1, vehicle: { registration: 'RJ14 CA 1234' } },
       { orderId: 6, status: 2 },
     ]);
-    const history = await store.loadServiceHistory(MOBILE);
+    const history = (await store.loadServiceHistory(MOBILE)) as Order[];
     // A view that shows a booking follows its status.
     expect(store.followStatus(history[1])).toBe(history[1]);
-    const seen: Array<number | undefined> = [];
+    const seen: Order['status'][] = [];
     const stop = reaction(
       () => store.getOrderHistory()?.[1].status,
       (status) => seen.push(status),
@@ -49,8 +50,14 @@ describe('the cached history', () => {
   });
 
   it('a history that is no list is cached as it came', async () => {
+    server.reply('GET', `/service/history/${MOBILE}`, { orders: [] });
+    await expect(store.loadServiceHistory(MOBILE)).resolves.toEqual({ orders: [] });
+    expect(store.getOrderHistory()).toEqual({ orders: [] });
+  });
+
+  it('a history whose body is null is unset', async () => {
     server.reply('GET', `/service/history/${MOBILE}`, null);
-    await expect(store.loadServiceHistory(MOBILE)).resolves.toBeNull();
-    expect(store.getOrderHistory()).toBeNull();
+    await expect(store.loadServiceHistory(MOBILE)).resolves.toBeUndefined();
+    expect(store.getOrderHistory()).toBeUndefined();
   });
 });

@@ -137,7 +137,8 @@ export interface Order extends Extra {
   orderId: Id | string;
   orderNumber?: string;
   serviceType?: { title?: string } & Extra;
-  status?: number;
+  /** A whole number; some servers write it as its decimal text. */
+  status?: number | string;
   orderDate?: string;
   paymentMode?: string;
   pickAndDrop?: boolean;
@@ -160,7 +161,8 @@ export interface Order extends Extra {
 /** The reply envelope. */
 export interface ApiReply<T = unknown> extends Extra {
   success: boolean;
-  statusCode?: number;
+  /** A whole number; some servers write it as its decimal text ("106"). */
+  statusCode?: number | string;
   message?: string;
   output?: T | null;
 }
@@ -171,10 +173,31 @@ export interface UserProfile extends Extra {
   mobile?: string;
 }
 
+/**
+ * A reply body as the stores hold and hand it on: a body that is `null` is unset, like one that
+ * is absent, so that every screen takes it for its empty or error state.
+ */
+export function received<T>(body: T | null | undefined): T | undefined {
+  return body ?? undefined;
+}
+
+/** A list that is unset, `null`, no list at all or empty: the screen shows its panel. */
+export function isUnsetOrEmpty(list: unknown): boolean {
+  return !Array.isArray(list) || list.length === 0;
+}
+
 /** Ids compared by value: an id that arrived as decimal text equals the same whole number. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = toWholeNumber(a);
   return x !== undefined && x === toWholeNumber(b);
+}
+
+/**
+ * A code of the server (an outcome code, a booking status) compared as the whole number it holds,
+ * whether it came as a number or as the text of one.
+ */
+export function isCode(value: unknown, code: number): boolean {
+  return toWholeNumber(value) === code;
 }
 
 export function toWholeNumber(value: unknown): number | undefined {
