@@ -79,7 +79,16 @@ export class OrderHistoryCtrl {
   constructor(private readonly ctx: AppContext) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
     // The list is the store's own, observable where its cards need it: held as it is.
-    makeAutoObservable(this, { ctx: false, history: observable.ref } as never);
+    makeAutoObservable<OrderHistoryCtrl, 'ctx'>(this, {
+      ctx: false,
+      history: observable.ref,
+      card: false,
+    });
+  }
+
+  /** A booking's card as the list shows it; read while rendering, so it is no action. */
+  card(order: Order): HistoryCard {
+    return historyCard(order);
   }
 
   enter(): void {
