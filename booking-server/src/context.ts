@@ -1,21 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { Catalogue } from './db/catalogue';
-import type { Db } from './db/database';
-import type { Accounts } from './db/accounts';
-import type { Vehicles } from './db/vehicles';
-import type { Addresses } from './db/addresses';
-import type { Orders } from './db/orders';
+import type { AccountsStore, AddressesStore, OrdersStore, Store, VehiclesStore } from './db/store';
 import type { SmsOutbox } from './sms/outbox';
 import type { RateLimiter } from './auth/rate-limit';
 
 /** Everything a route needs, made once per server. */
 export interface Context {
-  db: Db;
+  store: Store;
   catalogue: Catalogue;
-  accounts: Accounts;
-  vehicles: Vehicles;
-  addresses: Addresses;
-  orders: Orders;
+  accounts: AccountsStore;
+  vehicles: VehiclesStore;
+  addresses: AddressesStore;
+  orders: OrdersStore;
   sms: SmsOutbox;
   now: () => number;
   codeSecret: Buffer;

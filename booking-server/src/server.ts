@@ -2,13 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { Accounts } from './db/accounts';
-import { Addresses } from './db/addresses';
 import { Catalogue } from './db/catalogue';
-import { startCheckpointer } from './db/checkpointer';
-import { openDatabase } from './db/database';
-import { Orders } from './db/orders';
-import { Vehicles } from './db/vehicles';
+import { openStore } from './db/open';
+import type { Store } from './db/store';
 import { RateLimiter } from './auth/rate-limit';
 import { SmsOutbox } from './sms/outbox';
 import { HttpError, type Context } from './context';
@@ -60,23 +56,45 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const store = await openStore({ dbPath: options.dbPath, serving: true });
+  let ctx: Context;
+  try {
+    ctx = await makeContext(store, options);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorateRequest('bearer', null);
+  app.addHook('onClose', () => store.close());
+  registerBodyParsers(app);
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done(null, payload);
+  });
+  registerErrorHandlers(app);
+  await registerRoutes(app, ctx);
+  await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
+  return app;
+}
+
+/** Everything the routes share, over the opened store. */
+async function makeContext(store: Store, options: ServerOptions): Promise<Context> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath);
-  const checkpointer =
-    options.dbPath === ':memory:'
-      ? undefined
-      : startCheckpointer(options.dbPath, (problem) => console.error(problem));
-  const accounts = new Accounts(db);
-  const ctx: Context = {
-    db,
-    catalogue: new Catalogue(db),
-    accounts,
-    vehicles: new Vehicles(db),
-    addresses: new Addresses(db),
-    orders: new Orders(db),
+  return {
+    store,
+    catalogue: await Catalogue.load(store),
+    accounts: store.accounts,
+    vehicles: store.vehicles,
+    addresses: store.addresses,
+    orders: store.orders,
     sms: new SmsOutbox(options.print ?? ((line) => console.log(line)), now),
     now,
-    codeSecret: accounts.secret('code-hmac', () => randomBytes(32)),
+    codeSecret: await store.secret('code-hmac', () => randomBytes(32)),
     devOutbox: options.devOutbox === true,
     limits: {
       codeSends: new RateLimiter(5, FIFTEEN_MINUTES, now),
@@ -84,21 +102,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       signins: new RateLimiter(20, FIFTEEN_MINUTES, now),
     },
   };
+}
 
-  const app = Fastify({
-    logger: false,
-    bodyLimit: 64 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  });
-  app.decorateRequest('bearer', null);
-  app.addHook('onClose', async () => {
-    // The worker's connection first, so the server's is the last one and removes the log.
-    await checkpointer?.stop();
-    db.close();
-  });
-
-  // JSON bodies; an empty body is no body, whatever its content type says, so the three POSTs
-  // whose argument is in the path work with or without a content type.
+/**
+ * JSON bodies; an empty body is no body, whatever its content type says, so the three POSTs whose
+ * argument is in the path work with or without a content type.
+ */
+function registerBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -113,12 +123,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (body === '') done(null, undefined);
     else done(new HttpError(415, 'Send JSON with the content type application/json.'), undefined);
   });
+}
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(SECURITY_HEADERS);
-    done(null, payload);
-  });
-
+/** Bad input answers 400 with the reason; a fault of ours answers 500 and hides its message. */
+function registerErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request, reply) => {
     const fastifyError = isFastifyError(error) ? error : undefined;
     if (fastifyError?.validation) {
@@ -148,7 +156,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       message: `Nothing at ${request.method} ${request.url.split('?')[0]}.`,
     }),
   );
+}
 
+/** The REST interface under /rest, the dev outbox and the catalogue's pictures. */
+async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
@@ -160,6 +171,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   devRoutes(app, ctx);
   registerMedia(app, ctx.catalogue);
-  await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
-  return app;
 }

@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import '../platform/toolkit/views/toolkit.css';
 import { createBrowserPlatform } from '../platform/browser/browserPlatform';
+import { registerServiceWorker } from '../platform/browser/serviceWorker';
 import type { Platform } from '../platform/Platform';
 import { createApp } from './createApp';
 import { routeAddress } from '../shell/routes';
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
     root.unmount();
     document.body.replaceChildren();
   };
-  const platform: Platform = (await runsNative())
+  const native = await runsNative();
+  const platform: Platform = native
     ? await (await import('../platform/native/nativePlatform')).createNativePlatform()
     : await createBrowserPlatform(exit);
   const app = createApp(platform, {
@@ -52,6 +54,8 @@ async function main(): Promise<void> {
   }
   root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
   window.setTimeout(preloadLayouts, 1500);
+  // A phone build carries its files inside the app; a browser build caches them for the next start.
+  if (!native && import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { openStore } from '../db/open';
+import type { Store } from '../db/store';
 import { buildServer } from '../server';
+import { checkReplies } from './contractCheck';
 
 export interface Reply {
   status: number;
@@ -39,6 +42,8 @@ export class TestServer {
   readonly dir = mkdtempSync(join(tmpdir(), 'kelto-test-'));
   readonly dbPath = join(this.dir, 'kelto.db');
   readonly clock = new TestClock();
+  /** Where replies departed from the wire contract since the last call. */
+  private readonly faults: string[] = [];
 
   async start(): Promise<this> {
     this.app = await buildServer({
@@ -48,10 +53,18 @@ export class TestServer {
       now: this.clock.now,
       print: () => {},
     });
+    checkReplies(this.app, (request, fault) =>
+      this.faults.push(`${request.method} ${request.url}: ${fault}`),
+    );
     return this;
   }
 
-  /** Closes and opens the server again on the same file. */
+  /** A store of its own on the server's database, as another process would open it. */
+  connect(): Promise<Store> {
+    return openStore({ dbPath: this.dbPath });
+  }
+
+  /** Closes and opens the server again on the same database. */
   async restart(): Promise<void> {
     await this.app.close();
     await this.start();
@@ -81,6 +94,12 @@ export class TestServer {
       body = JSON.parse(response.body);
     } catch {
       // not JSON: kept as text
+    }
+    const faults = this.faults.splice(0);
+    if (faults.length > 0) {
+      throw new Error(
+        `${method} ${url} ${response.statusCode} breaks the contract:\n${faults.join('\n')}`,
+      );
     }
     const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     return { status: response.statusCode, body, json };
@@ -162,8 +181,8 @@ export class TestServer {
     });
   }
 
-  /** Reads rows straight from the file, as a second connection would. */
-  rows<T>(sql: string, ...params: unknown[]): T[] {
+  /** Reads rows straight from the database, as a second connection would. */
+  async rows<T>(sql: string, ...params: unknown[]): Promise<T[]> {
     const db = new Database(this.dbPath, { readonly: true });
     try {
       return db.prepare(sql).all(...params) as T[];
@@ -172,7 +191,7 @@ export class TestServer {
     }
   }
 
-  run(sql: string, ...params: unknown[]): void {
+  async run(sql: string, ...params: unknown[]): Promise<void> {
     const db = new Database(this.dbPath);
     try {
       db.prepare(sql).run(...params);

@@ -60,6 +60,9 @@ export class BrowserLifecycle implements Lifecycle, AddressBar {
 export class BrowserNetwork implements NetworkNotices {
   onOffline(listener: () => void): void {
     window.addEventListener('offline', listener);
+    // A start without a network (the app's files from the service worker's cache) is reported
+    // too, as the event would have been, after the caller has subscribed.
+    if (navigator.onLine === false) window.setTimeout(listener, 0);
   }
 
   onOnline(listener: () => void): void {

@@ -1,70 +1,16 @@
-import type { Db } from './database';
-import type { UserProfile } from '../types';
-import { hashToken } from '../auth/tokens';
-import { TokenCache, type TokenUser } from '../auth/token-cache';
-
-export interface UserRow {
-  id: number;
-  name: string;
-  mobile: string;
-  email: string | null;
-  password_hash: string;
-  verified: number;
-  blocked: number;
-  failed_signins: number;
-  locked_until: number;
-  reset_valid_until: number;
-}
-
-export interface NewUser {
-  name: string;
-  mobile: string;
-  email: string | null;
-  passwordHash: string;
-  deviceId: string;
-  deviceOs: string;
-  deviceModal: string;
-  deviceOsVersion: string;
-}
-
-export interface CodeRow {
-  code_hash: Buffer;
-  expires_at: number;
-  attempts: number;
-}
+import type Database from 'better-sqlite3';
+import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
+import type { AccountsStore, CodeRow, Created, NewUser, UserRow } from '../store';
 
 const USER_COLUMNS =
   'id, name, mobile, email, password_hash, verified, blocked, failed_signins, locked_until, reset_valid_until';
 
-export function toProfile(u: UserRow): UserProfile {
-  return {
-    id: u.id,
-    name: u.name,
-    mobile: u.mobile,
-    email: u.email ?? '',
-    verified: u.verified === 1,
-  };
-}
-
-/** One token cache per connection, shared by every Accounts made on it. */
-const tokenCaches = new WeakMap<Db, TokenCache>();
-
-function tokenCacheOf(db: Db): TokenCache {
-  let cache = tokenCaches.get(db);
-  if (!cache) {
-    cache = new TokenCache();
-    tokenCaches.set(db, cache);
-  }
-  return cache;
-}
-
 /** Users, their bearer tokens and their one-time codes. Every write is one transaction. */
-export class Accounts {
+export class SqliteAccounts implements AccountsStore {
   private readonly s;
-  private readonly tokens: TokenCache;
+  private readonly tokens = new TokenCache();
 
-  constructor(private readonly db: Db) {
-    this.tokens = tokenCacheOf(db);
+  constructor(private readonly db: Database.Database) {
     this.s = {
       byMobile: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`),
       byEmail: db.prepare('SELECT id FROM users WHERE email = ?'),
@@ -106,32 +52,37 @@ export class Accounts {
       code: db.prepare('SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ?'),
       codeAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ?'),
       deleteCode: db.prepare('DELETE FROM codes WHERE user_id = ?'),
-      secret: db.prepare('SELECT value FROM secrets WHERE name = ?'),
-      insertSecret: db.prepare('INSERT OR IGNORE INTO secrets (name, value) VALUES (?, ?)'),
     };
   }
 
-  byMobile(mobile: string): UserRow | undefined {
+  async byMobile(mobile: string): Promise<UserRow | undefined> {
     return this.s.byMobile.get(mobile) as UserRow | undefined;
   }
 
-  byId(id: number): UserRow | undefined {
+  async byId(id: number): Promise<UserRow | undefined> {
     return this.s.byId.get(id) as UserRow | undefined;
   }
 
-  emailTaken(email: string): boolean {
+  async emailTaken(email: string): Promise<boolean> {
     return this.s.byEmail.get(email) !== undefined;
   }
 
   /** Creates an unverified account. */
-  create(user: NewUser, now: number): number {
-    return this.db.transaction(() =>
-      Number(this.s.insert.run({ ...user, createdAt: now }).lastInsertRowid),
-    )();
+  async create(user: NewUser, now: number): Promise<Created> {
+    try {
+      return this.db.transaction(() => ({
+        id: Number(this.s.insert.run({ ...user, createdAt: now }).lastInsertRowid),
+      }))();
+    } catch (error) {
+      // Two sign-ups of the same number or address at once: the second one loses.
+      if (error instanceof Error && /UNIQUE/.test(error.message))
+        return { taken: /email/.test(error.message) ? 'email' : 'mobile' };
+      throw error;
+    }
   }
 
   /** Marks the mobile verified, spends the code and issues a token, together. */
-  verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): void {
+  async verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void> {
     this.db.transaction(() => {
       this.s.verify.run(userId);
       this.s.deleteCode.run(userId);
@@ -140,13 +91,13 @@ export class Accounts {
   }
 
   /** Counts a wrong password; the limit-th one in a row locks sign-in until lockedUntil. */
-  recordFailedSignin(userId: number, limit: number, lockedUntil: number): void {
+  async recordFailedSignin(userId: number, limit: number, lockedUntil: number): Promise<void> {
     this.db.transaction(() => {
       this.s.failedSignin.run(limit, lockedUntil, limit, userId);
     })();
   }
 
-  signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): void {
+  async signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void> {
     this.db.transaction(() => {
       this.s.goodSignin.run(userId);
       this.s.deleteExpiredTokens.run(now);
@@ -154,47 +105,39 @@ export class Accounts {
     })();
   }
 
-  clearFailedSignins(userId: number): void {
+  async clearFailedSignins(userId: number): Promise<void> {
     this.db.transaction(() => this.s.goodSignin.run(userId))();
   }
 
   /** The user of an unexpired token, when the account is not blocked. */
-  tokenUser(tokenHash: Buffer, now: number): TokenUser | undefined {
-    const row = this.s.tokenUser.get(tokenHash, now) as
-      { id: number; mobile: string; expires_at: number } | undefined;
+  async tokenUser(tokenHash: Buffer, now: number): Promise<TokenUser | undefined> {
+    const row = this.s.tokenUser.get(tokenHash, now) as TokenRow | undefined;
     return row && { id: row.id, mobile: row.mobile };
   }
 
-  /**
-   * The user a bearer token signs in as, like `tokenUser`, answered from a short-lived cache
-   * when the token was looked up in the last second (see TokenCache for why that stays correct).
-   */
-  bearerUser(token: string, now: number): TokenUser | undefined {
-    const cached = this.tokens.get(token, now);
-    if (cached) return cached;
-    const row = this.s.tokenUser.get(hashToken(token), now) as
-      { id: number; mobile: string; expires_at: number } | undefined;
-    if (!row) return undefined;
-    // Shared by the requests answered from the cache, so it cannot be changed by one of them.
-    const user = Object.freeze({ id: row.id, mobile: row.mobile });
-    this.tokens.set(token, user, row.expires_at);
-    return user;
+  bearerUser(token: string, now: number): Promise<TokenUser | undefined> {
+    return bearerFromCache(
+      this.tokens,
+      token,
+      now,
+      (hash, at) => this.s.tokenUser.get(hash, at) as TokenRow | undefined,
+    );
   }
 
-  storeCode(userId: number, codeHash: Buffer, expiresAt: number): void {
+  async storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void> {
     this.db.transaction(() => this.s.upsertCode.run(userId, codeHash, expiresAt))();
   }
 
-  code(userId: number): CodeRow | undefined {
+  async code(userId: number): Promise<CodeRow | undefined> {
     return this.s.code.get(userId) as CodeRow | undefined;
   }
 
-  countCodeAttempt(userId: number): void {
+  async countCodeAttempt(userId: number): Promise<void> {
     this.db.transaction(() => this.s.codeAttempt.run(userId))();
   }
 
   /** Spends the code and opens the password-reset window, together. */
-  openResetWindow(userId: number, until: number): void {
+  async openResetWindow(userId: number, until: number): Promise<void> {
     this.db.transaction(() => {
       this.s.deleteCode.run(userId);
       this.s.setResetWindow.run(until, userId);
@@ -202,7 +145,7 @@ export class Accounts {
   }
 
   /** Sets the new password, closes the reset window and ends every session of the user. */
-  replacePassword(userId: number, passwordHash: string): void {
+  async replacePassword(userId: number, passwordHash: string): Promise<void> {
     this.db.transaction(() => {
       this.s.setPassword.run(passwordHash, userId);
       this.s.deleteTokens.run(userId);
@@ -211,19 +154,11 @@ export class Accounts {
   }
 
   /** Blocking also ends every session of the user. */
-  setBlocked(userId: number, blocked: boolean): void {
+  async setBlocked(userId: number, blocked: boolean): Promise<void> {
     this.db.transaction(() => {
       this.s.setBlocked.run(blocked ? 1 : 0, userId);
       if (blocked) this.s.deleteTokens.run(userId);
     })();
     this.tokens.dropUser(userId);
-  }
-
-  /** A random secret kept in the database, made on first use. */
-  secret(name: string, make: () => Buffer): Buffer {
-    return this.db.transaction(() => {
-      this.s.insertSecret.run(name, make());
-      return (this.s.secret.get(name) as { value: Buffer }).value;
-    })();
   }
 }
