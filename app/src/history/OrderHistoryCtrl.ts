@@ -9,6 +9,8 @@ import {
   hasServiceCenter,
   showsGarage,
   statusLabel,
+  statusTone,
+  type StatusTone,
   telHref,
 } from './bookingStatus';
 
@@ -18,6 +20,7 @@ export interface HistoryCard {
   title: string;
   orderNo: string;
   label?: string;
+  tone?: StatusTone;
   vehicle: string;
   orderDate: string;
   cashOnDelivery: boolean;
@@ -47,6 +50,7 @@ export function historyCard(order: Order): HistoryCard {
     title: order.serviceType?.title ?? '',
     orderNo: 'Order No# ' + (order.orderNumber ?? ''),
     label: statusLabel(order.status),
+    tone: statusTone(order.status),
     vehicle: vehicleLine(order),
     orderDate: order.orderDate ?? '',
     cashOnDelivery: order.paymentMode === 'COD',

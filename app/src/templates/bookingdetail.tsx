@@ -37,7 +37,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             <div>
               <h2 className="k-h-title">{card.title}</h2>
               <p className="k-h-number">{card.orderNo}</p>
-              <StatusLabel status={ctrl.order?.status} label={card.label} />
+              <StatusLabel label={card.label} tone={card.tone} />
             </div>
           </header>
 

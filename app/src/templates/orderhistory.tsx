@@ -30,7 +30,7 @@ const HistoryCard = memo(function HistoryCard({
           <p className="k-h-number">{card.orderNo}</p>
         </div>
       </header>
-      <StatusLabel status={order.status} label={card.label} />
+      <StatusLabel label={card.label} tone={card.tone} />
       <h3 className="k-h-section">Order Details</h3>
       <Line icon="car">{card.vehicle}</Line>
       <Line icon="calendar">{card.orderDate}</Line>
