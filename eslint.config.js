@@ -148,7 +148,7 @@ export default tseslint.config(
         {
           patterns: [1, 2].flatMap((depth) =>
             typesOnly(
-              [...FEATURES, 'server'],
+              [...FEATURES, 'server', 'shell'],
               depth,
               "A layout takes its presenter's types; what it shows comes from the presenter.",
             ),

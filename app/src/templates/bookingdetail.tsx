@@ -1,8 +1,15 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { ReactNode } from 'react';
 import type { BookingDetailCtrl, PricedRow } from '../history/BookingDetailCtrl';
-import type { Badge } from '../shell/priceBadge';
-import { Card, Content, Icon, InfoPanel, LazyImage, PriceBadge } from '../platform/toolkit/views';
+import {
+  Card,
+  Content,
+  Icon,
+  InfoPanel,
+  LazyImage,
+  PriceBadge,
+  type Badge,
+} from '../platform/toolkit/views';
 import icon from '../img/icon.png';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
