@@ -9,6 +9,8 @@ import {
   hasServiceCenter,
   showsGarage,
   statusLabel,
+  statusTone,
+  type StatusTone,
   telHref,
 } from './bookingStatus';
 
@@ -18,6 +20,7 @@ export interface HistoryCard {
   title: string;
   orderNo: string;
   label?: string;
+  tone?: StatusTone;
   vehicle: string;
   orderDate: string;
   cashOnDelivery: boolean;
@@ -26,6 +29,8 @@ export interface HistoryCard {
   serviceCenter: boolean;
   garage?: { name: string; contactNumber: string; tel?: string };
   cancel: boolean;
+  /** The booking's cancellation runs. */
+  cancelling?: boolean;
 }
 
 export function vehicleLine(order: Order): string {
@@ -47,6 +52,7 @@ export function historyCard(order: Order): HistoryCard {
     title: order.serviceType?.title ?? '',
     orderNo: 'Order No# ' + (order.orderNumber ?? ''),
     label: statusLabel(order.status),
+    tone: statusTone(order.status),
     vehicle: vehicleLine(order),
     orderDate: order.orderDate ?? '',
     cashOnDelivery: order.paymentMode === 'COD',
@@ -88,15 +94,6 @@ export function cardShapes(list: readonly Order[] | undefined): Uint8Array {
   return untracked(() => Uint8Array.from(list.slice(), cardShape));
 }
 
-/** The rows a card shows, one shape per booking (see `cardShape`). */
-export const SHAPE_LABEL = 1;
-export const SHAPE_CASH = 2;
-export const SHAPE_PICK_UP = 4;
-export const SHAPE_TOTAL = 8;
-export const SHAPE_CENTRE = 16;
-export const SHAPE_GARAGE = 32;
-export const SHAPE_GARAGE_TEL = 64;
-
 const ERROR_TITLE = 'Error!';
 
 /** The signed-in user's bookings, with details and cancellation. */
@@ -113,7 +110,27 @@ export class OrderHistoryCtrl {
   constructor(private readonly ctx: AppContext) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
     // The list is the store's own, observable where its cards need it: held as it is.
-    makeAutoObservable(this, { ctx: false, history: observable.ref, cardOf: false } as never);
+    makeAutoObservable<OrderHistoryCtrl, 'ctx'>(this, {
+      ctx: false,
+      history: observable.ref,
+      card: false,
+      shapes: false,
+    });
+  }
+
+  /**
+   * A booking's card as the list shows it; the card follows the booking's status from then on.
+   * Read while rendering, so it is no action.
+   */
+  card(order: Order): HistoryCard {
+    const card = historyCard(this.ctx.keltoService.followStatus(order));
+    card.cancelling = this.cancelling !== undefined && sameId(order.orderId, this.cancelling);
+    return card;
+  }
+
+  /** The shape of each card of a list (see `cardShape`). */
+  shapes(list: readonly Order[] | undefined): Uint8Array {
+    return cardShapes(list);
   }
 
   enter(): void {
@@ -139,14 +156,6 @@ export class OrderHistoryCtrl {
         this.error = true;
       },
     });
-  }
-
-  /**
-   * What the card of a listed booking shows; the card follows the booking's status from then on.
-   * Not an action: a view reads the status through it.
-   */
-  cardOf(order: Order): HistoryCard {
-    return historyCard(this.ctx.keltoService.followStatus(order));
   }
 
   /** Where the booking whose cancellation runs is in the list shown, if it is there. */

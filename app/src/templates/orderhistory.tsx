@@ -1,17 +1,7 @@
 import { useId, useMemo } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
-import { sameId, type Order } from '../server/records';
-import {
-  cardShapes,
-  SHAPE_CASH,
-  SHAPE_CENTRE,
-  SHAPE_GARAGE,
-  SHAPE_GARAGE_TEL,
-  SHAPE_LABEL,
-  SHAPE_PICK_UP,
-  SHAPE_TOTAL,
-  type OrderHistoryCtrl,
-} from '../history/OrderHistoryCtrl';
+import type { Order } from '../server/records';
+import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
 import { WindowedFeed, type FeedItemProps } from '../platform/toolkit/views/WindowedFeed';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
@@ -29,14 +19,13 @@ const HistoryCard = observer(function HistoryCard({
   ctrl: OrderHistoryCtrl;
   item: FeedItemProps;
 }) {
-  const card = ctrl.cardOf(order);
+  const card = ctrl.card(order);
   const id = useId();
-  const busy = ctrl.cancelling !== undefined && sameId(card.orderId, ctrl.cancelling);
   return (
     <section
       className="k-card k-h-card k-h-listed"
       aria-labelledby={`${id}-t ${id}-n`}
-      aria-busy={busy || undefined}
+      aria-busy={card.cancelling || undefined}
       {...item}
     >
       <header className="k-h-head">
@@ -50,7 +39,7 @@ const HistoryCard = observer(function HistoryCard({
           </p>
         </div>
       </header>
-      <StatusLabel status={order.status} label={card.label} />
+      <StatusLabel label={card.label} tone={card.tone} />
       <h3 className="k-h-section">Order Details</h3>
       <Line icon="car">{card.vehicle}</Line>
       <Line icon="calendar">{card.orderDate}</Line>
@@ -85,26 +74,24 @@ const HistoryCard = observer(function HistoryCard({
 /** The space between two cards, in pixels. */
 const GAP = 12;
 
+/** Rows of a card other than its optional ones, and an optional row, in pixels. */
+const CARD_PX = 16 + 56 + 38 + 32 + 32 + 71 + 12;
+const ROW_PX = 34;
+
 /**
- * The height of a card of a shape not drawn yet, the gap below it included: the rows of the
- * layout's styles. The first card drawn of each shape gives the height of the others.
+ * The height of a card of a shape not drawn yet, the gap below it included: its optional rows,
+ * one bit each. The first card drawn of each shape gives the height of the others.
  */
 function estimateCard(shape: number): number {
-  let height = 16 + 56 + 38 + 32 + 32 + 71 + 12 + GAP;
-  if (shape & SHAPE_LABEL) height += 29;
-  if (shape & SHAPE_CASH) height += 32;
-  if (shape & SHAPE_PICK_UP) height += 32;
-  if (shape & SHAPE_TOTAL) height += 32;
-  if (shape & SHAPE_CENTRE) height += 38;
-  if (shape & SHAPE_GARAGE) height += 64;
-  if (shape & SHAPE_GARAGE_TEL) height += 76;
-  return height;
+  let rows = 0;
+  for (let bits = shape; bits; bits &= bits - 1) rows++;
+  return CARD_PX + rows * ROW_PX + GAP;
 }
 
 export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl }) {
   const history = ctrl.history;
   // The shapes of the list as it came; a card whose status changes is measured anew.
-  const shapes = useMemo(() => cardShapes(history), [history]);
+  const shapes = useMemo(() => ctrl.shapes(history), [ctrl, history]);
   const cancelling = ctrl.cancellingIndex;
   const pinned = useMemo(() => (cancelling === undefined ? [] : [cancelling]), [cancelling]);
   return (
