@@ -1,4 +1,4 @@
-import Type, { type TSchema } from 'typebox';
+import Type, { type Static, type TSchema } from 'typebox';
 import * as R from './records';
 import * as Q from './requests';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
@@ -16,6 +16,7 @@ export const ResetGrant = Type.Object(
   { resetToken: Type.String() },
   { additionalProperties: false },
 );
+export type ResetGrant = Static<typeof ResetGrant>;
 
 export const user = {
   signup: { body: Q.SignupBody, response: replies(Envelope) },
@@ -57,6 +58,7 @@ export const SmsMessage = Type.Object(
   { mobile: Type.String(), code: Type.String(), text: Type.String(), sentAt: Type.String() },
   { additionalProperties: false },
 );
+export type SmsMessage = Static<typeof SmsMessage>;
 
 export const dev = {
   outbox: {

@@ -2,18 +2,7 @@ import type { TokenUser } from '../auth/token-cache';
 import type { Catalogue } from '../db/catalogue';
 import { CAR_WASH_ID } from '../db/seed';
 import type { AddressRow, BookingDraft, NewOrder, VehicleRow } from '../db/store';
-import { ORDER_STATUS, type OrderAddress } from '../types';
-
-export interface BookBody {
-  user?: { mobile?: string };
-  serviceType: { id: number };
-  vehicle: { id: number };
-  pickAndDrop: boolean;
-  address: { id?: number; pincode?: number };
-  engineOil: { id: number };
-  items: Array<{ id: number; selected?: boolean }>;
-  macAddress?: string;
-}
+import { ORDER_STATUS, type BookBody, type OrderAddress } from '@kelto/contract';
 
 const round = (amount: number) => Math.round(amount * 100) / 100;
 

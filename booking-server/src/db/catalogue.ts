@@ -8,7 +8,7 @@ import type {
   ServiceType,
   VehicleBrand,
   VehicleModel,
-} from '../types';
+} from '@kelto/contract';
 
 export interface ServiceRow {
   id: number;

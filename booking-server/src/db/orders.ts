@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 import type { NewOrder, OrderRow } from './store';
-import type { Order, OrderAddress, ServiceCharge } from '../types';
+import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** Bookings are shown in Indian time, which has no daylight saving. */

@@ -1,5 +1,5 @@
 import type { TokenUser } from '../auth/token-cache';
-import type { Order, OrderAddress, ServiceCharge } from '../types';
+import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
 
 /**

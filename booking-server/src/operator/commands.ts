@@ -1,7 +1,7 @@
 import { Catalogue } from '../db/catalogue';
 import { displayDate } from '../db/orders';
 import type { Store } from '../db/store';
-import { ORDER_STATUS } from '../types';
+import { ORDER_STATUS } from '@kelto/contract';
 
 export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
 

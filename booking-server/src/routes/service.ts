@@ -2,52 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, originOf, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
-import { bookingDraft, type BookBody } from '../bookings/pricing';
+import { bookingDraft } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
-import { ORDER_STATUS, STATUS, type Order } from '../types';
-import { idObject, idParams, MOBILE, mobileParams } from './schemas';
+import {
+  endpoints,
+  ORDER_STATUS,
+  STATUS,
+  type ApiReply,
+  type BookBody,
+  type IdParams,
+  type ItemsParams,
+  type MobileParams,
+  type Order,
+} from '@kelto/contract';
 
-const itemsParams = {
-  type: 'object',
-  required: ['serviceId', 'categoryId', 'modelId'],
-  properties: {
-    serviceId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    categoryId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    modelId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-  },
-} as const;
-
-const bookBody = {
-  type: 'object',
-  required: ['serviceType', 'vehicle', 'pickAndDrop', 'address', 'engineOil', 'items'],
-  properties: {
-    user: { type: 'object', properties: { mobile: MOBILE } },
-    serviceType: idObject,
-    vehicle: idObject,
-    pickAndDrop: { type: 'boolean' },
-    address: {
-      type: 'object',
-      properties: {
-        id: { type: 'integer', minimum: 0, maximum: 999999999 },
-        pincode: { type: 'integer', minimum: 0, maximum: 999999 },
-      },
-    },
-    engineOil: idObject,
-    items: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['id'],
-        properties: {
-          id: { type: 'integer', minimum: 0, maximum: 999999999 },
-          selected: { type: 'boolean' },
-        },
-      },
-    },
-    macAddress: { type: 'string', maxLength: 200 },
-  },
-} as const;
+const schemas = endpoints.service;
 
 /** Cancelling is possible while the booking has not gone beyond this status. */
 const CANCEL_BELOW = 4;
@@ -56,13 +25,13 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
   const { catalogue, orders } = ctx;
 
-  app.get('/getAll', (_request, response) =>
+  app.get('/getAll', { schema: schemas.getAll }, (_request, response) =>
     response.type('application/json; charset=utf-8').send(catalogue.servicesJson),
   );
 
-  app.get<{ Params: { serviceId: string; categoryId: string; modelId: string } }>(
+  app.get<{ Params: ItemsParams }>(
     '/items/:serviceId/:categoryId/:modelId',
-    { schema: { params: itemsParams } },
+    { schema: schemas.items },
     (request, response) => {
       const categoryId = Number(request.params.categoryId);
       const model = catalogue.models.get(Number(request.params.modelId));
@@ -76,7 +45,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
 
   const batcher = new BookingBatcher(orders);
 
-  app.post<{ Body: BookBody }>('/book', { schema: { body: bookBody } }, async (request) => {
+  app.post<{ Body: BookBody }>('/book', { schema: schemas.book }, async (request) => {
     const placed = await batcher.place(
       bookingDraft(request.body, request.bearer!, catalogue, ctx.now),
     );
@@ -85,9 +54,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok<Order>(placedOrder(placed.row, placed.order, catalogue, originOf(request)));
   });
 
-  app.get<{ Params: { mobile: string } }>(
+  app.get<{ Params: MobileParams; Reply: Order[] }>(
     '/history/:mobile',
-    { schema: { params: mobileParams } },
+    { schema: schemas.history },
     async (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
@@ -97,9 +66,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams; Reply: Order }>(
     '/booking/:id',
-    { schema: { params: idParams } },
+    { schema: schemas.booking },
     async (request) => {
       const row = await orders.get(Number(request.params.id), request.bearer!.id);
       if (!row) throw new HttpError(404, 'No such booking.');
@@ -107,9 +76,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: IdParams; Reply: ApiReply }>(
     '/cancel/:id',
-    { schema: { params: idParams } },
+    { schema: schemas.cancel },
     async (request) => {
       const id = Number(request.params.id);
       const bearer = request.bearer!;

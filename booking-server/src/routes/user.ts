@@ -3,71 +3,27 @@ import { reply, type Context } from '../context';
 import type { UserRow } from '../db/store';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { hashCode, newCode, newToken, sameHash, TOKEN_LIFETIME_MS } from '../auth/tokens';
-import { STATUS, type UserProfile } from '../types';
-import { MOBILE } from './schemas';
+import {
+  endpoints,
+  MIN_PASSWORD,
+  STATUS,
+  type ApiReply,
+  type CodeBody,
+  type PasswordBody,
+  type ResetGrant,
+  type SendCodeBody,
+  type SigninBody,
+  type SignupBody,
+  type UserProfile,
+} from '@kelto/contract';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
 const SIGNIN_FAILURES = 5;
 const LOCK_MS = 15 * 60 * 1000;
-const MIN_PASSWORD = 6;
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const signupBody = {
-  type: 'object',
-  required: ['name', 'mobile', 'email', 'password'],
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
-    mobile: MOBILE,
-    email: {
-      type: 'string',
-      maxLength: 254,
-      pattern: '^\\s*$|^\\s*[^@\\s]+@[^@\\s]+\\.[^@\\s]+\\s*$',
-    },
-    password: { type: 'string', minLength: MIN_PASSWORD, maxLength: 128 },
-    deviceId: text(200),
-    deviceOs: text(100),
-    deviceModal: text(100),
-    deviceOsVersion: text(100),
-  },
-} as const;
-
-const codeBody = {
-  type: 'object',
-  required: ['otp', 'mobile'],
-  properties: { otp: text(20), mobile: MOBILE },
-} as const;
-
-const sendCodeBody = {
-  type: 'object',
-  required: ['mobile'],
-  properties: { otp: text(20), mobile: MOBILE },
-} as const;
-
-const signinBody = {
-  type: 'object',
-  required: ['mobile', 'password'],
-  properties: { mobile: MOBILE, password: text(128) },
-} as const;
-
-const passwordBody = {
-  type: 'object',
-  required: ['password', 'mobile'],
-  properties: { password: text(128), mobile: MOBILE },
-} as const;
-
-interface SignupBody {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-  deviceId?: string;
-  deviceOs?: string;
-  deviceModal?: string;
-  deviceOsVersion?: string;
-}
+const schemas = endpoints.user;
 
 function toProfile(u: UserRow): UserProfile {
   return {
@@ -103,7 +59,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return false;
   }
 
-  app.post<{ Body: SignupBody }>('/signup', { schema: { body: signupBody } }, async (request) => {
+  app.post<{ Body: SignupBody }>('/signup', { schema: schemas.signup }, async (request) => {
     const b = request.body;
     const mobile = b.mobile;
     const email = b.email.trim().toLowerCase() || null;
@@ -134,9 +90,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok(undefined, 'A verification code was sent to your mobile number.', STATUS.OK);
   });
 
-  app.post<{ Body: { otp: string; mobile: string } }>(
+  app.post<{ Body: CodeBody; Reply: ApiReply<UserProfile> }>(
     '/verifyotp',
-    { schema: { body: codeBody } },
+    { schema: schemas.verifyotp },
     async (request) => {
       const user = await accounts.byMobile(request.body.mobile);
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
@@ -149,9 +105,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { mobile: string; password: string } }>(
+  app.post<{ Body: SigninBody; Reply: ApiReply<UserProfile> }>(
     '/signin',
-    { schema: { body: signinBody } },
+    { schema: schemas.signin },
     async (request) => {
       const { mobile, password } = request.body;
       if (!limits.signins.take(mobile))
@@ -177,9 +133,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { mobile: string } }>(
+  app.post<{ Body: SendCodeBody; Reply: ApiReply }>(
     '/sendotp',
-    { schema: { body: sendCodeBody } },
+    { schema: schemas.sendotp },
     async (request) => {
       const user = await accounts.byMobile(request.body.mobile);
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
@@ -191,9 +147,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { otp: string; mobile: string } }>(
+  app.post<{ Body: CodeBody; Reply: ApiReply<ResetGrant> }>(
     '/verifymobile',
-    { schema: { body: codeBody } },
+    { schema: schemas.verifymobile },
     async (request) => {
       const user = await accounts.byMobile(request.body.mobile);
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
@@ -204,9 +160,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { password: string; mobile: string } }>(
+  app.post<{ Body: PasswordBody; Reply: ApiReply }>(
     '/updatepassword',
-    { schema: { body: passwordBody } },
+    { schema: schemas.updatepassword },
     async (request) => {
       const { password, mobile } = request.body;
       const user = await accounts.byMobile(mobile);
