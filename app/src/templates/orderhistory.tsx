@@ -1,9 +1,9 @@
-import { useId, useMemo } from 'react';
+import { useMemo } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
-import { WindowedFeed, type FeedItemProps } from '../platform/toolkit/views/WindowedFeed';
+import { WindowedFeed } from '../platform/toolkit/views/WindowedFeed';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 
@@ -13,30 +13,21 @@ import './history.css';
 const HistoryCard = observer(function HistoryCard({
   order,
   ctrl,
-  item,
+  labelId,
 }: {
   order: Order;
   ctrl: OrderHistoryCtrl;
-  item: FeedItemProps;
+  /** The id of what names the card: its title and order number. */
+  labelId: string;
 }) {
   const card = ctrl.card(order);
-  const id = useId();
   return (
-    <section
-      className="k-card k-h-card k-h-listed"
-      aria-labelledby={`${id}-t ${id}-n`}
-      aria-busy={card.cancelling || undefined}
-      {...item}
-    >
+    <section className="k-card k-h-card k-h-listed" aria-busy={card.cancelling || undefined}>
       <header className="k-h-head">
         <span className="k-h-pic k-h-pic-drawn" aria-hidden="true" />
-        <div>
-          <h2 className="k-h-title" id={`${id}-t`}>
-            {card.title}
-          </h2>
-          <p className="k-h-number" id={`${id}-n`}>
-            {card.orderNo}
-          </p>
+        <div id={labelId}>
+          <h2 className="k-h-title">{card.title}</h2>
+          <p className="k-h-number">{card.orderNo}</p>
         </div>
       </header>
       <StatusLabel label={card.label} tone={card.tone} />
@@ -71,7 +62,7 @@ const HistoryCard = observer(function HistoryCard({
   );
 });
 
-/** The space between two cards, in pixels. */
+/** The space below a card, in pixels. */
 const GAP = 12;
 
 /** Rows of a card other than its optional ones, and an optional row, in pixels. */
@@ -102,9 +93,10 @@ export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl
             label="Service History"
             kinds={shapes}
             estimate={estimateCard}
-            gap={GAP}
             keyOf={(i) => String(history[i].orderId) + ':' + i}
-            renderItem={(i, item) => <HistoryCard order={history[i]} ctrl={ctrl} item={item} />}
+            renderItem={(i, labelId) => (
+              <HistoryCard order={history[i]} ctrl={ctrl} labelId={labelId} />
+            )}
             pinned={pinned}
           />
         )}

@@ -10,7 +10,7 @@ import OrderHistory from '../orderhistory';
 
 const COUNT = 120;
 const VIEW = 800;
-/** The height the page gives a card (the feed adds its gap of 12 px). */
+/** The height the page gives a card, without the space below it. */
 let cardHeight: (position: number) => number = () => 300;
 
 let root: Root | undefined;
@@ -20,8 +20,8 @@ beforeEach(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.localName === 'section'
-        ? cardHeight(Number(this.getAttribute('aria-posinset')))
+      return this.localName === 'article'
+        ? cardHeight(Number(this.getAttribute('aria-posinset'))) + 12
         : 0;
     },
   });
@@ -81,10 +81,11 @@ async function longHistory() {
   return { t, box, scrollTo, scrollTop: () => scrollTop };
 }
 
-const cards = (host: Element) => [...host.querySelectorAll('section')];
+const cards = (host: Element) => [...host.querySelectorAll('article')];
 const places = (host: Element) => cards(host).map((c) => Number(c.getAttribute('aria-posinset')));
+/** The card at a place of the list: the article that the feed places, with the card inside. */
 const card = (host: Element, place: number) =>
-  host.querySelector<HTMLElement>(`section[aria-posinset="${place}"]`);
+  host.querySelector<HTMLElement>(`article[aria-posinset="${place}"]`);
 
 describe('a long history', () => {
   it('puts in the page only the cards near the view, each telling its place in the whole list', async () => {
@@ -93,11 +94,13 @@ describe('a long history', () => {
     expect(feed.getAttribute('aria-label')).toBe('Service History');
     // A view of 800 px and as much again below it: 1600 px of 312 px cards.
     expect(places(box)).toEqual([1, 2, 3, 4, 5, 6]);
-    for (const section of cards(box)) {
-      expect(section.getAttribute('role')).toBe('article');
-      expect(section.getAttribute('aria-setsize')).toBe(String(COUNT));
+    for (const article of cards(box)) {
+      expect(article.getAttribute('aria-setsize')).toBe(String(COUNT));
+      expect(article.querySelectorAll('section')).toHaveLength(1);
     }
-    expect(card(box, 2)?.textContent).toContain('Order No# KL-2');
+    // Named by its title and order number.
+    const name = document.getElementById(card(box, 2)!.getAttribute('aria-labelledby')!);
+    expect(name?.textContent).toBe('Periodic ServiceOrder No# KL-2');
     // The list is as high as all its cards, so that it scrolls to its end.
     expect((feed as HTMLElement).style.height).toBe(`${COUNT * 312}px`);
   });
@@ -132,7 +135,7 @@ describe('a long history', () => {
     );
     await act(() => cancel?.click());
     await flush();
-    expect(card(box, COUNT)?.getAttribute('aria-busy')).toBe('true');
+    expect(card(box, COUNT)?.querySelector('section')?.getAttribute('aria-busy')).toBe('true');
     await scrollTo(0);
     expect(places(box)).toContain(1);
     expect(card(box, COUNT)).not.toBeNull();
@@ -142,7 +145,7 @@ describe('a long history', () => {
     expect(card(box, COUNT)).toBeNull();
     await scrollTo(COUNT * 312 - VIEW);
     expect(card(box, COUNT)?.textContent).toContain('Booking Canceled');
-    expect(card(box, COUNT)?.getAttribute('aria-busy')).toBeNull();
+    expect(card(box, COUNT)?.querySelector('section')?.getAttribute('aria-busy')).toBeNull();
     expect([...card(box, COUNT)!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       'View details',
     ]);

@@ -1,5 +1,5 @@
 import {
-  Fragment,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -9,28 +9,19 @@ import {
 } from 'react';
 import { ListWindow } from '../ListWindow';
 
-/** What an item of the feed puts on its outermost element. */
-export interface FeedItemProps {
-  'data-index': number;
-  role: 'article';
-  'aria-posinset': number;
-  'aria-setsize': number;
-  tabIndex: -1;
-  style: { top: number };
-}
-
 export interface WindowedFeedProps {
   /** The feed's accessible name. */
   label: string;
   /** One kind per item, items of one kind being alike in height; a new array is a new list. */
   kinds: ArrayLike<number>;
-  /** The height of an item of a kind not yet measured, the gap below it included. */
+  /** The height of an item of a kind not yet measured, its margins included. */
   estimate: (kind: number) => number;
-  /** The space between two items, in pixels. */
-  gap: number;
   keyOf: (index: number) => string | number;
-  /** The item; `props` are the same object as long as the item stays where it is. */
-  renderItem: (index: number, props: FeedItemProps) => ReactNode;
+  /**
+   * What an item shows, inside the article that the feed places; the article is named by the
+   * element that carries the id `labelId`.
+   */
+  renderItem: (index: number, labelId: string) => ReactNode;
   /** Items kept in the page wherever the list is scrolled, such as one whose action runs. */
   pinned?: readonly number[];
   className?: string;
@@ -92,7 +83,8 @@ function afterNextFrame(run: () => void): () => void {
  * its whole height, so it scrolls to its end with one scroll bar; an item is placed by the heights
  * of those before it, measured where they have been drawn and estimated elsewhere, and when a
  * height that was estimated turns out otherwise the list is scrolled by the difference, so that
- * what the user sees does not move. Each item is an article that tells its place ("3 of 500");
+ * what the user sees does not move. Each item is an article that tells its place ("3 of 500"),
+ * its content's margins within it;
  * PageDown and PageUp move between items, Tab and the browser's find reach the items around the
  * viewport, and the item that holds the focus stays in the page while it is scrolled away.
  */
@@ -100,7 +92,6 @@ export function WindowedFeed({
   label,
   kinds,
   estimate,
-  gap,
   keyOf,
   renderItem,
   pinned,
@@ -124,7 +115,7 @@ export function WindowedFeed({
   const [focusWanted, setFocusWanted] = useState<number | undefined>(undefined);
   const state = useRef({ shown: current, shift: 0, top: 0 });
   state.current.shown = current;
-  const props = useRef(new Map<number, FeedItemProps>());
+  const idBase = useId();
   const observerRef = useRef<ResizeObserver | null>(null);
   const watched = useRef(new Set<Element>());
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -230,7 +221,7 @@ export function WindowedFeed({
       const index = Number(item.getAttribute('data-index'));
       // An item not laid out (a hidden page) has no height to learn from.
       const height = item.offsetHeight;
-      if (height > 0 && list.measure(index, height + gap)) changed = true;
+      if (height > 0 && list.measure(index, height)) changed = true;
       const resized = observerRef.current;
       if (resized && !watched.current.has(item)) {
         watched.current.add(item);
@@ -277,26 +268,6 @@ export function WindowedFeed({
   }
   indices.sort((a, b) => a - b);
 
-  const itemProps = (index: number): FeedItemProps => {
-    const top = list.offsetOf(index);
-    const kept = props.current.get(index);
-    if (kept && kept.style.top === top && kept['aria-setsize'] === count) return kept;
-    const made: FeedItemProps = {
-      'data-index': index,
-      role: 'article',
-      'aria-posinset': index + 1,
-      'aria-setsize': count,
-      tabIndex: -1,
-      style: { top },
-    };
-    props.current.set(index, made);
-    return made;
-  };
-  if (props.current.size > indices.length * 4) {
-    const keep = new Set(indices);
-    for (const index of props.current.keys()) if (!keep.has(index)) props.current.delete(index);
-  }
-
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'PageDown' && event.key !== 'PageUp') return;
     const item = (event.target as Element | null)?.closest?.('[data-index]');
@@ -317,9 +288,23 @@ export function WindowedFeed({
       style={{ height: list.height }}
       onKeyDown={onKeyDown}
     >
-      {indices.map((index) => (
-        <Fragment key={keyOf(index)}>{renderItem(index, itemProps(index))}</Fragment>
-      ))}
+      {indices.map((index) => {
+        const labelId = `${idBase}-${index}`;
+        return (
+          <article
+            key={keyOf(index)}
+            className="k-feed-item"
+            data-index={index}
+            aria-posinset={index + 1}
+            aria-setsize={count}
+            aria-labelledby={labelId}
+            tabIndex={-1}
+            style={{ top: list.offsetOf(index) }}
+          >
+            {renderItem(index, labelId)}
+          </article>
+        );
+      })}
     </div>
   );
 }
