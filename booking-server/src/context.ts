@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Catalogue } from './db/catalogue';
 import type { Db } from './db/database';
 import type { Accounts } from './db/accounts';
@@ -6,7 +5,9 @@ import type { Vehicles } from './db/vehicles';
 import type { Addresses } from './db/addresses';
 import type { Orders } from './db/orders';
 import type { SmsOutbox } from './sms/outbox';
-import type { RateLimiter } from './auth/rate-limit';
+import type { Limits } from './db/limits';
+import type { SecurityLog } from './auth/security-log';
+import type { SecuritySettings } from './settings';
 
 /** Everything a route needs, made once per server. */
 export interface Context {
@@ -20,11 +21,10 @@ export interface Context {
   now: () => number;
   codeSecret: Buffer;
   devOutbox: boolean;
-  limits: {
-    codeSends: RateLimiter;
-    codeChecks: RateLimiter;
-    signins: RateLimiter;
-  };
+  limits: Limits;
+  security: SecuritySettings & { publicUrl: string };
+  /** Writes one security event to the log. */
+  log: SecurityLog;
 }
 
 export interface BearerUser {
@@ -36,17 +36,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     bearer: BearerUser | null;
   }
-}
-
-const HOST = /^[A-Za-z0-9.-]{1,253}(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:[0-9]{1,5})?$/;
-
-/**
- * The origin the request came to, so picture addresses work from the machine's browser and from a
- * phone on the network alike. A malformed Host header falls back to the loopback address.
- */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
 /** The fixed reply shapes. */

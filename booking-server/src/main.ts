@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './server';
+import { securityFromEnv } from './settings';
 
 /** Reads the settings, checks them, listens, and closes cleanly on Ctrl-C. */
 const repoRoot = resolve(import.meta.dirname ?? '.', '../..');
@@ -10,12 +11,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 const host = process.env.KELTO_HOST ?? '127.0.0.1';
 const dbPath = resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db');
 const devOutbox = process.env.KELTO_DEV_OUTBOX === '1';
+const security = securityFromEnv(process.env, problems);
 if (problems.length > 0) {
   console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 
-const app = await buildServer({ dbPath, devOutbox });
+const app = await buildServer({ dbPath, devOutbox, security });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 const info = app.server.address();

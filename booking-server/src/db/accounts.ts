@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import type { UserProfile } from '../types';
-import { hashToken } from '../auth/tokens';
+import { hashToken, sameHash } from '../auth/tokens';
 import { TokenCache, type TokenUser } from '../auth/token-cache';
 
 export interface UserRow {
@@ -11,9 +11,6 @@ export interface UserRow {
   password_hash: string;
   verified: number;
   blocked: number;
-  failed_signins: number;
-  locked_until: number;
-  reset_valid_until: number;
 }
 
 export interface NewUser {
@@ -33,8 +30,7 @@ export interface CodeRow {
   attempts: number;
 }
 
-const USER_COLUMNS =
-  'id, name, mobile, email, password_hash, verified, blocked, failed_signins, locked_until, reset_valid_until';
+const USER_COLUMNS = 'id, name, mobile, email, password_hash, verified, blocked';
 
 export function toProfile(u: UserRow): UserProfile {
   return {
@@ -76,18 +72,8 @@ export class Accounts {
                  @deviceOsVersion, @createdAt)`,
       ),
       verify: db.prepare('UPDATE users SET verified = 1 WHERE id = ?'),
-      failedSignin: db.prepare(
-        `UPDATE users SET locked_until = CASE WHEN failed_signins + 1 >= ? THEN ? ELSE locked_until END,
-                          failed_signins = CASE WHEN failed_signins + 1 >= ? THEN 0 ELSE failed_signins + 1 END
-          WHERE id = ?`,
-      ),
-      goodSignin: db.prepare('UPDATE users SET failed_signins = 0, locked_until = 0 WHERE id = ?'),
-      setResetWindow: db.prepare('UPDATE users SET reset_valid_until = ? WHERE id = ?'),
-      setPassword: db.prepare(
-        `UPDATE users SET password_hash = ?, reset_valid_until = 0, failed_signins = 0,
-                          locked_until = 0
-          WHERE id = ?`,
-      ),
+      setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+      deleteStaleUnverified: db.prepare('DELETE FROM users WHERE verified = 0 AND created_at <= ?'),
       setBlocked: db.prepare('UPDATE users SET blocked = ? WHERE id = ?'),
       insertToken: db.prepare(
         'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
@@ -106,6 +92,14 @@ export class Accounts {
       code: db.prepare('SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ?'),
       codeAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ?'),
       deleteCode: db.prepare('DELETE FROM codes WHERE user_id = ?'),
+      upsertReset: db.prepare(
+        `INSERT INTO reset_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET token_hash = excluded.token_hash,
+                                             expires_at = excluded.expires_at`,
+      ),
+      reset: db.prepare('SELECT token_hash, expires_at FROM reset_tokens WHERE user_id = ?'),
+      deleteReset: db.prepare('DELETE FROM reset_tokens WHERE user_id = ?'),
+      deleteExpiredResets: db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?'),
       secret: db.prepare('SELECT value FROM secrets WHERE name = ?'),
       insertSecret: db.prepare('INSERT OR IGNORE INTO secrets (name, value) VALUES (?, ?)'),
     };
@@ -139,23 +133,19 @@ export class Accounts {
     })();
   }
 
-  /** Counts a wrong password; the limit-th one in a row locks sign-in until lockedUntil. */
-  recordFailedSignin(userId: number, limit: number, lockedUntil: number): void {
-    this.db.transaction(() => {
-      this.s.failedSignin.run(limit, lockedUntil, limit, userId);
-    })();
-  }
-
   signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): void {
     this.db.transaction(() => {
-      this.s.goodSignin.run(userId);
       this.s.deleteExpiredTokens.run(now);
       this.s.insertToken.run(tokenHash, userId, expiresAt);
     })();
   }
 
-  clearFailedSignins(userId: number): void {
-    this.db.transaction(() => this.s.goodSignin.run(userId))();
+  /**
+   * Removes the accounts created at or before `createdBefore` whose number was never verified,
+   * so a stranger's sign-up does not hold a number for good; their codes go with them.
+   */
+  removeUnverified(createdBefore: number): number {
+    return this.db.transaction(() => this.s.deleteStaleUnverified.run(createdBefore).changes)();
   }
 
   /** The user of an unexpired token, when the account is not blocked. */
@@ -181,8 +171,12 @@ export class Accounts {
     return user;
   }
 
+  /** A new code replaces the earlier one and ends any reset token the earlier one gave. */
   storeCode(userId: number, codeHash: Buffer, expiresAt: number): void {
-    this.db.transaction(() => this.s.upsertCode.run(userId, codeHash, expiresAt))();
+    this.db.transaction(() => {
+      this.s.upsertCode.run(userId, codeHash, expiresAt);
+      this.s.deleteReset.run(userId);
+    })();
   }
 
   code(userId: number): CodeRow | undefined {
@@ -193,17 +187,47 @@ export class Accounts {
     this.db.transaction(() => this.s.codeAttempt.run(userId))();
   }
 
-  /** Spends the code and opens the password-reset window, together. */
-  openResetWindow(userId: number, until: number): void {
+  /**
+   * Spends the code and issues the reset token that may set a new password until `expiresAt`,
+   * together; the token replaces any earlier one of the user.
+   */
+  openReset(userId: number, tokenHash: Buffer, expiresAt: number, now: number): void {
     this.db.transaction(() => {
       this.s.deleteCode.run(userId);
-      this.s.setResetWindow.run(until, userId);
+      this.s.deleteExpiredResets.run(now);
+      this.s.upsertReset.run(userId, tokenHash, expiresAt);
     })();
   }
 
-  /** Sets the new password, closes the reset window and ends every session of the user. */
+  /** True when the hash is the user's current reset token and it has not expired. */
+  resetTokenValid(userId: number, tokenHash: Buffer, now: number): boolean {
+    const row = this.s.reset.get(userId) as { token_hash: Buffer; expires_at: number } | undefined;
+    return row !== undefined && row.expires_at > now && sameHash(row.token_hash, tokenHash);
+  }
+
+  /**
+   * Spends the reset token and sets the new password, ending every session of the user, in one
+   * transaction; false (and nothing changed) when the token is not the user's current one, so
+   * one token sets one password even when two updates race.
+   */
+  resetPassword(userId: number, tokenHash: Buffer, passwordHash: string, now: number): boolean {
+    const done = this.db
+      .transaction(() => {
+        if (!this.resetTokenValid(userId, tokenHash, now)) return false;
+        this.s.deleteReset.run(userId);
+        this.s.setPassword.run(passwordHash, userId);
+        this.s.deleteTokens.run(userId);
+        return true;
+      })
+      .immediate();
+    if (done) this.tokens.dropUser(userId);
+    return done;
+  }
+
+  /** Sets the new password, ends any reset token and every session of the user. */
   replacePassword(userId: number, passwordHash: string): void {
     this.db.transaction(() => {
+      this.s.deleteReset.run(userId);
       this.s.setPassword.run(passwordHash, userId);
       this.s.deleteTokens.run(userId);
     })();

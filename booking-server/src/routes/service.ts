@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, originOf, reply, type BearerUser, type Context } from '../context';
+import { HttpError, reply, type BearerUser, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { placedOrder, toOrder, type NewOrder, type PlacedOrder } from '../db/orders';
 import { CAR_WASH_ID } from '../db/seed';
@@ -168,10 +168,12 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
    */
   let waiting: Array<{ request: FastifyRequest<{ Body: BookBody }>; response: FastifyReply }> = [];
 
-  function answer(placed: PlacedOrder | string | Error, request: FastifyRequest): unknown {
+  function answer(placed: PlacedOrder | string | Error): unknown {
     if (placed instanceof Error) return placed;
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
-    return reply.ok<Order>(placedOrder(placed.row, placed.order, catalogue, originOf(request)));
+    return reply.ok<Order>(
+      placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),
+    );
   }
 
   function placeWaiting(): void {
@@ -190,10 +192,10 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       for (const { response } of turn) response.send(asError(error));
       return;
     }
-    turn.forEach(({ request, response }, i) => {
+    turn.forEach(({ response }, i) => {
       let payload: unknown;
       try {
-        payload = answer(results[i], request);
+        payload = answer(results[i]);
       } catch (error) {
         payload = asError(error);
       }
@@ -213,7 +215,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your bookings.');
-      const origin = originOf(request);
+      const origin = ctx.security.publicUrl;
       return orders.list(bearer.id).map((row) => toOrder(row, catalogue, origin));
     },
   );
@@ -224,7 +226,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     (request) => {
       const row = orders.get(Number(request.params.id), request.bearer!.id);
       if (!row) throw new HttpError(404, 'No such booking.');
-      return toOrder(row, catalogue, originOf(request));
+      return toOrder(row, catalogue, ctx.security.publicUrl);
     },
   );
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, originOf, reply, type Context } from '../context';
+import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import type { VehicleRow } from '../db/vehicles';
 import type { Vehicle } from '../types';
@@ -64,13 +64,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your vehicles.');
-      const origin = originOf(request);
+      const origin = ctx.security.publicUrl;
       return vehicles.list(bearer.id).map((row) => toVehicle(row, origin));
     },
   );
 
   app.get('/brands', (request, response) => {
-    const origin = originOf(request);
+    const origin = ctx.security.publicUrl;
     let json = brandsByOrigin.get(origin);
     if (json === undefined) {
       json = JSON.stringify(catalogue.brandList(origin));
@@ -90,7 +90,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       catalogue.modelList(
         Number(request.params.brandId),
         Number(request.params.fuelId),
-        originOf(request),
+        ctx.security.publicUrl,
       ),
   );
 
@@ -110,7 +110,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       registration.trim(),
       model.id,
     );
-    return reply.ok(toVehicle(row, originOf(request)));
+    return reply.ok(toVehicle(row, ctx.security.publicUrl));
   });
 
   app.post<{ Params: { id: string } }>(

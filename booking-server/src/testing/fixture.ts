@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from '../server';
+import type { SecuritySettings } from '../settings';
 
 export interface Reply {
   status: number;
@@ -33,12 +34,22 @@ export function nextMobile(): string {
   return `98${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(5, '0')}`;
 }
 
-/** A booking server over a fresh database file in a temporary folder. */
+/** The public address the test servers build picture addresses from. */
+export const TEST_PUBLIC_URL = 'https://kelto.test';
+
+/**
+ * A booking server over a fresh database file in a temporary folder. The tests come from one
+ * address, so the per-client budgets are raised unless a test gives its own.
+ */
 export class TestServer {
   app!: FastifyInstance;
   readonly dir = mkdtempSync(join(tmpdir(), 'kelto-test-'));
   readonly dbPath = join(this.dir, 'kelto.db');
   readonly clock = new TestClock();
+  /** The security log lines written so far. */
+  readonly log: string[] = [];
+
+  constructor(private readonly security: Partial<SecuritySettings> = {}) {}
 
   async start(): Promise<this> {
     this.app = await buildServer({
@@ -47,6 +58,14 @@ export class TestServer {
       appDir: join(this.dir, 'no-app'),
       now: this.clock.now,
       print: () => {},
+      log: (line) => this.log.push(line),
+      security: {
+        smsPerClient: 100_000,
+        smsPerHour: 100_000,
+        accountRequestsPerClient: 100_000,
+        publicUrl: TEST_PUBLIC_URL,
+        ...this.security,
+      },
     });
     return this;
   }
@@ -65,9 +84,16 @@ export class TestServer {
   async call(
     method: 'GET' | 'POST',
     url: string,
-    options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+    options: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** The client's address; 127.0.0.1 when not given. */
+      from?: string;
+    } = {},
   ): Promise<Reply> {
     const request: InjectOptions = { method, url, headers: { ...options.headers } };
+    if (options.from) request.remoteAddress = options.from;
     if (options.token)
       request.headers = { ...request.headers, authorization: `Bearer ${options.token}` };
     if (options.body !== undefined) {
