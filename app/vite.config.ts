@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { precompress } from './build/precompress.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
 import { apiUrlSetting } from './build/settings.ts';
 
 // The views are written against React's API and run on Preact.
@@ -13,7 +14,7 @@ const preactAliases = {
 
 export default defineConfig(() => ({
   base: './',
-  plugins: [precompress()],
+  plugins: [serviceWorker(), precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),

@@ -1,27 +1,23 @@
 import type { Catalogue } from './db/catalogue';
-import type { Db } from './db/database';
-import type { Accounts } from './db/accounts';
-import type { Vehicles } from './db/vehicles';
-import type { Addresses } from './db/addresses';
-import type { Orders } from './db/orders';
+import type { AccountsStore, AddressesStore, OrdersStore, Store, VehiclesStore } from './db/store';
 import type { SmsOutbox } from './sms/outbox';
-import type { Limits } from './db/limits';
+import type { LimitsStore } from './db/store';
 import type { SecurityLog } from './auth/security-log';
 import type { SecuritySettings } from './settings';
 
 /** Everything a route needs, made once per server. */
 export interface Context {
-  db: Db;
+  store: Store;
   catalogue: Catalogue;
-  accounts: Accounts;
-  vehicles: Vehicles;
-  addresses: Addresses;
-  orders: Orders;
+  accounts: AccountsStore;
+  vehicles: VehiclesStore;
+  addresses: AddressesStore;
+  orders: OrdersStore;
   sms: SmsOutbox;
   now: () => number;
   codeSecret: Buffer;
   devOutbox: boolean;
-  limits: Limits;
+  limits: LimitsStore;
   security: SecuritySettings & { publicUrl: string };
   /** Writes one security event to the log. */
   log: SecurityLog;

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
-import { migrations } from './db/migrations';
+import { migrations } from './db/sqlite/migrations';
 import { nextMobile, TEST_PUBLIC_URL, TestServer, type SignedInUser } from './testing/fixture';
 
 let server: TestServer;
@@ -291,18 +291,18 @@ describe('bad input', () => {
     ['a booking as a list', '/rest/service/book', '[]'],
   ];
 
-  const rows = () => ({
-    vehicles: server.rows('SELECT * FROM vehicles'),
-    addresses: server.rows('SELECT * FROM addresses'),
-    orders: server.rows('SELECT id FROM orders'),
+  const rows = async () => ({
+    vehicles: await server.rows('SELECT * FROM vehicles'),
+    addresses: await server.rows('SELECT * FROM addresses'),
+    orders: await server.rows('SELECT id FROM orders'),
   });
 
   it.each(cases)('%s gets a 400 with a message and changes nothing', async (_case, url, body) => {
-    const before = rows();
+    const before = await rows();
     const reply = await server.call('POST', url, { token: user.token, body: body ?? '' });
     expect(reply.status).toBe(400);
     expect(reply.json).toMatchObject({ error: 'Bad Request', message: expect.any(String) });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it.each([
@@ -316,10 +316,10 @@ describe('bad input', () => {
     ['GET', '/rest/service/items/1/x/1'],
     ['GET', '/rest/address/checkavailablity/30200a'],
   ] as const)('%s %s gets a 400', async (method, url) => {
-    const before = rows();
+    const before = await rows();
     const reply = await server.call(method, url, { token: user.token });
     expect(reply.status).toBe(400);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it.each([
@@ -367,10 +367,10 @@ describe('addresses and pincodes', () => {
     [305001, false, 1],
     [110001, false, 100],
   ])('adding an address at %i: success %s, statusCode %i', async (pincode, success, statusCode) => {
-    const before = server.rows('SELECT id FROM addresses').length;
+    const before = (await server.rows('SELECT id FROM addresses')).length;
     const reply = await server.addAddress(user, pincode);
     expect(reply.json).toMatchObject({ success, statusCode });
-    expect(server.rows('SELECT id FROM addresses')).toHaveLength(before + (success ? 1 : 0));
+    expect(await server.rows('SELECT id FROM addresses')).toHaveLength(before + (success ? 1 : 0));
     if (success) {
       expect(reply.json.output).toMatchObject({
         id: expect.any(Number),
@@ -435,10 +435,10 @@ describe('the whole server', () => {
     });
     expect(signin.json.success).toBe(true);
     expect(
-      own.rows<{ version: number }>('SELECT MAX(version) AS version FROM schema_version')[0]
+      (await own.rows<{ version: number }>('SELECT MAX(version) AS version FROM schema_version'))[0]
         .version,
     ).toBe(migrations[migrations.length - 1].version);
-    expect(own.rows('SELECT id FROM services')).toHaveLength(3);
+    expect(await own.rows('SELECT id FROM services')).toHaveLength(3);
     await own.stop();
   });
 

@@ -2,14 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { Accounts } from './db/accounts';
-import { Addresses } from './db/addresses';
 import { Catalogue } from './db/catalogue';
-import { startCheckpointer } from './db/checkpointer';
-import { openDatabase } from './db/database';
-import { Orders } from './db/orders';
-import { Vehicles } from './db/vehicles';
-import { Limits } from './db/limits';
+import { openStore } from './db/open';
+import type { Store } from './db/store';
 import { securityLog } from './auth/security-log';
 import { DEFAULT_SECURITY, PHONE_ORIGINS, type SecuritySettings } from './settings';
 import { UNVERIFIED_LIFETIME_MS } from './routes/user';
@@ -85,39 +80,18 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath);
-  const checkpointer =
-    options.dbPath === ':memory:'
-      ? undefined
-      : startCheckpointer(options.dbPath, (problem) => console.error(problem));
-  const accounts = new Accounts(db);
-  const givenUrl = options.security?.publicUrl?.replace(/\/+$/, '');
-  const security: Context['security'] = {
-    ...DEFAULT_SECURITY,
-    ...options.security,
-    publicUrl: givenUrl ?? 'http://127.0.0.1:8080',
-  };
-  const limits = new Limits(db);
-  const ctx: Context = {
-    db,
-    catalogue: new Catalogue(db),
-    accounts,
-    vehicles: new Vehicles(db),
-    addresses: new Addresses(db),
-    orders: new Orders(db),
-    sms: new SmsOutbox(options.print ?? ((line) => console.log(line)), now),
-    now,
-    codeSecret: accounts.secret('code-hmac', () => randomBytes(32)),
-    devOutbox: options.devOutbox === true,
-    limits,
-    security,
-    log: securityLog(options.log ?? ((line) => console.log(line))),
-  };
-
+  const store = await openStore({ dbPath: options.dbPath, serving: true });
+  let ctx: Context;
+  try {
+    ctx = await makeContext(store, options);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const { security } = ctx;
+  const givenUrl = options.security?.publicUrl;
   // Pictures from a public address of another origin must be allowed to show in the served app.
-  let headers = securityHeaders(givenUrl === undefined ? '' : new URL(givenUrl).origin);
-  const corsOrigins = new Set<string>([...PHONE_ORIGINS, ...security.corsOrigins]);
+  let headers = securityHeaders(givenUrl === undefined ? '' : new URL(security.publicUrl).origin);
   const timeout = security.requestTimeoutMs;
 
   const app = Fastify({
@@ -185,27 +159,101 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  const sweep = () => {
+  const sweeper = startSweeper(ctx);
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await store.close();
+  });
+  registerBodyParsers(app);
+  registerCors(app, new Set<string>([...PHONE_ORIGINS, ...security.corsOrigins]));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(headers);
+    if (isRest(request.url)) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
+  registerErrorHandlers(app);
+  await registerRoutes(app, ctx);
+  await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
+  return app;
+}
+
+/** Everything the routes share, over the opened store. */
+async function makeContext(store: Store, options: ServerOptions): Promise<Context> {
+  const now = options.now ?? Date.now;
+  const publicUrl = options.security?.publicUrl?.replace(/\/+$/, '');
+  return {
+    store,
+    catalogue: await Catalogue.load(store),
+    accounts: store.accounts,
+    vehicles: store.vehicles,
+    addresses: store.addresses,
+    orders: store.orders,
+    sms: new SmsOutbox(options.print ?? ((line) => console.log(line)), now),
+    now,
+    codeSecret: await store.secret('code-hmac', () => randomBytes(32)),
+    devOutbox: options.devOutbox === true,
+    limits: store.limits,
+    security: {
+      ...DEFAULT_SECURITY,
+      ...options.security,
+      publicUrl: publicUrl ?? 'http://127.0.0.1:8080',
+    },
+    log: securityLog(options.log ?? ((line) => console.log(line))),
+  };
+}
+
+/** Clears away old limit counters and accounts never verified, now and every few minutes. */
+function startSweeper(ctx: Context): NodeJS.Timeout {
+  const sweep = async () => {
     try {
-      accounts.removeUnverified(now() - UNVERIFIED_LIFETIME_MS);
-      limits.sweep(now());
+      await ctx.accounts.removeUnverified(ctx.now() - UNVERIFIED_LIFETIME_MS);
+      await ctx.limits.sweep(ctx.now());
     } catch (problem) {
       console.error('Could not clear old limits and accounts:', problem);
     }
   };
-  sweep();
-  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
-  sweeper.unref();
+  void sweep();
+  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
+  timer.unref();
+  return timer;
+}
 
-  app.addHook('onClose', async () => {
-    clearInterval(sweeper);
-    // The worker's connection first, so the server's is the last one and removes the log.
-    await checkpointer?.stop();
-    db.close();
+/** CORS for the phone builds' WebViews only: any other origin, `null` included, gets no grant. */
+function registerCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isRest(request.url)) {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && origins.has(origin))
+        reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    done();
   });
+  app.route({
+    method: 'OPTIONS',
+    url: '/rest/*',
+    handler: (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !origins.has(origin)) {
+        return reply.status(403).send(errorBody(403, 'This origin may not call the server.'));
+      }
+      return reply
+        .status(204)
+        .headers({
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers': CORS_HEADERS,
+          'access-control-max-age': '600',
+        })
+        .send();
+    },
+  });
+}
 
-  // JSON bodies; an empty body is no body, whatever its content type says, so the three POSTs
-  // whose argument is in the path work with or without a content type.
+/**
+ * JSON bodies; an empty body is no body, whatever its content type says, so the three POSTs whose
+ * argument is in the path work with or without a content type.
+ */
+function registerBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -220,50 +268,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (body === '') done(null, undefined);
     else done(new HttpError(415, 'Send JSON with the content type application/json.'), undefined);
   });
+}
 
-  // CORS for the phone builds' WebViews only: any other origin, `null` included, gets no grant.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (isRest(request.url)) {
-      const origin = request.headers.origin;
-      if (typeof origin === 'string' && corsOrigins.has(origin))
-        reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
-    done();
-  });
-  app.route({
-    method: 'OPTIONS',
-    url: '/rest/*',
-    handler: (request, reply) => {
-      const origin = request.headers.origin;
-      if (typeof origin !== 'string' || !corsOrigins.has(origin)) {
-        return reply.status(403).send(errorBody(403, 'This origin may not call the server.'));
-      }
-      return reply
-        .status(204)
-        .headers({
-          'access-control-allow-methods': 'GET, POST',
-          'access-control-allow-headers': CORS_HEADERS,
-          'access-control-max-age': '600',
-        })
-        .send();
-    },
-  });
-
-  app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(headers);
-    if (isRest(request.url)) reply.header('cache-control', 'no-store');
-    done(null, payload);
-  });
-
+/** Bad input answers 400 with the reason; a fault of ours answers 500 and hides its message. */
+function registerErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request, reply) => {
     const fastifyError = isFastifyError(error) ? error : undefined;
     if (fastifyError?.validation) {
       const where = fastifyError.validationContext ?? 'request';
-      return reply.status(400).send({
-        error: 'Bad Request',
-        message: `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
-      });
+      return reply
+        .status(400)
+        .send(
+          errorBody(
+            400,
+            `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
+          ),
+        );
     }
     const status = fastifyError?.statusCode ?? 500;
     if (status >= 500 || !(status in REASONS)) {
@@ -281,7 +301,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) =>
     reply.status(404).send(errorBody(404, 'There is nothing at this address.')),
   );
+}
 
+/** The REST interface under /rest, the dev outbox and the catalogue's pictures. */
+async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
@@ -293,6 +316,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   devRoutes(app, ctx);
   registerMedia(app, ctx.catalogue);
-  await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
-  return app;
 }

@@ -1,4 +1,14 @@
 import { test } from '@playwright/test';
+import {
+  endpoints,
+  mismatches,
+  type Address,
+  type ApiReply,
+  type Order,
+  type Static,
+  type TSchema,
+  type Vehicle,
+} from '@kelto/contract';
 import { baseUrl } from './env';
 
 /** A customer's account as the tests create it. */
@@ -12,46 +22,7 @@ export interface SignedInCustomer extends Customer {
   token: string;
 }
 
-interface Envelope<T> {
-  success: boolean;
-  statusCode: number;
-  message: string;
-  output?: T;
-}
-
-interface OutboxMessage {
-  mobile: string;
-  code: string;
-  text: string;
-  sentAt: number | string;
-}
-
-export interface Vehicle {
-  id: number;
-  title: string;
-  registration: string;
-  modal: {
-    id: number;
-    name: string;
-    brand: { id: number; name: string };
-    category: { id: number; name: string };
-  };
-}
-
-export interface Address {
-  id: number;
-  name: string;
-  address: string;
-  city: string;
-  pincode: number;
-}
-
-export interface Order {
-  orderId: number;
-  orderNumber: string;
-  status: number;
-  total: number;
-}
+export type { Address, Order, Vehicle };
 
 let issued = 0;
 
@@ -69,12 +40,17 @@ export function newCustomer(name = 'Asha Verma'): Customer {
   return { name, mobile: freshMobile(), password: 'secret123' };
 }
 
-async function call<T>(
+/**
+ * Calls the server and checks that its reply fits the reply schema of the endpoint, so every
+ * browser test also proves the live server keeps to the wire contract.
+ */
+async function call<S extends TSchema>(
   method: 'GET' | 'POST',
   path: string,
+  reply: S,
   body?: unknown,
   token?: string,
-): Promise<T> {
+): Promise<Static<S>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -85,16 +61,23 @@ async function call<T>(
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${text}`);
-  return JSON.parse(text) as T;
+  const parsed: unknown = JSON.parse(text);
+  const faults = mismatches(reply, parsed);
+  if (faults.length > 0) {
+    throw new Error(`${method} ${path}: the reply breaks the contract:\n${faults.join('\n')}`);
+  }
+  return parsed as Static<S>;
 }
 
+/** An envelope's `output`, or an error when the server refused. */
 async function rest<T>(
   method: 'GET' | 'POST',
   path: string,
+  envelope: TSchema,
   body?: unknown,
   token?: string,
 ): Promise<T> {
-  const reply = await call<Envelope<T>>(method, '/rest' + path, body, token);
+  const reply = (await call(method, '/rest' + path, envelope, body, token)) as ApiReply<T>;
   if (!reply.success) {
     throw new Error(`${method} ${path}: refused (${reply.statusCode}) ${reply.message}`);
   }
@@ -103,7 +86,11 @@ async function rest<T>(
 
 /** The codes the server has sent to a mobile number, oldest first. */
 export async function sentCodes(mobile: string): Promise<string[]> {
-  const { messages } = await call<{ messages: OutboxMessage[] }>('GET', `/dev/outbox/${mobile}`);
+  const { messages } = await call(
+    'GET',
+    `/dev/outbox/${mobile}`,
+    endpoints.dev.outbox.response[200],
+  );
   return messages.map((m) => m.code);
 }
 
@@ -119,7 +106,7 @@ export async function latestCode(mobile: string, after = 0): Promise<string> {
 
 /** Signs up without verifying: the account exists, the mobile number is not verified. */
 export async function signUpUnverified(customer: Customer): Promise<void> {
-  await rest('POST', '/user/signup', {
+  await rest('POST', '/user/signup', endpoints.user.signup.response[200], {
     name: customer.name,
     mobile: customer.mobile,
     email: '',
@@ -131,7 +118,7 @@ export async function signUpUnverified(customer: Customer): Promise<void> {
 export async function registerCustomer(customer = newCustomer()): Promise<SignedInCustomer> {
   await signUpUnverified(customer);
   const otp = await latestCode(customer.mobile);
-  const reply = await call<Envelope<unknown>>('POST', '/rest/user/verifyotp', {
+  const reply = await call('POST', '/rest/user/verifyotp', endpoints.user.verifyotp.response[200], {
     otp,
     mobile: customer.mobile,
   });
@@ -145,9 +132,10 @@ async function firstModel(
   brandId: number,
   fuelId: number,
 ): Promise<{ id: number; name: string }> {
-  const models = await call<Array<{ id: number; name: string }>>(
+  const models = await call(
     'GET',
     `/rest/vehicle/modals/${brandId}/${fuelId}`,
+    endpoints.vehicle.modals.response[200],
     undefined,
     token,
   );
@@ -174,6 +162,7 @@ export async function addVehicle(
   return rest<Vehicle>(
     'POST',
     '/vehicle/add',
+    endpoints.vehicle.add.response[200],
     {
       title: choice.title ?? 'Family car',
       make: choice.make ?? 2021,
@@ -200,6 +189,7 @@ export async function addAddress(
   return rest<Address>(
     'POST',
     '/address/add',
+    endpoints.address.add.response[200],
     {
       name: choice.name ?? 'Home',
       landmark: choice.landmark ?? 'Near City Park',
@@ -214,11 +204,6 @@ export async function addAddress(
   );
 }
 
-interface ServiceComponents {
-  serviceItems: Array<{ id: number; mandatory: boolean }>;
-  engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
-}
-
 /**
  * Books a periodic service for a vehicle with pick-and-drop at an address: the mandatory items and
  * the recommended engine oil, as a customer who only taps Next would.
@@ -229,9 +214,10 @@ export async function bookService(
   address: Address,
 ): Promise<Order> {
   const serviceId = 1;
-  const components = await call<ServiceComponents>(
+  const components = await call(
     'GET',
     `/rest/service/items/${serviceId}/${vehicle.modal.category.id}/${vehicle.modal.id}`,
+    endpoints.service.items.response[200],
     undefined,
     customer.token,
   );
@@ -241,6 +227,7 @@ export async function bookService(
   return rest<Order>(
     'POST',
     '/service/book',
+    endpoints.service.book.response[200],
     {
       user: { mobile: customer.mobile },
       serviceType: { id: serviceId },

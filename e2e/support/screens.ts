@@ -40,6 +40,12 @@ export class WelcomeScreen {
   signIn = () => button(this.page, 'Sign In').click();
 }
 
+/** A menu destination: the menu button in the title bar and no Back, whatever came before it. */
+export async function expectMenuRoot(page: Page): Promise<void> {
+  await expect(button(page, 'Menu')).toBeVisible();
+  await expect(button(page, 'Back')).toHaveCount(0);
+}
+
 /** The title bar's buttons. */
 export class TitleBar {
   constructor(private readonly page: Page) {}

@@ -1,7 +1,7 @@
 import { AddAddress, MyAddresses } from '../support/addresses';
 import { CheckAvailability } from '../support/booking';
 import { expect, test } from '../support/fixtures';
-import { button, expectScreen, SideMenu } from '../support/screens';
+import { button, expectMenuRoot, expectScreen, SideMenu } from '../support/screens';
 
 const NO_ADDRESSES = 'Addresses will be shown here, when they are added.';
 
@@ -25,6 +25,7 @@ test.describe('the addresses of a customer', () => {
 
     const addresses = new MyAddresses(page);
     await expectScreen(page, MyAddresses.TITLE);
+    await expectMenuRoot(page);
     await expect(addresses.card('Home')).toContainText('12 Civil Lines');
     await expect(addresses.card('Home')).toContainText('Jaipur - 302001');
 

@@ -11,7 +11,7 @@ import {
   ServiceCart,
 } from '../support/booking';
 import { expect, test } from '../support/fixtures';
-import { button, expectScreen } from '../support/screens';
+import { button, expectMenuRoot, expectScreen } from '../support/screens';
 
 // The seeded catalogue: the first petrol model of the first brand, a hatchback.
 const VEHICLE = 'Family car';
@@ -124,6 +124,7 @@ test.describe('booking a service', () => {
     // "View all Orders" leads to the history, which lists the new booking.
     await button(page, 'View all Orders').click();
     await expectScreen(page, 'Service History');
+    await expectMenuRoot(page);
     await expect(page.getByText('Service Booked', { exact: true })).toBeVisible();
   });
 

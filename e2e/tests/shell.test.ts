@@ -69,6 +69,64 @@ test.describe('losing the network', () => {
   });
 });
 
+test.describe('the installable web app', () => {
+  test('names its icons in a manifest and lets the page zoom', async ({ page, request }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('Kelto');
+    await expect(page.locator('meta[name=viewport]')).not.toHaveAttribute(
+      'content',
+      /maximum-scale|user-scalable/,
+    );
+    const href = await page.locator('link[rel=manifest]').getAttribute('href');
+    const manifest = (await (await request.get(href ?? '')).json()) as {
+      display: string;
+      start_url: string;
+      icons: { sizes: string; purpose: string; src: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Kelto', short_name: 'Kelto', display: 'standalone' });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+    const touchIcon = await page.locator('link[rel=apple-touch-icon]').getAttribute('href');
+    expect((await request.get(touchIcon ?? '')).ok()).toBe(true);
+  });
+
+  test('starts again from its own files, offline too, where it says so', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await new WelcomeScreen(page).expectShown();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // A repeat start: every file of the app comes from the worker, nothing from /rest is kept.
+    const fromNetwork: string[] = [];
+    page.on('response', (r) => {
+      if (!r.fromServiceWorker() && !r.url().includes('/rest/')) fromNetwork.push(r.url());
+    });
+    await page.reload();
+    await new WelcomeScreen(page).expectShown();
+    expect(fromNetwork).toEqual([]);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+      return urls;
+    });
+    expect(cached.some((u) => u.endsWith('/index.html'))).toBe(true);
+    expect(cached.filter((u) => u.includes('/rest'))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    const alert = await expectAlert(page, 'Network Error !', 'No internet connection found.');
+    await alert.dismiss();
+    await expectExited(page);
+  });
+});
+
 test.describe('the legal documents', () => {
   test('open from the links on the sign-up screen, and Back returns there', async ({ page }) => {
     await openApp(page, '#/app/signup');

@@ -1,6 +1,6 @@
 import { Dashboard, SelectVehicle, ServiceCart } from '../support/booking';
 import { expect, test } from '../support/fixtures';
-import { button, expectScreen, SideMenu } from '../support/screens';
+import { button, expectMenuRoot, expectScreen, SideMenu } from '../support/screens';
 import { addVehicleThroughApp, MyVehicles } from '../support/vehicles';
 
 const NO_VEHICLES = 'Vehicles will be shown here, when they are added.';
@@ -23,6 +23,7 @@ test.describe('the vehicles of a customer', () => {
 
     const vehicles = new MyVehicles(page);
     await expectScreen(page, MyVehicles.TITLE);
+    await expectMenuRoot(page);
     await expect(vehicles.row('Weekend car')).toContainText('Creta');
     await expect(vehicles.row('Weekend car')).toContainText('RJ14 XY 4321');
     await expect(page.getByText(NO_VEHICLES)).toHaveCount(0);
@@ -30,6 +31,10 @@ test.describe('the vehicles of a customer', () => {
     await vehicles.remove('Weekend car');
     await expect(vehicles.row('Weekend car')).toHaveCount(0);
     await expect(page.getByText(NO_VEHICLES)).toBeVisible();
+
+    // The browser's Back still leads from the list to the dashboard.
+    await page.goBack();
+    await expectScreen(page, 'Book Service');
   });
 
   test('a booking begun without one adds it and goes on in the cart', async ({

@@ -56,6 +56,12 @@ const OUTCOMES: [Op, string, Answer, string | undefined][] = [
   ],
   [
     'sendotp',
+    'refused with "104" as text',
+    { status: 200, body: { success: false, statusCode: '104' } },
+    'Entered mobile number is not registered with us.',
+  ],
+  [
+    'sendotp',
     'refused with another code',
     { status: 200, body: { success: false, statusCode: 100 } },
     'Unable to generate otp, try again later.',

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { GENERIC_FAILURE, STATUS } from '../server/AuthService';
-import type { ApiReply } from '../server/records';
+import { isCode, type ApiReply } from '../server/records';
 
 export interface CodeRecord {
   otp: string;
@@ -39,7 +39,7 @@ export class UserService {
   async sendotp(record: { mobile: string } | CodeRecord): Promise<string> {
     const reply = await this.post('/user/sendotp', record);
     if (reply.success) return '';
-    if (reply.statusCode === STATUS.MOBILE_NOT_EXIST)
+    if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST))
       throw 'Entered mobile number is not registered with us.';
     throw 'Unable to generate otp, try again later.';
   }

@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/presenters';
+import type { PresenterTable } from '../shell/AppContext';
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import { SignInCtrl } from './SignInCtrl';
 import { SignUpCtrl } from './SignUpCtrl';

@@ -2,7 +2,10 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { Field, Form } from '../platform/toolkit/Field';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
-import type { Address } from '../server/records';
+import { isCode, type Address } from '../server/records';
+
+/** The add reply's own code: pick-and-drop does not reach the address's area. */
+const PICK_AND_DROP_UNAVAILABLE = 1;
 import {
   addressForm,
   COUNTRIES,
@@ -45,10 +48,9 @@ export class AddAddressCtrl {
           this.added(reply.output ?? undefined);
           return;
         }
-        const body =
-          reply?.statusCode === 1
-            ? 'Pick and drop service is not available in your area.'
-            : 'Currently we do not serve at your location. Sorry for inconvenience.';
+        const body = isCode(reply?.statusCode, PICK_AND_DROP_UNAVAILABLE)
+          ? 'Pick and drop service is not available in your area.'
+          : 'Currently we do not serve at your location. Sorry for inconvenience.';
         void this.ctx.popups.alert('Info', body);
       },
       failure: () => {
@@ -74,6 +76,7 @@ export class AddAddressCtrl {
       ctx.globals.addresses.push(output);
       ctx.addressService.setAddresses(ctx.globals.addresses);
     }
-    ctx.nav.go('app.address');
+    // The address list is a menu destination: a new root, which shows the menu button.
+    ctx.nav.go('app.address', { root: true });
   }
 }

@@ -20,13 +20,17 @@ export function regionOptions(list: readonly Region[]): { value: string; label: 
   return list.map((r) => ({ value: String(r.id), label: r.name ?? '' }));
 }
 
-/** A picker over a region of the record: it writes the chosen id and leaves the name alone. */
-function regionField(record: Address, key: 'state' | 'country'): Field {
+/**
+ * A picker over a region of the record: it writes the chosen id and leaves the name alone. An id
+ * that names no entry of the list (0 included) is no choice: the picker shows none and its
+ * required rule fails until one is chosen.
+ */
+function regionField(record: Address, key: 'state' | 'country', list: readonly Region[]): Field {
   return new Field(
     'select',
     { required: true },
     {
-      get: () => record[key]?.id,
+      get: () => lookUpRegion(list, record[key]?.id)?.id,
       set: (v) => {
         const region = record[key];
         if (region) region.id = v as string;
@@ -48,8 +52,8 @@ export function addressForm(record: Address): Form {
     }),
     city: Field.of(record, 'city', 'text', { required: true, minLength: 2, maxLength: 60 }),
     pincode: Field.of(record, 'pincode', 'number', { required: true, minLength: 6, maxLength: 6 }),
-    state: regionField(record, 'state'),
-    country: regionField(record, 'country'),
+    state: regionField(record, 'state', STATES),
+    country: regionField(record, 'country', COUNTRIES),
   });
 }
 

@@ -342,6 +342,8 @@ describe('adding an address', () => {
       );
       expect(shown).toEqual(['Address added successfully!']);
       expect(t.route()).toBe('app.address');
+      // A menu destination: a new root, so that it shows the menu button.
+      expect(t.ctx.nav.stack).toHaveLength(1);
       expect(t.ctx.sharer.getOrigin()).toBe('');
       expect(before.map((a) => a.active)).toEqual(flags);
       const added = before[3];
@@ -413,6 +415,12 @@ describe('failures and refusals on the address screens', () => {
       'add',
       { status: 200, body: { success: false, statusCode: 2 } },
       { alert: ['Info', NOT_SERVED] },
+    ],
+    [
+      'add, code as text',
+      'add',
+      { status: 200, body: { success: false, statusCode: '1' } },
+      { alert: ['Info', 'Pick and drop service is not available in your area.'] },
     ],
     ['add', 'add', { status: 200, body: { success: false } }, { alert: ['Info', NOT_SERVED] }],
     ['check', 'check', { status: 200, body: { success: false } }, { alert: ['Info', NOT_SERVED] }],

@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/presenters';
+import type { PresenterTable } from '../shell/AppContext';
 import { AddAddressCtrl } from './AddAddressCtrl';
 import { AddressCtrl } from './AddressCtrl';
 import { ServiceAvailabilityCtrl } from './ServiceAvailabilityCtrl';

@@ -271,6 +271,12 @@ describe('KeltoService', () => {
       expect(store.getServiceRequestModel().engineOil).toEqual({ id: 0 });
     });
 
+    it('knows the car wash by its id written as text', () => {
+      const carWash = '3' as unknown as number;
+      store.updateServiceRequestModel(MOBILE, carWash, 9, oil, [item(21, true)], false, undefined);
+      expect(store.getServiceRequestModel().engineOil).toEqual({ id: 0 });
+    });
+
     it('leaves the engine oil at 0 for another service when none is given', () => {
       store.updateServiceRequestModel(MOBILE, 2, 9, undefined, [], false, undefined);
       expect(store.getServiceRequestModel().engineOil).toEqual({ id: 0 });

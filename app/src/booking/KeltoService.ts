@@ -10,17 +10,18 @@ import type { AddressService } from '../addresses/AddressService';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { own } from '../server/own';
-import type {
-  ApiReply,
-  EngineOilBrand,
-  EngineOilVariant,
-  Id,
-  Order,
-  ServiceCharge,
-  ServiceComponents,
-  ServiceItem,
-  ServiceRequest,
-  ServiceType,
+import {
+  sameId,
+  type ApiReply,
+  type EngineOilBrand,
+  type EngineOilVariant,
+  type Id,
+  type Order,
+  type ServiceCharge,
+  type ServiceComponents,
+  type ServiceItem,
+  type ServiceRequest,
+  type ServiceType,
 } from '../server/records';
 import type { AppGlobals } from '../shell/AppGlobals';
 
@@ -161,7 +162,7 @@ export class KeltoService {
     request.vehicle.id = vehicleId ?? 0;
     request.pickAndDrop = pickAndDrop;
     if (pickAndDrop && address !== undefined) request.address.id = address.id;
-    if (serviceId !== CAR_WASH_SERVICE_ID && engineOil !== undefined) {
+    if (!sameId(serviceId, CAR_WASH_SERVICE_ID) && engineOil !== undefined) {
       request.engineOil.id = engineOil.id;
     }
     for (const item of items ?? []) {

@@ -57,5 +57,9 @@ describe('order confirmation', () => {
     await flush();
     expect(t.ctx.sharer.getOrigin()).toBe('neworder');
     expect(t.route()).toBe('app.orderhistory');
+    // A menu destination: a new root, so it shows the menu button; Back still leads home.
+    expect(t.ctx.nav.stack).toHaveLength(1);
+    t.platform.lifecycle.pressBack();
+    expect(t.route()).toBe('app.dashboard');
   });
 });

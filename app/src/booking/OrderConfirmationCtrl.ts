@@ -39,6 +39,7 @@ export class OrderConfirmationCtrl {
 
   viewAllOrders(): void {
     this.ctx.sharer.setOrigin('neworder');
-    this.ctx.nav.go('app.orderhistory');
+    // A menu destination: opened as a new root, so that it shows the menu button.
+    this.ctx.nav.go('app.orderhistory', { root: true });
   }
 }

@@ -213,7 +213,7 @@ describe('service cart: engine oil', () => {
 
     ctrl.selectEngineOilBrand(90);
     expect(ctrl.varientPopover.isOpen).toBe(true);
-    expect(ctrl.varients).toBeUndefined();
+    expect(ctrl.varients).toEqual([]);
     ctrl.selectVarient(701);
     expect(ctrl.enginOil?.id).toBe(801);
   });

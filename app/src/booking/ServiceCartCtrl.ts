@@ -78,7 +78,7 @@ export class ServiceCartCtrl {
   }
 
   get isCarWash(): boolean {
-    return this.ctx.keltoService.getSelectedService() === CAR_WASH_SERVICE_ID;
+    return sameId(this.ctx.keltoService.getSelectedService(), CAR_WASH_SERVICE_ID);
   }
 
   get mandatoryItems(): ServiceItem[] {

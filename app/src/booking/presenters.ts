@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/presenters';
+import type { PresenterTable } from '../shell/AppContext';
 import { CheckAvailabilityCtrl } from './CheckAvailabilityCtrl';
 import { OrderConfirmationCtrl } from './OrderConfirmationCtrl';
 import { PaymentOptionsCtrl } from './PaymentOptionsCtrl';

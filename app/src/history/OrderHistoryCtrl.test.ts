@@ -25,7 +25,7 @@ function historyRequests(s: FakeServer): number {
   return s.requests.filter((r) => r.path === HISTORY).length;
 }
 
-function statuses(ctrl: OrderHistoryCtrl): (number | undefined)[] | undefined {
+function statuses(ctrl: OrderHistoryCtrl): Order['status'][] | undefined {
   return ctrl.history?.map((o) => o.status);
 }
 

@@ -23,10 +23,13 @@ const STATUSES: [number, string | undefined, boolean, boolean][] = [
 ];
 
 describe('a booking status on the history card and the details card', () => {
-  const cases = STATUSES.flatMap(([status, label, cancel, centre]) => [
-    { status, withGarage: true, label, cancel, centre },
-    { status, withGarage: false, label, cancel, centre },
-  ]);
+  // A status written as the text of its number reads as that number.
+  const cases = STATUSES.flatMap(([status, label, cancel, centre]) =>
+    [status, String(status)].flatMap((status) => [
+      { status, withGarage: true, label, cancel, centre },
+      { status, withGarage: false, label, cancel, centre },
+    ]),
+  );
 
   it.each(cases)(
     'status $status, garage $withGarage',

@@ -1,11 +1,12 @@
-import type { Order } from '../server/records';
+import { toWholeNumber, type Order } from '../server/records';
 
 /** A booking's status, shown on the history card and on the booking details. */
 export const STATUS_CANCELED = 10;
 
-/** The label by ranges; any other value shows no label. */
-export function statusLabel(status: number | undefined): string | undefined {
-  if (typeof status !== 'number') return undefined;
+/** The label by ranges; any other value shows no label. A status as text counts as its number. */
+export function statusLabel(value: unknown): string | undefined {
+  const status = toWholeNumber(value);
+  if (status === undefined) return undefined;
   if (status === 1) return 'Service Booked';
   if (status > 1 && status < 5) return 'Booking Confirmed';
   if (status > 4 && status < 9) return 'Being Serviced';
@@ -16,15 +17,17 @@ export function statusLabel(status: number | undefined): string | undefined {
 }
 
 /** A booking can be cancelled while the garage has not started on it. */
-export function canCancel(status: number | undefined): boolean {
-  return typeof status === 'number' && status < 4;
+export function canCancel(value: unknown): boolean {
+  const status = toWholeNumber(value);
+  return status !== undefined && status < 4;
 }
 
 /**
  * A booking that is only booked, cancelled or rejected has no service centre to show; the
  * history card's heading needs the status alone.
  */
-export function hasServiceCenter(status: number | undefined): boolean {
+export function hasServiceCenter(value: unknown): boolean {
+  const status = toWholeNumber(value);
   return status !== 1 && status !== 10 && status !== 11;
 }
 

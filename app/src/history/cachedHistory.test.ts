@@ -4,6 +4,7 @@ import { AddressService } from '../addresses/AddressService';
 import { KeltoService } from '../booking/KeltoService';
 import { AppGlobals } from '../shell/AppGlobals';
 import { BASE_URL, FakeHttpClient, FakeServer } from '../testing/FakeServer';
+import type { Order } from '../server/records';
 
 const MOBILE = '9876543210';
 
@@ -24,7 +25,7 @@ describe('the cached history', () => {
       { orderId: 6, status: 2 },
     ]);
     const history = await store.loadServiceHistory(MOBILE);
-    const seen: Array<number | undefined> = [];
+    const seen: Order['status'][] = [];
     const stop = reaction(
       () => store.getOrderHistory()?.[1].status,
       (status) => seen.push(status),

@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/presenters';
+import type { PresenterTable } from '../shell/AppContext';
 import { BookingDetailCtrl } from './BookingDetailCtrl';
 import { OrderHistoryCtrl } from './OrderHistoryCtrl';
 

@@ -1,3 +1,4 @@
+import type { AddressBar } from './addressBar';
 import type { Clock } from './clock';
 import type { DeviceSource } from './device';
 import type { AppEvents } from './events';
@@ -20,4 +21,6 @@ export interface Platform {
   keyboard?: Keyboard;
   statusBar?: StatusBar;
   clock: Clock;
+  /** Only where there is one: a phone build has no address bar. */
+  addressBar?: AddressBar;
 }

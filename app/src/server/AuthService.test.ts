@@ -69,6 +69,24 @@ describe('AuthService.login', () => {
       false,
     ],
     [
+      'refused, blocked, the code as text ("108")',
+      envelope({ success: false, statusCode: '108' }),
+      { fail: 'This account is blocked temporarily.' },
+      false,
+    ],
+    [
+      'refused, mobile not verified, the code as text ("106")',
+      envelope({ success: false, statusCode: '106', message: 'tok-1', output: PROFILE }),
+      { ok: 'verifymobile' },
+      false,
+    ],
+    [
+      'refused, a code that is no whole number ("106a")',
+      envelope({ success: false, statusCode: '106a' }),
+      { fail: 'Invalid login credential.' },
+      false,
+    ],
+    [
       'refused, other code',
       envelope({ success: false, statusCode: 104 }),
       { fail: 'Invalid login credential.' },
@@ -163,6 +181,19 @@ describe('AuthService.register', () => {
     [
       'e-mail registered already (103)',
       envelope({ success: false, statusCode: 103 }),
+      { fail: 'This email is already registered with us. Try with a different email address.' },
+    ],
+    ['success with "101" as text', envelope({ success: true, statusCode: '101' }), { ok: '' }],
+    [
+      'mobile registered already, the code as text ("102")',
+      envelope({ success: false, statusCode: '102' }),
+      {
+        fail: 'This mobile number is already registered with us. Try with a different mobile number.',
+      },
+    ],
+    [
+      'e-mail registered already, the code as text ("103")',
+      envelope({ success: false, statusCode: '103' }),
       { fail: 'This email is already registered with us. Try with a different email address.' },
     ],
     ['refused with 101', envelope({ success: false, statusCode: 101 }), { fail: GENERIC_FAILURE }],

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import type { TextStore } from '../platform/storage';
 import { endpoint, type ApiEndpoint } from './api';
-import type { ApiReply, UserProfile } from './records';
+import { isCode, type ApiReply, type UserProfile } from './records';
 
 export interface SignUpBody {
   name: string;
@@ -72,8 +72,9 @@ export class AuthService {
         this.storeUserCredentials(reply.message ?? '', reply.output as UserProfile);
         return 'dashboard';
       }
-      if (reply.statusCode === STATUS.ACCOUNT_BLOCKED) throw 'This account is blocked temporarily.';
-      if (reply.statusCode === STATUS.MOBILE_NOT_VERIFIED) return 'verifymobile';
+      if (isCode(reply.statusCode, STATUS.ACCOUNT_BLOCKED))
+        throw 'This account is blocked temporarily.';
+      if (isCode(reply.statusCode, STATUS.MOBILE_NOT_VERIFIED)) return 'verifymobile';
       throw 'Invalid login credential.';
     });
   }
@@ -81,12 +82,12 @@ export class AuthService {
   async register(body: SignUpBody): Promise<string> {
     const reply = await this.postReply(endpoint(this.api, '/user/signup'), body);
     if (reply.success) {
-      if (reply.statusCode === STATUS.OK) return '';
+      if (isCode(reply.statusCode, STATUS.OK)) return '';
       throw GENERIC_FAILURE;
     }
-    if (reply.statusCode === STATUS.MOBILE_EXIST)
+    if (isCode(reply.statusCode, STATUS.MOBILE_EXIST))
       throw 'This mobile number is already registered with us. Try with a different mobile number.';
-    if (reply.statusCode === STATUS.EMAIL_EXIST)
+    if (isCode(reply.statusCode, STATUS.EMAIL_EXIST))
       throw 'This email is already registered with us. Try with a different email address.';
     throw GENERIC_FAILURE;
   }

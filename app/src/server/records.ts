@@ -137,7 +137,8 @@ export interface Order extends Extra {
   orderId: Id | string;
   orderNumber?: string;
   serviceType?: { title?: string } & Extra;
-  status?: number;
+  /** A whole number; some servers write it as its decimal text. */
+  status?: number | string;
   orderDate?: string;
   paymentMode?: string;
   pickAndDrop?: boolean;
@@ -160,7 +161,8 @@ export interface Order extends Extra {
 /** The reply envelope. */
 export interface ApiReply<T = unknown> extends Extra {
   success: boolean;
-  statusCode?: number;
+  /** A whole number; some servers write it as its decimal text ("106"). */
+  statusCode?: number | string;
   message?: string;
   output?: T | null;
 }
@@ -175,6 +177,14 @@ export interface UserProfile extends Extra {
 export function sameId(a: unknown, b: unknown): boolean {
   const x = toWholeNumber(a);
   return x !== undefined && x === toWholeNumber(b);
+}
+
+/**
+ * A code of the server (an outcome code, a booking status) compared as the whole number it holds,
+ * whether it came as a number or as the text of one.
+ */
+export function isCode(value: unknown, code: number): boolean {
+  return toWholeNumber(value) === code;
 }
 
 export function toWholeNumber(value: unknown): number | undefined {

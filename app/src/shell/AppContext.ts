@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/Platform';
-import type { Navigator } from '../platform/toolkit/Navigator';
+import type { Navigator, ScreenCtrl } from '../platform/toolkit/Navigator';
 import type { Overlay } from '../platform/toolkit/Overlay';
 import type { Popups } from '../platform/toolkit/Popups';
 import type { SideMenu } from '../platform/toolkit/SideMenu';
@@ -38,3 +38,8 @@ export interface AppContext {
   sharer: Sharer;
   errorService: ErrorService;
 }
+
+/** Makes a route's presenter over the app's context. */
+export type PresenterFactory = (ctx: AppContext) => ScreenCtrl;
+/** Presenters by the name a route gives; each feature exports its part, the root joins them. */
+export type PresenterTable = Record<string, PresenterFactory>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/testApp';
-import { PRESENTERS } from './presenters';
+import { PRESENTERS } from '../root/presenters';
 import { DEFAULT_ROUTE, ROUTES, routeAddress, routeOfAddress } from './routes';
 
 type Row = [

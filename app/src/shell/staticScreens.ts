@@ -1,5 +1,5 @@
 import type { AppContext } from './AppContext';
-import type { PresenterTable } from './presenters';
+import type { PresenterTable } from './AppContext';
 
 export class WelcomeCtrl {
   constructor(private readonly ctx: AppContext) {}

@@ -42,7 +42,14 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
           </header>
 
           <figure className="k-d-vehicle">
-            <LazyImage className="k-d-photo" src={card.image} alt="" width={640} height={360} />
+            <LazyImage
+              className="k-d-photo"
+              src={card.image}
+              fallback={icon}
+              alt=""
+              width={640}
+              height={360}
+            />
             <figcaption>{card.vehicle}</figcaption>
           </figure>
 

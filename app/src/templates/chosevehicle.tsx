@@ -2,6 +2,7 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { SelectVehicleCtrl } from '../booking/SelectVehicleCtrl';
 import { Content, Fab, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './booking.css';
+import icon from '../img/icon.png';
 
 export default observer(function ChoseVehicle({ ctrl }: { ctrl: SelectVehicleCtrl }) {
   return (
@@ -13,7 +14,7 @@ export default observer(function ChoseVehicle({ ctrl }: { ctrl: SelectVehicleCtr
               <Item
                 key={vehicle.id ?? 'v' + i}
                 onClick={() => vehicle.id !== undefined && ctrl.select(vehicle.id)}
-                thumbnail={vehicle.modal?.thumbnil ?? ''}
+                thumbnail={{ src: vehicle.modal?.thumbnil, fallback: icon }}
                 title={vehicle.title}
                 lines={[vehicle.modal?.name, vehicle.registration]}
                 arrow

@@ -1,5 +1,6 @@
 import { observer } from '../platform/toolkit/views/observer';
-import type { App } from '../shell/createApp';
+import type { AppContext } from '../shell/AppContext';
+import type { AppCtrl } from '../shell/AppCtrl';
 import headerIcon from '../img/Icon_header.png';
 import { Icon } from '../platform/toolkit/views/Icon';
 import { NavView } from '../platform/toolkit/views/NavView';
@@ -11,8 +12,7 @@ import { layoutOf } from './layouts';
 import './menu.css';
 
 /** The side-menu shell: the title bar and the current screen, the side menu, the overlays. */
-export default observer(function Menu({ app }: { app: App }) {
-  const { ctx, appCtrl } = app;
+export default observer(function Menu({ ctx, appCtrl }: { ctx: AppContext; appCtrl: AppCtrl }) {
   const { nav, sideMenu } = ctx;
   const entry = nav.current;
   const route = entry?.route;

@@ -37,6 +37,7 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
             <LazyImage
               className="kb-vehicle-img"
               src={order.vehicle?.modal?.image}
+              fallback={icon}
               alt={order.vehicle?.modal?.name ?? ''}
               width={640}
               height={360}

@@ -17,7 +17,7 @@ const HistoryCard = memo(function HistoryCard({
   ctrl,
 }: {
   order: Order;
-  status: number | undefined;
+  status: Order['status'];
   ctrl: OrderHistoryCtrl;
 }) {
   const card = historyCard(order);

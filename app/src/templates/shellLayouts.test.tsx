@@ -107,7 +107,7 @@ describe('the side-menu shell', () => {
     const t = await signedOutApp();
     t.ctx.sideMenu.configure(true, true);
     t.ctx.sideMenu.open();
-    const shell = await render(<Menu app={t} />);
+    const shell = await render(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
     const nav = shell.querySelector('nav') as HTMLElement;
 
     expect(nav.querySelector('.k-menu-name')?.textContent).toBe('');
@@ -121,7 +121,7 @@ describe('the side-menu shell', () => {
       start: '/app/dashboard',
       script: (s) => s.reply('GET', '/service/getAll', []),
     });
-    const shell = await render(<Menu app={t} />);
+    const shell = await render(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
     expect(shell.querySelector('nav')).toBeNull();
     expect([...shell.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['Book Service']);
 

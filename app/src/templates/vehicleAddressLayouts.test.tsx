@@ -225,6 +225,53 @@ describe('the address layouts', () => {
     expect(t.server.requests.some((r) => r.path === '/address/update')).toBe(false);
   });
 
+  it.each<[string, Partial<Address>, string[]]>([
+    ['state id 0', { state: { id: 0, name: '' } }, ['Select a state.']],
+    ['a state id of no entry', { state: { id: 30, name: 'Gujarat' } }, ['Select a state.']],
+    ['country id 0', { country: { id: 0 } }, ['Select a country.']],
+    ['a country id of no entry, as text', { country: { id: '2' } }, ['Select a country.']],
+    ['no state', { state: undefined }, ['Select a state.']],
+    [
+      'null regions',
+      { state: null, country: null } as unknown as Partial<Address>,
+      ['Select a state.', 'Select a country.'],
+    ],
+  ])(
+    'the edit sheet over a record with %s: the picker shows "Select", a save shows the hint and sends nothing',
+    async (_, regions, hints) => {
+      const { t, root } = await show('app.address', { addresses: [{ ...ADDRESS, ...regions }] });
+      button(root, 'Edit').click();
+      await flush();
+      const sheet = root.querySelector<HTMLElement>('[role="dialog"]') as HTMLElement;
+      const state = labelled<HTMLSelectElement>(sheet, 'State');
+      const country = labelled<HTMLSelectElement>(sheet, 'Country');
+      const shown = (select: HTMLSelectElement) => select.selectedOptions[0]?.textContent;
+      expect([shown(state), shown(country)]).toEqual([
+        hints.includes('Select a state.') ? 'Select' : 'Rajasthan',
+        hints.includes('Select a country.') ? 'Select' : 'India',
+      ]);
+
+      button(sheet, 'Update Address').click();
+      await flush();
+
+      for (const hint of ['Select a state.', 'Select a country.']) {
+        expect(shownWhole(sheet, hint)).toBe(hints.includes(hint));
+      }
+      expect(t.server.requests.some((r) => r.path === '/address/update')).toBe(false);
+
+      // Choosing an entry mends it: the save goes out with the chosen id.
+      if (hints.includes('Select a state.')) await choose(state, 'Rajasthan');
+      if (hints.includes('Select a country.')) await choose(country, 'India');
+      button(sheet, 'Update Address').click();
+      await flush();
+      const sent = t.server.requests.find((r) => r.path === '/address/update');
+      expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
+        state: { id: hints.includes('Select a state.') ? '29' : 29 },
+        country: { id: hints.includes('Select a country.') ? '1' : 1 },
+      });
+    },
+  );
+
   it('add address: pickers labelled "State" and "Country", hints once left, Save follows the form', async () => {
     const { root } = await show('app.addaddress');
     const state = labelled<HTMLSelectElement>(root, 'State');

@@ -2,6 +2,7 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { VehicleBrandsCtrl } from '../vehicles/VehicleBrandsCtrl';
 import { Content, Icon, InfoPanel, Item, List, Sheet } from '../platform/toolkit/views';
 import './vehicles.css';
+import icon from '../img/icon.png';
 
 const OOPS = 'Oops something went wrong. Please try again.';
 
@@ -16,7 +17,7 @@ export default observer(function VehicleBrands({ ctrl }: { ctrl: VehicleBrandsCt
             {brands.map((b) => (
               <Item
                 key={b.id}
-                thumbnail={b.image}
+                thumbnail={{ src: b.image, fallback: icon }}
                 title={b.name}
                 lines={b.description ? [b.description] : undefined}
                 arrow

@@ -10,6 +10,7 @@ import {
   PullToRefresh,
 } from '../platform/toolkit/views';
 import './vehicles.css';
+import icon from '../img/icon.png';
 
 export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
   return (
@@ -22,7 +23,7 @@ export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
                 <Item
                   key={v.id ?? `row-${i}`}
                   className="k-vehicle-row"
-                  thumbnail={v.modal?.thumbnil}
+                  thumbnail={{ src: v.modal?.thumbnil, fallback: icon }}
                   title={<h2 className="k-vehicle-title">{v.title}</h2>}
                   lines={[v.modal?.name, v.registration]}
                   end={

@@ -1,10 +1,16 @@
-import { createApp, type App } from '../shell/createApp';
+import { createApp, type App } from '../root/createApp';
 import type { AppContext } from '../shell/AppContext';
 import type { UserProfile } from '../server/records';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 import { BASE_URL, flush, type FakeServer } from './FakeServer';
 
-export const TEST_USER: UserProfile = { id: 7, name: 'Asha Verma', mobile: '9876543210' };
+export const TEST_USER: UserProfile = {
+  id: 7,
+  name: 'Asha Verma',
+  mobile: '9876543210',
+  email: 'asha@kelto.test',
+  verified: true,
+};
 export const TEST_TOKEN = 'token-abc';
 
 export interface TestApp extends App {

@@ -67,7 +67,9 @@ export class AddVehicleCtrl {
         this.ctx.overlay.toast('Vehicle added successfully!');
         const origin = this.ctx.sharer.getOrigin();
         this.ctx.sharer.setOrigin('');
-        this.ctx.nav.go(origin === 'service' ? 'app.servicecart' : 'app.vehicles');
+        // The vehicle list is a menu destination: a new root, which shows the menu button.
+        if (origin === 'service') this.ctx.nav.go('app.servicecart');
+        else this.ctx.nav.go('app.vehicles', { root: true });
       },
       failure: () => {
         this.ctx.overlay.toast(FAILED);

@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/presenters';
+import type { PresenterTable } from '../shell/AppContext';
 import { AddVehicleCtrl } from './AddVehicleCtrl';
 import { VehicleBrandsCtrl } from './VehicleBrandsCtrl';
 import { VehicleModalsCtrl } from './VehicleModalsCtrl';

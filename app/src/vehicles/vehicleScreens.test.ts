@@ -454,6 +454,9 @@ describe('adding a vehicle', () => {
     async (origin, route) => {
       const { t, shown } = await addFrom(origin, vehicle(12, 'Mine'));
       expect(t.route()).toBe(route);
+      // The list is a menu destination: a new root, with the menu button and no back view.
+      if (route === 'app.vehicles') expect(t.ctx.nav.stack).toHaveLength(1);
+      else expect(t.ctx.nav.backView?.route.name).toBe('app.addvehicle');
       expect(t.ctx.sharer.getOrigin()).toBe('');
       expect(t.ctx.vehicleService.getVehicle()?.id).toBe(12);
       expect(shown).toEqual(['Vehicle added successfully!']);

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Accounts } from '../db/accounts';
-import { openDatabase } from '../db/database';
 import { runCommand } from '../operator/commands';
 import { TestServer, type SignedInUser } from '../testing/fixture';
 import { TOKEN_CACHE_MS, TokenCache } from './token-cache';
@@ -45,32 +43,32 @@ describe('sessions ended while their token is cached', () => {
   const getAll = (user: SignedInUser) =>
     server.call('GET', '/rest/service/getAll', { token: user.token });
 
-  it('a block or a new password through any Accounts on the same connection applies at once', async () => {
+  it('a block or a new password through the same store applies at once', async () => {
     const blocked = await server.verifiedUser();
     const reset = await server.verifiedUser();
-    const db = openDatabase(server.dbPath);
+    const store = await server.connect();
     try {
-      const serving = new Accounts(db);
+      const serving = store.accounts;
       const now = server.clock.now();
-      expect(serving.bearerUser(blocked.token, now)?.mobile).toBe(blocked.mobile);
-      expect(serving.bearerUser(reset.token, now)?.mobile).toBe(reset.mobile);
-      runCommand(db, ['block', blocked.mobile]);
-      expect(serving.bearerUser(blocked.token, now)).toBeUndefined();
-      new Accounts(db).replacePassword(serving.byMobile(reset.mobile)!.id, 'another hash');
-      expect(serving.bearerUser(reset.token, now)).toBeUndefined();
+      expect((await serving.bearerUser(blocked.token, now))?.mobile).toBe(blocked.mobile);
+      expect((await serving.bearerUser(reset.token, now))?.mobile).toBe(reset.mobile);
+      await runCommand(store, ['block', blocked.mobile]);
+      expect(await serving.bearerUser(blocked.token, now)).toBeUndefined();
+      await serving.replacePassword((await serving.byMobile(reset.mobile))!.id, 'another hash');
+      expect(await serving.bearerUser(reset.token, now)).toBeUndefined();
     } finally {
-      db.close();
+      await store.close();
     }
   });
 
   it('a block by the operator CLI on its own connection answers 401 once the cache time is over', async () => {
     const user = await server.verifiedUser();
     expect((await getAll(user)).status).toBe(200);
-    const db = openDatabase(server.dbPath);
+    const store = await server.connect();
     try {
-      runCommand(db, ['block', user.mobile]);
+      await runCommand(store, ['block', user.mobile]);
     } finally {
-      db.close();
+      await store.close();
     }
     await new Promise((resolve) => setTimeout(resolve, TOKEN_CACHE_MS + 50));
     expect((await getAll(user)).status).toBe(401);

@@ -1,3 +1,5 @@
+import { hashToken } from './tokens';
+
 /** A user a bearer token signs in as. */
 export interface TokenUser {
   id: number;
@@ -58,4 +60,31 @@ export class TokenCache {
   dropUser(userId: number): void {
     for (const [key, entry] of this.entries) if (entry.user.id === userId) this.entries.delete(key);
   }
+}
+
+/** A token's user as the database holds it, with the token's expiry. */
+export interface TokenRow {
+  id: number;
+  mobile: string;
+  expires_at: number;
+}
+
+/**
+ * The user a bearer token signs in as: from the cache when the token was looked up less than
+ * TOKEN_CACHE_MS ago, else from `lookup` (by the token's hash), which then fills the cache.
+ */
+export async function bearerFromCache(
+  cache: TokenCache,
+  token: string,
+  now: number,
+  lookup: (tokenHash: Buffer, now: number) => Promise<TokenRow | undefined> | TokenRow | undefined,
+): Promise<TokenUser | undefined> {
+  const cached = cache.get(token, now);
+  if (cached) return cached;
+  const row = await lookup(hashToken(token), now);
+  if (!row) return undefined;
+  // Shared by the requests answered from the cache, so it cannot be changed by one of them.
+  const user = Object.freeze({ id: row.id, mobile: row.mobile });
+  cache.set(token, user, row.expires_at);
+  return user;
 }

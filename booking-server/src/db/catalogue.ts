@@ -1,8 +1,6 @@
-import type { Db } from './database';
 import type {
   EngineOilBrand,
   EngineOilVariant,
-  FuelType,
   Garage,
   ServiceCharge,
   ServiceComponents,
@@ -10,22 +8,22 @@ import type {
   ServiceType,
   VehicleBrand,
   VehicleModel,
-} from '../types';
+} from '@kelto/contract';
 
-interface ServiceRow {
+export interface ServiceRow {
   id: number;
   title: string;
   description: string;
   has_engine_oil: number;
 }
-interface BrandRow {
+export interface BrandRow {
   id: number;
   name: string;
   description: string;
   slug: string;
   colour: string;
 }
-interface ModelRow {
+export interface ModelRow {
   id: number;
   name: string;
   brand_id: number;
@@ -34,7 +32,7 @@ interface ModelRow {
   slug: string;
   colour: string;
 }
-interface ItemRow {
+export interface ItemRow {
   id: number;
   service_id: number;
   category_id: number;
@@ -45,7 +43,7 @@ interface ItemRow {
   mandatory: number;
   selected: number;
 }
-interface ChargeRow {
+export interface ChargeRow {
   service_id: number;
   category_id: number;
   name: string;
@@ -53,7 +51,7 @@ interface ChargeRow {
   mrp: number;
   pick_and_drop_charge: number;
 }
-interface OilRow {
+export interface OilRow {
   id: number;
   oil_brand_id: number;
   brand_name: string;
@@ -63,7 +61,7 @@ interface OilRow {
   mrp: number;
   recommended: number;
 }
-interface GarageRow {
+export interface GarageRow {
   id: number;
   name: string;
   landmark: string;
@@ -95,6 +93,59 @@ export interface PriceList {
   json: string;
 }
 
+/** The catalogue tables as stored, each in the order its lists are shown. */
+export interface CatalogueRows {
+  services: ServiceRow[];
+  categories: NamedRow[];
+  fuelTypes: NamedRow[];
+  brands: BrandRow[];
+  models: ModelRow[];
+  states: NamedRow[];
+  countries: NamedRow[];
+  pincodes: PincodeRow[];
+  garages: GarageRow[];
+  items: ItemRow[];
+  charges: ChargeRow[];
+  oils: OilRow[];
+}
+
+export interface NamedRow {
+  id: number;
+  name: string;
+}
+export interface PincodeRow {
+  pincode: number;
+  city: string;
+  pick_and_drop: number;
+}
+
+/**
+ * The reads of the catalogue tables, in the SQL both engines speak; each read's rows come in the
+ * order its list is shown.
+ */
+export const CATALOGUE_QUERIES: { [K in keyof CatalogueRows]: string } = {
+  services: 'SELECT id, title, description, has_engine_oil FROM services ORDER BY position, id',
+  categories: 'SELECT id, name FROM categories ORDER BY id',
+  fuelTypes: 'SELECT id, name FROM fuel_types ORDER BY id',
+  brands: 'SELECT id, name, description, slug, colour FROM brands ORDER BY name, id',
+  models:
+    'SELECT id, name, brand_id, fuel_type_id, category_id, slug, colour FROM models ORDER BY name, id',
+  states: 'SELECT id, name FROM states ORDER BY id',
+  countries: 'SELECT id, name FROM countries ORDER BY id',
+  pincodes: 'SELECT pincode, city, pick_and_drop FROM pincodes ORDER BY pincode',
+  garages: `SELECT g.id, g.name, g.landmark, g.address, g.city, g.pincode, s.name AS state_name,
+                   g.contact_number
+              FROM garages g JOIN states s ON s.id = g.state_id ORDER BY g.id`,
+  items: `SELECT id, service_id, category_id, name, description, price, mrp, mandatory, selected
+            FROM service_items ORDER BY service_id, category_id, position, id`,
+  charges: `SELECT service_id, category_id, name, price, mrp, pick_and_drop_charge
+              FROM service_charges ORDER BY service_id, category_id`,
+  oils: `SELECT v.id, v.oil_brand_id, b.name AS brand_name, v.category_id, v.name, v.price, v.mrp,
+                v.recommended
+           FROM oil_variants v JOIN oil_brands b ON b.id = v.oil_brand_id
+          ORDER BY b.id, v.id`,
+};
+
 const key = (serviceId: number, categoryId: number) => `${serviceId}/${categoryId}`;
 
 /**
@@ -119,36 +170,40 @@ export class Catalogue {
   private readonly priceLists = new Map<string, PriceList>();
   private readonly brandNames = new Map<number, string>();
 
-  constructor(db: Db) {
-    const serviceRows = db
-      .prepare('SELECT id, title, description, has_engine_oil FROM services ORDER BY position, id')
-      .all() as ServiceRow[];
-    this.services = serviceRows.map((s) => ({
+  /** Reads the catalogue tables of the store. */
+  static async load(store: { catalogueRows(): Promise<CatalogueRows> }): Promise<Catalogue> {
+    return new Catalogue(await store.catalogueRows());
+  }
+
+  constructor(rows: CatalogueRows) {
+    this.services = rows.services.map((s) => ({
       id: s.id,
       title: s.title,
       description: s.description,
     }));
     this.servicesJson = JSON.stringify(this.services);
+    for (const r of rows.categories) this.categories.set(r.id, r.name);
+    for (const f of rows.fuelTypes) this.fuelTypes.set(f.id, f.name);
+    this.fuelTypesJson = JSON.stringify(rows.fuelTypes.map((f) => ({ id: f.id, name: f.name })));
+    for (const r of rows.states) this.states.set(r.id, r.name);
+    for (const r of rows.countries) this.countries.set(r.id, r.name);
+    for (const p of rows.pincodes)
+      this.pincodes.set(p.pincode, { city: p.city, pickAndDrop: p.pick_and_drop === 1 });
+    this.brands = rows.brands;
+    this.addBrands(rows.brands);
+    this.addModels(rows.models);
+    this.addGarages(rows.garages);
+    this.addPriceLists(rows);
+  }
 
-    for (const r of db.prepare('SELECT id, name FROM categories').all() as FuelType[]) {
-      this.categories.set(r.id, r.name);
-    }
-    const fuels = db.prepare('SELECT id, name FROM fuel_types ORDER BY id').all() as FuelType[];
-    for (const f of fuels) this.fuelTypes.set(f.id, f.name);
-    this.fuelTypesJson = JSON.stringify(fuels);
-
-    this.brands = db
-      .prepare('SELECT id, name, description, slug, colour FROM brands ORDER BY name')
-      .all() as BrandRow[];
-    for (const b of this.brands) {
+  private addBrands(brands: BrandRow[]): void {
+    for (const b of brands) {
       this.brandsBySlug.set(b.slug, b);
       this.brandNames.set(b.id, b.name);
     }
-    const modelRows = db
-      .prepare(
-        'SELECT id, name, brand_id, fuel_type_id, category_id, slug, colour FROM models ORDER BY name, id',
-      )
-      .all() as ModelRow[];
+  }
+
+  private addModels(modelRows: ModelRow[]): void {
     for (const m of modelRows) {
       const model: CatalogueModel = {
         id: m.id,
@@ -162,26 +217,9 @@ export class Catalogue {
       this.models.set(m.id, model);
       this.modelsBySlug.set(m.slug, model);
     }
-    for (const r of db.prepare('SELECT id, name FROM states').all() as FuelType[]) {
-      this.states.set(r.id, r.name);
-    }
-    for (const r of db.prepare('SELECT id, name FROM countries').all() as FuelType[]) {
-      this.countries.set(r.id, r.name);
-    }
-    const pins = db.prepare('SELECT pincode, city, pick_and_drop FROM pincodes').all() as Array<{
-      pincode: number;
-      city: string;
-      pick_and_drop: number;
-    }>;
-    for (const p of pins)
-      this.pincodes.set(p.pincode, { city: p.city, pickAndDrop: p.pick_and_drop === 1 });
-    const garageRows = db
-      .prepare(
-        `SELECT g.id, g.name, g.landmark, g.address, g.city, g.pincode, s.name AS state_name,
-                g.contact_number
-           FROM garages g JOIN states s ON s.id = g.state_id ORDER BY g.id`,
-      )
-      .all() as GarageRow[];
+  }
+
+  private addGarages(garageRows: GarageRow[]): void {
     for (const g of garageRows) {
       this.garages.set(g.id, {
         id: g.id,
@@ -194,53 +232,19 @@ export class Catalogue {
         contactNumber: g.contact_number,
       });
     }
+  }
 
-    const itemRows = db
-      .prepare(
-        `SELECT id, service_id, category_id, name, description, price, mrp, mandatory, selected
-           FROM service_items ORDER BY service_id, category_id, position, id`,
-      )
-      .all() as ItemRow[];
-    const chargeRows = db.prepare('SELECT * FROM service_charges').all() as ChargeRow[];
-    const oilRows = db
-      .prepare(
-        `SELECT v.id, v.oil_brand_id, b.name AS brand_name, v.category_id, v.name, v.price, v.mrp,
-                v.recommended
-           FROM oil_variants v JOIN oil_brands b ON b.id = v.oil_brand_id
-          ORDER BY b.id, v.id`,
-      )
-      .all() as OilRow[];
-    for (const c of chargeRows) {
-      const s = serviceRows.find((row) => row.id === c.service_id);
+  /** One price list per service and category that has a service charge. */
+  private addPriceLists(rows: CatalogueRows): void {
+    for (const c of rows.charges) {
+      const s = rows.services.find((row) => row.id === c.service_id);
       if (!s) continue;
-      const items = itemRows
+      const items = rows.items
         .filter((i) => i.service_id === c.service_id && i.category_id === c.category_id)
-        .map<ServiceItem>((i) => ({
-          id: i.id,
-          name: i.name,
-          description: i.description,
-          price: i.price,
-          mrp: i.mrp,
-          mandatory: i.mandatory === 1,
-          selected: i.selected === 1,
-        }));
-      const oils = s.has_engine_oil ? oilRows.filter((o) => o.category_id === c.category_id) : [];
-      const engineOils: EngineOilBrand[] = [];
-      for (const o of oils) {
-        let brand = engineOils.find((b) => b.id === o.oil_brand_id);
-        if (!brand) {
-          brand = { id: o.oil_brand_id, name: o.brand_name, varients: [] };
-          engineOils.push(brand);
-        }
-        brand.varients.push({
-          id: o.id,
-          name: o.name,
-          brand: o.brand_name,
-          price: o.price,
-          mrp: o.mrp,
-          recommended: o.recommended === 1,
-        });
-      }
+        .map(toServiceItem);
+      const engineOils = s.has_engine_oil
+        ? engineOilBrands(rows.oils.filter((o) => o.category_id === c.category_id))
+        : [];
       const charge = { name: c.name, price: c.price, mrp: c.mrp };
       const components: ServiceComponents = {
         serviceItems: items,
@@ -300,4 +304,37 @@ export class Catalogue {
       thumbnil: `${origin}/media/models/${m.slug}-thumb.svg`,
     };
   }
+}
+
+function toServiceItem(i: ItemRow): ServiceItem {
+  return {
+    id: i.id,
+    name: i.name,
+    description: i.description,
+    price: i.price,
+    mrp: i.mrp,
+    mandatory: i.mandatory === 1,
+    selected: i.selected === 1,
+  };
+}
+
+/** The oils of one category grouped by brand, brands and variants in the order of the rows. */
+function engineOilBrands(oils: OilRow[]): EngineOilBrand[] {
+  const brands: EngineOilBrand[] = [];
+  for (const o of oils) {
+    let brand = brands.find((b) => b.id === o.oil_brand_id);
+    if (!brand) {
+      brand = { id: o.oil_brand_id, name: o.brand_name, varients: [] };
+      brands.push(brand);
+    }
+    brand.varients.push({
+      id: o.id,
+      name: o.name,
+      brand: o.brand_name,
+      price: o.price,
+      mrp: o.mrp,
+      recommended: o.recommended === 1,
+    });
+  }
+  return brands;
 }

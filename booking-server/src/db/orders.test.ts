@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from './database';
-import { Orders, type NewOrder } from './orders';
+import { openSqliteStore, type SqliteStore } from './sqlite/store';
+import type { BookingDraft, NewOrder } from './store';
 
-let db: Db;
-let orders: Orders;
+let store: SqliteStore;
 let modelId: number;
 
 beforeEach(() => {
-  db = openDatabase(':memory:');
-  db.prepare(
-    "INSERT INTO users (id, name, mobile, password_hash, created_at) VALUES (1, 'A', '9800000001', 'x', 0)",
-  ).run();
-  modelId = db.prepare('SELECT id FROM models ORDER BY id LIMIT 1').pluck().get() as number;
-  orders = new Orders(db);
+  store = openSqliteStore(':memory:');
+  store.db
+    .prepare(
+      "INSERT INTO users (id, name, mobile, password_hash, created_at) VALUES (1, 'A', '9800000001', 'x', 0), (2, 'B', '9800000002', 'x', 0)",
+    )
+    .run();
+  modelId = store.db.prepare('SELECT id FROM models ORDER BY id LIMIT 1').pluck().get() as number;
+  store.db
+    .prepare(
+      "INSERT INTO vehicles (id, user_id, title, make, registration, model_id) VALUES (1, 1, 'Mine', 2020, 'RJ14', ?), (2, 2, 'Theirs', 2020, 'RJ14', ?)",
+    )
+    .run(modelId, modelId);
 });
-afterEach(() => db.close());
+afterEach(() => store.close());
 
 function order(title: string): NewOrder {
   return {
@@ -39,28 +44,29 @@ function order(title: string): NewOrder {
   };
 }
 
+const draft = (price: BookingDraft['price'], vehicleId = 1): BookingDraft => ({
+  userId: 1,
+  vehicleId,
+  addressId: null,
+  price,
+});
+
 const titles = () =>
-  db.prepare('SELECT vehicle_title FROM orders ORDER BY id').pluck().all() as string[];
+  store.db.prepare('SELECT vehicle_title FROM orders ORDER BY id').pluck().all() as string[];
 
 describe('placing bookings together', () => {
-  it('stores them in order under consecutive numbers, as one after the other would be', () => {
-    const seen: number[] = [];
-    const results = orders.placeAll([
-      () => order('first'),
-      () => {
-        // What a booking reads includes the bookings placed before it in the same turn.
-        seen.push(db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number);
-        return order('second');
-      },
+  it('stores them in order under consecutive numbers, as one after the other would be', async () => {
+    const results = await store.orders.placeAll([
+      draft(() => order('first')),
+      draft(() => order('second')),
     ]);
-    expect(seen).toEqual([1]);
     const rows = results.map((r) => (typeof r === 'object' && 'row' in r ? r.row : r));
     expect(rows).toMatchObject([
       { id: 1, order_number: 'KLT2026122300001', vehicle_title: 'first' },
       { id: 2, order_number: 'KLT2026122300002', vehicle_title: 'second' },
     ]);
     expect(rows).toEqual(
-      db
+      store.db
         .prepare('SELECT * FROM orders ORDER BY id')
         .all()
         .map((r) => {
@@ -70,39 +76,58 @@ describe('placing bookings together', () => {
     );
   });
 
-  it('returns a refusal as its result and stores nothing for it', () => {
-    const results = orders.placeAll([() => order('first'), () => 'Refused.', () => order('third')]);
+  it("prices each from the user's own vehicle, read in the transaction", async () => {
+    const seen: unknown[] = [];
+    await store.orders.placeAll([
+      draft((vehicle) => {
+        seen.push(vehicle?.title);
+        return 'Refused.';
+      }),
+      draft((vehicle) => {
+        seen.push(vehicle);
+        return 'Refused.';
+      }, 2),
+    ]);
+    expect(seen).toEqual(['Mine', undefined]);
+  });
+
+  it('returns a refusal as its result and stores nothing for it', async () => {
+    const results = await store.orders.placeAll([
+      draft(() => order('first')),
+      draft(() => 'Refused.'),
+      draft(() => order('third')),
+    ]);
     expect(results[1]).toBe('Refused.');
     expect(titles()).toEqual(['first', 'third']);
   });
 
-  it('undoes only the booking that throws, and returns its error', () => {
+  it('undoes only the booking that fails, and returns its error', async () => {
     const failure = new Error('broken');
-    const results = orders.placeAll([
-      () => order('first'),
-      () => {
-        db.prepare("UPDATE orders SET vehicle_title = 'changed' WHERE id = 1").run();
+    const results = await store.orders.placeAll([
+      draft(() => order('first')),
+      draft(() => {
         throw failure;
-      },
-      () => ({ ...order('unknown model'), modelId: 999999 }),
-      () => order('fourth'),
+      }),
+      draft(() => ({ ...order('unknown model'), modelId: 999999 })),
+      draft(() => order('fourth')),
     ]);
     expect(results[1]).toBe(failure);
     expect(results[2]).toBeInstanceOf(Error);
     expect(titles()).toEqual(['first', 'fourth']);
+    expect(results[3]).toMatchObject({ row: { order_number: 'KLT2026122300002' } });
   });
 
-  it('stores nothing when the commit fails', () => {
-    expect(() =>
-      orders.placeAll([
-        () => order('first'),
-        () => {
+  it('stores nothing when the commit fails', async () => {
+    await expect(
+      store.orders.placeAll([
+        draft(() => order('first')),
+        draft(() => {
           // A deferred check that fails only at the commit.
-          db.prepare('PRAGMA defer_foreign_keys = ON').run();
+          store.db.prepare('PRAGMA defer_foreign_keys = ON').run();
           return { ...order('second'), modelId: 999999 };
-        },
+        }),
       ]),
-    ).toThrow();
+    ).rejects.toThrow();
     expect(titles()).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3';
-
 /** Service categories: they select the prices of service components. */
 export const CATEGORY = { hatchback: 1, sedan: 2, suv: 3, electric: 4 } as const;
 type CategoryName = keyof typeof CATEGORY;
@@ -706,114 +704,143 @@ function scaled(amount: number, by: number): number {
   return Math.max(9, Math.round((amount * by) / 10) * 10 - 1);
 }
 
-/** Fills an empty database with the catalogue. Does nothing when a catalogue is there. */
-export function seedCatalogue(db: Database): boolean {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number };
-  if (count.n > 0) return false;
-  const insert = {
-    state: db.prepare('INSERT INTO states (id, name) VALUES (?, ?)'),
-    country: db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)'),
-    service: db.prepare(
-      'INSERT INTO services (id, title, description, has_engine_oil, position) VALUES (?, ?, ?, ?, ?)',
-    ),
-    category: db.prepare('INSERT INTO categories (id, name) VALUES (?, ?)'),
-    fuel: db.prepare('INSERT INTO fuel_types (id, name) VALUES (?, ?)'),
-    brand: db.prepare(
-      'INSERT INTO brands (id, name, description, slug, colour) VALUES (?, ?, ?, ?, ?)',
-    ),
-    model: db.prepare(
-      'INSERT INTO models (name, brand_id, fuel_type_id, category_id, slug, colour) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    item: db.prepare(
-      `INSERT INTO service_items
-         (service_id, category_id, name, description, price, mrp, mandatory, selected, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    charge: db.prepare(
-      `INSERT INTO service_charges (service_id, category_id, name, price, mrp, pick_and_drop_charge)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    oilBrand: db.prepare('INSERT INTO oil_brands (id, name) VALUES (?, ?)'),
-    oil: db.prepare(
-      `INSERT INTO oil_variants (oil_brand_id, category_id, name, price, mrp, recommended)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    pincode: db.prepare(
-      'INSERT INTO pincodes (pincode, city, state_id, pick_and_drop) VALUES (?, ?, ?, ?)',
-    ),
-    garage: db.prepare(
-      `INSERT INTO garages (name, landmark, address, city, pincode, state_id, contact_number)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-  };
-  db.transaction(() => {
-    for (const [id, name] of states) insert.state.run(id, name);
-    insert.country.run(1, 'India');
-    services.forEach((s, i) =>
-      insert.service.run(s.id, s.title, s.description, s.hasEngineOil ? 1 : 0, i),
-    );
-    for (const [id, name] of categories) insert.category.run(id, name);
-    for (const [id, name] of fuelTypes) insert.fuel.run(id, name);
-    for (const b of brands) insert.brand.run(b.id, b.name, b.description, b.slug, b.colour);
-    for (const m of models) {
-      for (const fuel of m.fuels) {
-        insert.model.run(m.name, m.brand, FUEL[fuel], CATEGORY[m.category], m.slug, m.colour);
-      }
+/** Rows of one catalogue table, each row's values in the order of the columns. */
+export interface SeedTable {
+  table: string;
+  columns: readonly string[];
+  rows: unknown[][];
+}
+
+/** The whole catalogue, table by table in an order that keeps every reference valid. */
+export function seedTables(): SeedTable[] {
+  const table = (name: string, columns: string, rows: unknown[][]): SeedTable => ({
+    table: name,
+    columns: columns.split(', '),
+    rows,
+  });
+  const numbered = (rows: unknown[][]) => rows.map((row, i) => [i + 1, ...row]);
+
+  const modelRows: unknown[][] = [];
+  for (const m of models) {
+    for (const fuel of m.fuels) {
+      modelRows.push([m.name, m.brand, FUEL[fuel], CATEGORY[m.category], m.slug, m.colour]);
     }
-    for (const s of services) {
-      for (const category of categoryNames) {
-        const by = factor[category];
-        let position = 0;
-        for (const item of items[s.id]) {
-          if (item.only && !item.only.includes(category)) continue;
-          insert.item.run(
-            s.id,
-            CATEGORY[category],
-            item.name,
-            item.description,
-            scaled(item.price, by),
-            scaled(item.mrp, by),
-            item.mandatory ? 1 : 0,
-            item.mandatory || item.selected ? 1 : 0,
-            position++,
-          );
-        }
-        const c = charges[s.id];
-        insert.charge.run(
+  }
+  const itemRows: unknown[][] = [];
+  const chargeRows: unknown[][] = [];
+  for (const s of services) {
+    for (const category of categoryNames) {
+      const by = factor[category];
+      let position = 0;
+      for (const item of items[s.id]) {
+        if (item.only && !item.only.includes(category)) continue;
+        itemRows.push([
           s.id,
           CATEGORY[category],
-          c.name,
-          scaled(c.price, by),
-          scaled(c.mrp, by),
-          c.pickAndDrop,
-        );
+          item.name,
+          item.description,
+          scaled(item.price, by),
+          scaled(item.mrp, by),
+          item.mandatory ? 1 : 0,
+          item.mandatory || item.selected ? 1 : 0,
+          position++,
+        ]);
       }
+      const c = charges[s.id];
+      chargeRows.push([
+        s.id,
+        CATEGORY[category],
+        c.name,
+        scaled(c.price, by),
+        scaled(c.mrp, by),
+        c.pickAndDrop,
+      ]);
     }
-    for (const [id, name] of oilBrands) insert.oilBrand.run(id, name);
-    for (const category of categoryNames) {
-      for (const v of oilVariants) {
-        if (!v.only.includes(category)) continue;
-        const volume = litres[category];
-        const by = category === 'electric' ? 1 : volume / 3.5;
-        const name = `${v.name}, ${volume} L`;
-        insert.oil.run(
-          v.brand,
-          CATEGORY[category],
-          name,
-          scaled(v.price, by),
-          scaled(v.mrp, by),
-          v.recommended ? 1 : 0,
-        );
-      }
+  }
+  const oilRows: unknown[][] = [];
+  for (const category of categoryNames) {
+    for (const v of oilVariants) {
+      if (!v.only.includes(category)) continue;
+      const volume = litres[category];
+      const by = category === 'electric' ? 1 : volume / 3.5;
+      oilRows.push([
+        v.brand,
+        CATEGORY[category],
+        `${v.name}, ${volume} L`,
+        scaled(v.price, by),
+        scaled(v.mrp, by),
+        v.recommended ? 1 : 0,
+      ]);
     }
-    for (let pincode = 302001; pincode <= 302039; pincode++)
-      insert.pincode.run(pincode, 'Jaipur', 29, 1);
-    insert.pincode.run(305001, 'Ajmer', 29, 0);
-    insert.pincode.run(342001, 'Jodhpur', 29, 0);
-    insert.pincode.run(313001, 'Udaipur', 29, 0);
-    for (const g of garages) {
-      insert.garage.run(g.name, g.landmark, g.address, g.city, g.pincode, 29, g.contact);
-    }
-  })();
-  return true;
+  }
+  const pincodeRows: unknown[][] = [];
+  for (let pincode = 302001; pincode <= 302039; pincode++)
+    pincodeRows.push([pincode, 'Jaipur', 29, 1]);
+  pincodeRows.push(
+    [305001, 'Ajmer', 29, 0],
+    [342001, 'Jodhpur', 29, 0],
+    [313001, 'Udaipur', 29, 0],
+  );
+
+  return [
+    table(
+      'states',
+      'id, name',
+      states.map(([id, name]) => [id, name]),
+    ),
+    table('countries', 'id, name', [[1, 'India']]),
+    table(
+      'services',
+      'id, title, description, has_engine_oil, position',
+      services.map((s, i) => [s.id, s.title, s.description, s.hasEngineOil ? 1 : 0, i]),
+    ),
+    table(
+      'categories',
+      'id, name',
+      categories.map(([id, name]) => [id, name]),
+    ),
+    table(
+      'fuel_types',
+      'id, name',
+      fuelTypes.map(([id, name]) => [id, name]),
+    ),
+    table(
+      'brands',
+      'id, name, description, slug, colour',
+      brands.map((b) => [b.id, b.name, b.description, b.slug, b.colour]),
+    ),
+    table(
+      'models',
+      'id, name, brand_id, fuel_type_id, category_id, slug, colour',
+      numbered(modelRows),
+    ),
+    table(
+      'service_items',
+      'id, service_id, category_id, name, description, price, mrp, mandatory, selected, position',
+      numbered(itemRows),
+    ),
+    table(
+      'service_charges',
+      'service_id, category_id, name, price, mrp, pick_and_drop_charge',
+      chargeRows,
+    ),
+    table(
+      'oil_brands',
+      'id, name',
+      oilBrands.map(([id, name]) => [id, name]),
+    ),
+    table(
+      'oil_variants',
+      'id, oil_brand_id, category_id, name, price, mrp, recommended',
+      numbered(oilRows),
+    ),
+    table('pincodes', 'pincode, city, state_id, pick_and_drop', pincodeRows),
+    table(
+      'garages',
+      'id, name, landmark, address, city, pincode, state_id, contact_number',
+      numbered(
+        garages.map((g) => [g.name, g.landmark, g.address, g.city, g.pincode, 29, g.contact]),
+      ),
+    ),
+  ];
 }

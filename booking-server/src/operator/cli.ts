@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { openDatabase } from '../db/database';
+import { openStore } from '../db/open';
 import { runCommand, USAGE } from './commands';
 
 const args = process.argv.slice(2);
@@ -8,12 +8,14 @@ if (args.length === 0 || args[0] === 'help' || args[0] === '--help') {
   process.exit(args.length === 0 ? 1 : 0);
 }
 const repoRoot = resolve(import.meta.dirname ?? '.', '../../..');
-const db = openDatabase(resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db'));
+const store = await openStore({
+  dbPath: resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db'),
+});
 try {
-  console.log(runCommand(db, args));
+  console.log(await runCommand(store, args));
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
 } finally {
-  db.close();
+  await store.close();
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import { TestServer, type SignedInUser } from '../testing/fixture';
 import { runCommand } from './commands';
 
@@ -12,13 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-/** The operator works on the same file through its own connection, as the CLI does. */
-function operator(...args: string[]): string {
-  const db = openDatabase(server.dbPath);
+/** The operator works on the same database through its own connection, as the CLI does. */
+async function operator(...args: string[]): Promise<string> {
+  const store = await server.connect();
   try {
-    return runCommand(db, args);
+    return await runCommand(store, args);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -49,34 +48,34 @@ const details = async (id: number) =>
 describe('operator commands', () => {
   it('moves a booking through confirm, start and complete, as the app then shows', async () => {
     const id = await book();
-    expect(operator('list')).toContain(user.mobile);
-    operator('confirm', String(id), '2');
+    expect(await operator('list')).toContain(user.mobile);
+    await operator('confirm', String(id), '2');
     expect(await details(id)).toMatchObject({
       status: 2,
       garage: { name: 'Kelto Auto Care, Malviya Nagar' },
     });
-    operator('start', String(id));
+    await operator('start', String(id));
     expect((await details(id)).status).toBe(5);
-    operator('complete', String(id));
+    await operator('complete', String(id));
     expect((await details(id)).status).toBe(9);
-    expect(() => operator('reject', String(id))).toThrow(/status 9/);
+    await expect(operator('reject', String(id))).rejects.toThrow(/status 9/);
   });
 
   it('rejects a booking, after which the customer cannot cancel it', async () => {
     const id = await book();
-    operator('reject', String(id));
+    await operator('reject', String(id));
     const cancel = await server.call('POST', `/rest/service/cancel/${id}`, { token: user.token });
     expect(cancel.json.success).toBe(false);
     expect((await details(id)).status).toBe(11);
   });
 
   it('blocks and unblocks an account', async () => {
-    operator('block', user.mobile);
+    await operator('block', user.mobile);
     const blocked = await server.call('POST', '/rest/user/signin', {
       body: { mobile: user.mobile, password: 'secret123' },
     });
     expect(blocked.json).toMatchObject({ success: false, statusCode: 108 });
-    operator('unblock', user.mobile);
+    await operator('unblock', user.mobile);
     const again = await server.call('POST', '/rest/user/signin', {
       body: { mobile: user.mobile, password: 'secret123' },
     });
@@ -91,7 +90,7 @@ describe('operator commands', () => {
     [['start', '999999']],
     [['confirm', '1', '99']],
     [['fly']],
-  ])('refuses %j with a message', (args) => {
-    expect(() => operator(...args)).toThrow(/./);
+  ])('refuses %j with a message', async (args) => {
+    await expect(operator(...args)).rejects.toThrow(/./);
   });
 });

@@ -1,8 +1,7 @@
-import type { Db } from '../db/database';
-import { Accounts } from '../db/accounts';
 import { Catalogue } from '../db/catalogue';
-import { displayDate, Orders } from '../db/orders';
-import { ORDER_STATUS } from '../types';
+import { displayDate } from '../db/orders';
+import type { Store } from '../db/store';
+import { ORDER_STATUS } from '@kelto/contract';
 
 export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
 
@@ -18,7 +17,8 @@ Commands:
   block <mobile>              block an account: no sign-in, every session ends
   unblock <mobile>            lift the block
 
-The database is the file named by KELTO_DB (default: data/kelto.db at the top of the repository).`;
+The database is the PostgreSQL database named by KELTO_DATABASE_URL when it is set, else the
+SQLite file named by KELTO_DB (default: data/kelto.db at the top of the repository).`;
 
 const LABELS: Record<number, string> = {
   1: 'Service Booked',
@@ -41,17 +41,16 @@ function wholeNumber(text: string | undefined, what: string): number {
 }
 
 /** Runs one operator command and returns what to print; throws with a message on misuse. */
-export function runCommand(db: Db, args: string[]): string {
+export async function runCommand(store: Store, args: string[]): Promise<string> {
   const [command, ...rest] = args;
-  const orders = new Orders(db);
-  const accounts = new Accounts(db);
-  const describe = (id: number) => {
-    const row = orders.getAny(id)!;
+  const { orders, accounts } = store;
+  const describe = async (id: number) => {
+    const row = (await orders.getAny(id))!;
     return `Booking ${row.id} (${row.order_number}) is now ${row.status} "${LABELS[row.status] ?? ''}".`;
   };
   switch (command) {
     case 'list': {
-      const rows = orders.operatorList(50);
+      const rows = await orders.operatorList(50);
       if (rows.length === 0) return 'No bookings yet.';
       const lines = rows.map((r) =>
         [
@@ -76,45 +75,45 @@ export function runCommand(db: Db, args: string[]): string {
       ].join('\n');
     }
     case 'garages': {
-      const catalogue = new Catalogue(db);
+      const catalogue = await Catalogue.load(store);
       return [...catalogue.garages.values()]
         .map((g) => `${g.id}  ${g.name}, ${g.address}, ${g.city} ${g.pincode}  ${g.contactNumber}`)
         .join('\n');
     }
     case 'confirm': {
       const id = wholeNumber(rest[0], 'booking id');
-      const catalogue = new Catalogue(db);
+      const catalogue = await Catalogue.load(store);
       const garageId =
         rest[1] === undefined
           ? [...catalogue.garages.keys()][0]
           : wholeNumber(rest[1], 'garage id');
       if (!catalogue.garages.has(garageId))
         throw new Error(`No garage ${garageId}; see "garages".`);
-      orders.move(id, ORDER_STATUS.CONFIRMED, [1, 2, 3], garageId);
-      return describe(id);
+      await orders.move(id, ORDER_STATUS.CONFIRMED, [1, 2, 3], garageId);
+      return await describe(id);
     }
     case 'start': {
       const id = wholeNumber(rest[0], 'booking id');
-      orders.move(id, ORDER_STATUS.BEING_SERVICED, [2, 3, 4], null);
-      return describe(id);
+      await orders.move(id, ORDER_STATUS.BEING_SERVICED, [2, 3, 4], null);
+      return await describe(id);
     }
     case 'complete': {
       const id = wholeNumber(rest[0], 'booking id');
-      orders.move(id, ORDER_STATUS.COMPLETED, [5, 6, 7, 8], null);
-      return describe(id);
+      await orders.move(id, ORDER_STATUS.COMPLETED, [5, 6, 7, 8], null);
+      return await describe(id);
     }
     case 'reject': {
       const id = wholeNumber(rest[0], 'booking id');
-      orders.move(id, ORDER_STATUS.REJECTED, [1, 2, 3, 4], null);
-      return describe(id);
+      await orders.move(id, ORDER_STATUS.REJECTED, [1, 2, 3, 4], null);
+      return await describe(id);
     }
     case 'block':
     case 'unblock': {
       const mobile = rest[0] ?? '';
       if (!/^[0-9]{10}$/.test(mobile)) throw new Error('Give a 10-digit mobile number.');
-      const user = accounts.byMobile(mobile);
+      const user = await accounts.byMobile(mobile);
       if (!user) throw new Error(`No account with the mobile number ${mobile}.`);
-      accounts.setBlocked(user.id, command === 'block');
+      await accounts.setBlocked(user.id, command === 'block');
       return `${mobile} is ${command === 'block' ? 'blocked' : 'no longer blocked'}.`;
     }
     default:

@@ -10,11 +10,13 @@ let orderId: number;
 let address: Record<string, unknown>;
 
 /** Everything the owner has, as rows, to see that nothing changed. */
-const snapshot = () => ({
-  vehicles: server.rows('SELECT * FROM vehicles ORDER BY id'),
-  addresses: server.rows('SELECT * FROM addresses ORDER BY id'),
-  orders: server.rows('SELECT id, status, total FROM orders ORDER BY id'),
-  users: server.rows('SELECT id, name, mobile, password_hash, verified FROM users ORDER BY id'),
+const snapshot = async () => ({
+  vehicles: await server.rows('SELECT * FROM vehicles ORDER BY id'),
+  addresses: await server.rows('SELECT * FROM addresses ORDER BY id'),
+  orders: await server.rows('SELECT id, status, total FROM orders ORDER BY id'),
+  users: await server.rows(
+    'SELECT id, name, mobile, password_hash, verified FROM users ORDER BY id',
+  ),
 });
 
 beforeAll(async () => {
@@ -63,11 +65,11 @@ describe("another user's data", () => {
   it.each(cases)(
     'the %s answers %#: %i and changes nothing',
     async (_name, method, url, status, body) => {
-      const before = snapshot();
+      const before = await snapshot();
       const reply = await server.call(method, url(), { token: intruder.token, body: body() });
       expect(reply.status).toBe(status);
       expect(JSON.stringify(reply.body)).not.toContain(owner.mobile);
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 
@@ -82,13 +84,13 @@ describe("another user's data", () => {
     ],
     ['address', () => ({ vehicle: { id: 0 }, pickAndDrop: true, address: { id: addressId } })],
   ])("a booking with the owner's %s is refused", async (_name, parts) => {
-    const before = snapshot();
+    const before = await snapshot();
     const reply = await server.call('POST', '/rest/service/book', {
       token: intruder.token,
       body: { serviceType: { id: 3 }, engineOil: { id: 0 }, items: [], ...parts() },
     });
     expect(reply.json.success).toBe(false);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('the owner still sees everything', async () => {
@@ -142,7 +144,7 @@ describe('without a valid token', () => {
 
   it("a blocked user's token answers 401", async () => {
     const user = await server.verifiedUser();
-    server.run('UPDATE users SET blocked = 1 WHERE mobile = ?', user.mobile);
+    await server.run('UPDATE users SET blocked = 1 WHERE mobile = ?', user.mobile);
     expect((await server.call('GET', '/rest/service/getAll', { token: user.token })).status).toBe(
       401,
     );

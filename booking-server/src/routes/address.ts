@@ -1,64 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import type { AddressFields, AddressRow } from '../db/addresses';
+import type { AddressFields, AddressRow } from '../db/store';
 import type { Catalogue } from '../db/catalogue';
-import { STATUS, type Address } from '../types';
-import { idParams, looseId, mobileParams, toId } from './schemas';
+import {
+  endpoints,
+  STATUS,
+  toId,
+  type AddAddressBody,
+  type Address,
+  type ApiReply,
+  type IdParams,
+  type MobileParams,
+  type PincodeParams,
+  type UpdateAddressBody,
+} from '@kelto/contract';
 
-const region = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: looseId, name: { type: 'string', maxLength: 100 } },
-} as const;
-
-const addressProperties = {
-  id: { type: 'integer', minimum: 0, maximum: 999999999 },
-  name: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
-  landmark: { type: 'string', maxLength: 100 },
-  address: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-  city: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
-  pincode: {
-    anyOf: [
-      { type: 'integer', minimum: 0, maximum: 999999 },
-      { type: 'string', pattern: '^[0-9]{6}$' },
-    ],
-  },
-  state: region,
-  country: region,
-  active: { type: 'boolean' },
-} as const;
-
-// A record sent back for an update carries every field the server sent; unknown ones are ignored.
-const addBody = {
-  type: 'object',
-  required: ['name', 'address', 'city', 'pincode', 'state', 'country'],
-  properties: addressProperties,
-} as const;
-
-const updateBody = {
-  type: 'object',
-  required: ['id', 'name', 'address', 'city', 'pincode', 'state', 'country'],
-  properties: { ...addressProperties, id: { type: 'integer', minimum: 1, maximum: 999999999 } },
-} as const;
-
-const pincodeParams = {
-  type: 'object',
-  required: ['pincode'],
-  properties: { pincode: { type: 'string', pattern: '^[0-9]{1,6}$' } },
-} as const;
-
-interface AddressBody {
-  id?: number;
-  name: string;
-  landmark?: string;
-  address: string;
-  city: string;
-  pincode: number | string;
-  state: { id: number | string; name?: string };
-  country: { id: number | string; name?: string };
-  active?: boolean;
-}
+const schemas = endpoints.address;
 
 export function toAddress(row: AddressRow, catalogue: Catalogue): Address {
   return {
@@ -79,7 +37,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   const { catalogue, addresses } = ctx;
 
   /** The fields to store, or the refusal: a pick-up address must be where pick-and-drop runs. */
-  function check(b: AddressBody): AddressFields | { refused: number; message: string } {
+  function check(b: AddAddressBody): AddressFields | { refused: number; message: string } {
     const fields: AddressFields = {
       name: b.name.trim(),
       landmark: (b.landmark ?? '').trim(),
@@ -105,20 +63,20 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
     return fields;
   }
 
-  app.get<{ Params: { mobile: string } }>(
+  app.get<{ Params: MobileParams; Reply: Address[] }>(
     '/getAll/:mobile',
-    { schema: { params: mobileParams } },
-    (request) => {
+    { schema: schemas.getAll },
+    async (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your addresses.');
-      return addresses.list(bearer.id).map((row) => toAddress(row, catalogue));
+      return (await addresses.list(bearer.id)).map((row) => toAddress(row, catalogue));
     },
   );
 
-  app.get<{ Params: { pincode: string } }>(
+  app.get<{ Params: PincodeParams; Reply: ApiReply }>(
     '/checkavailablity/:pincode',
-    { schema: { params: pincodeParams } },
+    { schema: schemas.checkavailablity },
     (request) => {
       const area = catalogue.pincodes.get(Number(request.params.pincode));
       if (!area) return reply.fail(STATUS.ERROR, 'Currently we do not serve at this pincode.');
@@ -129,34 +87,36 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: IdParams; Reply: ApiReply }>(
     '/delete/:id',
-    { schema: { params: idParams } },
-    (request) => {
-      if (!addresses.remove(Number(request.params.id), request.bearer!.id)) {
+    { schema: schemas.delete },
+    async (request) => {
+      if (!(await addresses.remove(Number(request.params.id), request.bearer!.id))) {
         throw new HttpError(404, 'No such address.');
       }
       return reply.ok();
     },
   );
 
-  app.post<{ Body: AddressBody }>('/add', { schema: { body: addBody } }, (request) => {
+  app.post<{ Body: AddAddressBody }>('/add', { schema: schemas.add }, async (request) => {
     const fields = check(request.body);
     if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-    return reply.ok(toAddress(addresses.add(request.bearer!.id, fields), catalogue));
+    return reply.ok(toAddress(await addresses.add(request.bearer!.id, fields), catalogue));
   });
 
-  app.post<{ Body: AddressBody & { id: number } }>(
+  app.post<{ Body: UpdateAddressBody; Reply: ApiReply<Address> }>(
     '/update',
-    { schema: { body: updateBody } },
-    (request) => {
+    { schema: schemas.update },
+    async (request) => {
       const bearer = request.bearer!;
       const id = request.body.id;
-      if (!addresses.get(id, bearer.id)) throw new HttpError(404, 'No such address.');
+      if (!(await addresses.get(id, bearer.id))) throw new HttpError(404, 'No such address.');
       const fields = check(request.body);
       if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-      addresses.update(id, bearer.id, fields);
-      return reply.ok(toAddress(addresses.get(id, bearer.id)!, catalogue));
+      await addresses.update(id, bearer.id, fields);
+      const row = await addresses.get(id, bearer.id);
+      if (!row) throw new HttpError(404, 'No such address.');
+      return reply.ok(toAddress(row, catalogue));
     },
   );
 }

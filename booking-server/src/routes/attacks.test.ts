@@ -181,7 +181,7 @@ describe('SMS budgets', () => {
       expect(replies.slice(0, 20).every((r) => r.json.statusCode === 101)).toBe(true);
       expect(replies[20].json).toMatchObject({ success: false, statusCode: 100 });
       expect(replies[20].json.message).toMatch(/no more codes/i);
-      expect(own.rows('SELECT id FROM users WHERE mobile = ?', mobiles[20])).toHaveLength(0);
+      expect(await own.rows('SELECT id FROM users WHERE mobile = ?', mobiles[20])).toHaveLength(0);
       const outbox = await own.call('GET', `/dev/outbox/${mobiles[20]}`);
       expect(outbox.json.messages).toEqual([]);
       // A resend counts too, and another client still has its own budget.

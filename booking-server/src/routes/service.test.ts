@@ -152,17 +152,17 @@ describe('booking', () => {
     ['an unknown service', async () => ({ serviceType: { id: 99 } })],
   ])('refuses %s with success false and stores nothing', async (_case, make) => {
     const c = await components(1);
-    const before = server.rows('SELECT id FROM orders').length;
+    const before = (await server.rows('SELECT id FROM orders')).length;
     const reply = await book(body(1, c, await make()));
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ success: false, statusCode: 100 });
-    expect(server.rows('SELECT id FROM orders')).toHaveLength(before);
+    expect(await server.rows('SELECT id FROM orders')).toHaveLength(before);
   });
 
   it('answers bookings sent together each as it is answered alone', async () => {
     const periodic = await components(1);
     const wash = await components(3);
-    const before = server.rows('SELECT id FROM orders').length;
+    const before = (await server.rows('SELECT id FROM orders')).length;
     const replies = await Promise.all(
       [
         body(1, periodic),
@@ -187,7 +187,7 @@ describe('booking', () => {
     );
     const first = placed[0].orderId;
     expect(placed.map((o) => o.orderId)).toEqual([first, first + 1, first + 2]);
-    expect(server.rows('SELECT id FROM orders')).toHaveLength(before + 3);
+    expect(await server.rows('SELECT id FROM orders')).toHaveLength(before + 3);
     for (const order of placed) {
       const record = await server.call('GET', `/rest/service/booking/${order.orderId}`, {
         token: user.token,
@@ -213,7 +213,7 @@ describe('history, details and cancellation', () => {
     ).body as Array<{ orderId: number }>;
     expect(history.slice(0, 2).map((o) => o.orderId)).toEqual([second.orderId, first.orderId]);
 
-    server.run('UPDATE orders SET status = 2, garage_id = 1 WHERE id = ?', first.orderId);
+    await server.run('UPDATE orders SET status = 2, garage_id = 1 WHERE id = ?', first.orderId);
     const details = await server.call('GET', `/rest/service/booking/${first.orderId}`, {
       token: user.token,
     });
@@ -240,12 +240,12 @@ describe('history, details and cancellation', () => {
   ])('cancels a booking at status %i: %s', async (status, accepted) => {
     const c = await components(1);
     const order = (await book(body(1, c))).json.output as { orderId: number };
-    server.run('UPDATE orders SET status = ? WHERE id = ?', status, order.orderId);
+    await server.run('UPDATE orders SET status = ? WHERE id = ?', status, order.orderId);
     const reply = await server.call('POST', `/rest/service/cancel/${order.orderId}`, {
       token: user.token,
     });
     expect(reply.json.success).toBe(accepted);
-    const [row] = server.rows<{ status: number }>(
+    const [row] = await server.rows<{ status: number }>(
       'SELECT status FROM orders WHERE id = ?',
       order.orderId,
     );

@@ -16,7 +16,7 @@ describe('sign-up', () => {
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ success: true, statusCode: 101 });
     expect(await server.lastCode(mobile)).toMatch(/^[0-9]{6}$/);
-    const [row] = server.rows<{ verified: number; password_hash: string }>(
+    const [row] = await server.rows<{ verified: number; password_hash: string }>(
       'SELECT verified, password_hash FROM users WHERE mobile = ?',
       mobile,
     );
@@ -55,7 +55,7 @@ describe('verification by code', () => {
     });
     expect(reply.json.message).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(JSON.stringify(reply.body)).not.toMatch(/scrypt|password/i);
-    const tokens = server.rows<{ token_hash: Buffer }>('SELECT token_hash FROM tokens');
+    const tokens = await server.rows<{ token_hash: Buffer }>('SELECT token_hash FROM tokens');
     expect(tokens.some((t) => t.token_hash.toString('base64url') === reply.json.message)).toBe(
       false,
     );

@@ -1,44 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
-import type { VehicleRow } from '../db/vehicles';
-import type { Vehicle } from '../types';
-import { idObject, idParams, mobileParams } from './schemas';
+import type { VehicleRow } from '../db/store';
+import {
+  endpoints,
+  type AddVehicleBody,
+  type ApiReply,
+  type IdParams,
+  type MobileParams,
+  type ModalParams,
+  type Vehicle,
+  type VehicleModel,
+} from '@kelto/contract';
 
-const addBody = {
-  type: 'object',
-  required: ['title', 'make', 'registration', 'modal'],
-  properties: {
-    title: { type: 'string', maxLength: 20 },
-    make: { type: 'integer', minimum: 1950, maximum: 9999 },
-    registration: { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' },
-    modal: {
-      type: 'object',
-      required: ['id', 'brand', 'fuelType'],
-      properties: {
-        id: { type: 'integer', minimum: 0, maximum: 999999999 },
-        brand: idObject,
-        fuelType: idObject,
-      },
-    },
-  },
-} as const;
-
-const modalParams = {
-  type: 'object',
-  required: ['brandId', 'fuelId'],
-  properties: {
-    brandId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    fuelId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-  },
-} as const;
-
-interface AddBody {
-  title: string;
-  make: number;
-  registration: string;
-  modal: { id: number; brand: { id: number }; fuelType: { id: number } };
-}
+const schemas = endpoints.vehicle;
 
 export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
@@ -57,19 +32,19 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  app.get<{ Params: { mobile: string } }>(
+  app.get<{ Params: MobileParams; Reply: Vehicle[] }>(
     '/getAll/:mobile',
-    { schema: { params: mobileParams } },
-    (request) => {
+    { schema: schemas.getAll },
+    async (request) => {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your vehicles.');
       const origin = ctx.security.publicUrl;
-      return vehicles.list(bearer.id).map((row) => toVehicle(row, origin));
+      return (await vehicles.list(bearer.id)).map((row) => toVehicle(row, origin));
     },
   );
 
-  app.get('/brands', (request, response) => {
+  app.get('/brands', { schema: schemas.brands }, (request, response) => {
     const origin = ctx.security.publicUrl;
     let json = brandsByOrigin.get(origin);
     if (json === undefined) {
@@ -79,13 +54,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     return response.type('application/json; charset=utf-8').send(json);
   });
 
-  app.get('/fuletypes', (_request, response) =>
+  app.get('/fuletypes', { schema: schemas.fuletypes }, (_request, response) =>
     response.type('application/json; charset=utf-8').send(catalogue.fuelTypesJson),
   );
 
-  app.get<{ Params: { brandId: string; fuelId: string } }>(
+  app.get<{ Params: ModalParams; Reply: VehicleModel[] }>(
     '/modals/:brandId/:fuelId',
-    { schema: { params: modalParams } },
+    { schema: schemas.modals },
     (request) =>
       catalogue.modelList(
         Number(request.params.brandId),
@@ -94,7 +69,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       ),
   );
 
-  app.post<{ Body: AddBody }>('/add', { schema: { body: addBody } }, (request) => {
+  app.post<{ Body: AddVehicleBody }>('/add', { schema: schemas.add }, async (request) => {
     const bearer = request.bearer!;
     const { title, make, registration, modal } = request.body;
     const model = catalogue.models.get(modal.id);
@@ -103,7 +78,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (make > new Date(ctx.now()).getFullYear() + 1)
       return reply.fail(100, 'The model year is in the future.');
-    const row = vehicles.add(
+    const row = await vehicles.add(
       bearer.id,
       title.trim() || 'My Car',
       make,
@@ -113,11 +88,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok(toVehicle(row, ctx.security.publicUrl));
   });
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: IdParams; Reply: ApiReply }>(
     '/remove/:id',
-    { schema: { params: idParams } },
-    (request) => {
-      if (!vehicles.remove(Number(request.params.id), request.bearer!.id)) {
+    { schema: schemas.remove },
+    async (request) => {
+      if (!(await vehicles.remove(Number(request.params.id), request.bearer!.id))) {
         throw new HttpError(404, 'No such vehicle.');
       }
       return reply.ok();

@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { openStore } from '../db/open';
+import type { Store } from '../db/store';
 import { buildServer } from '../server';
 import type { SecuritySettings } from '../settings';
+import { checkReplies } from './contractCheck';
 
 export interface Reply {
   status: number;
@@ -48,6 +51,8 @@ export class TestServer {
   readonly clock = new TestClock();
   /** The security log lines written so far. */
   readonly log: string[] = [];
+  /** Where replies departed from the wire contract since the last call. */
+  private readonly faults: string[] = [];
 
   constructor(private readonly security: Partial<SecuritySettings> = {}) {}
 
@@ -67,10 +72,18 @@ export class TestServer {
         ...this.security,
       },
     });
+    checkReplies(this.app, (request, fault) =>
+      this.faults.push(`${request.method} ${request.url}: ${fault}`),
+    );
     return this;
   }
 
-  /** Closes and opens the server again on the same file. */
+  /** A store of its own on the server's database, as another process would open it. */
+  connect(): Promise<Store> {
+    return openStore({ dbPath: this.dbPath });
+  }
+
+  /** Closes and opens the server again on the same database. */
   async restart(): Promise<void> {
     await this.app.close();
     await this.start();
@@ -107,6 +120,12 @@ export class TestServer {
       body = JSON.parse(response.body);
     } catch {
       // not JSON: kept as text
+    }
+    const faults = this.faults.splice(0);
+    if (faults.length > 0) {
+      throw new Error(
+        `${method} ${url} ${response.statusCode} breaks the contract:\n${faults.join('\n')}`,
+      );
     }
     const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     return { status: response.statusCode, body, json };
@@ -188,8 +207,8 @@ export class TestServer {
     });
   }
 
-  /** Reads rows straight from the file, as a second connection would. */
-  rows<T>(sql: string, ...params: unknown[]): T[] {
+  /** Reads rows straight from the database, as a second connection would. */
+  async rows<T>(sql: string, ...params: unknown[]): Promise<T[]> {
     const db = new Database(this.dbPath, { readonly: true });
     try {
       return db.prepare(sql).all(...params) as T[];
@@ -198,7 +217,7 @@ export class TestServer {
     }
   }
 
-  run(sql: string, ...params: unknown[]): void {
+  async run(sql: string, ...params: unknown[]): Promise<void> {
     const db = new Database(this.dbPath);
     try {
       db.prepare(sql).run(...params);

@@ -27,8 +27,8 @@ export const VEHICLES = (): Vehicle[] => [
       id: 17,
       name: 'Swift',
       brand: { id: 2, name: 'Maruti' },
-      fuelType: { id: 1 },
-      category: { id: 5 },
+      fuelType: { id: 1, name: 'Petrol' },
+      category: { id: 5, name: 'Hatchback' },
       image: 'https://img.kelto.test/swift.jpg',
       thumbnil: 'https://img.kelto.test/swift-t.jpg',
     },
@@ -42,8 +42,8 @@ export const VEHICLES = (): Vehicle[] => [
       id: 23,
       name: 'City',
       brand: { id: 4, name: 'Honda' },
-      fuelType: { id: 1 },
-      category: { id: 6 },
+      fuelType: { id: 1, name: 'Petrol' },
+      category: { id: 6, name: 'Sedan' },
       image: 'https://img.kelto.test/city.jpg',
       thumbnil: 'https://img.kelto.test/city-t.jpg',
     },
@@ -57,7 +57,16 @@ export const OILS = (): EngineOilBrand[] => [
   {
     id: 70,
     name: 'Castrol',
-    varients: [{ id: 701, name: 'Magnatec 5W-30', brand: 'Castrol', price: 2100, mrp: 2400 }],
+    varients: [
+      {
+        id: 701,
+        name: 'Magnatec 5W-30',
+        brand: 'Castrol',
+        price: 2100,
+        mrp: 2400,
+        recommended: false,
+      },
+    ],
   },
   {
     id: 80,
@@ -67,7 +76,7 @@ export const OILS = (): EngineOilBrand[] => [
       { id: 802, name: 'Delvac', brand: 'Mobil', price: 1500, mrp: 1700, recommended: true },
     ],
   },
-  { id: 90, name: 'Shell' },
+  { id: 90, name: 'Shell', varients: [] },
 ];
 
 export const MANDATORY = (id: number, selected = true): ServiceItem => ({
@@ -132,6 +141,7 @@ export const WASH_COMPONENTS = (): ServiceComponents => ({
   ],
   serviceCharge: { name: 'Labour Charge', price: 0, mrp: 0 },
   pickAndDropCharge: 200,
+  engineOils: [],
 });
 
 export const ADDRESSES = (): Address[] => [
@@ -162,30 +172,42 @@ export const ADDRESSES = (): Address[] => [
 export const ORDER = (over: Partial<Order> = {}): Order => ({
   orderId: 501,
   orderNumber: 'KEL-000501',
-  serviceType: { title: 'General Service' },
+  serviceType: { id: 1, title: 'General Service' },
   status: 1,
   orderDate: '12 Mar 2025',
   paymentMode: 'COD',
   pickAndDrop: true,
   total: 0,
   vehicle: {
+    id: 11,
+    title: 'My Car',
     registration: 'RJ14 CA 1234',
-    modal: { name: 'Swift', image: 'https://img.kelto.test/swift.jpg' },
+    modal: {
+      id: 17,
+      name: 'Swift',
+      image: 'https://img.kelto.test/swift.jpg',
+      thumbnil: 'https://img.kelto.test/swift-t.jpg',
+      brand: { id: 2, name: 'Maruti' },
+    },
   },
-  engineOil: { brand: 'Mobil', name: 'Super 3000', price: 1900, mrp: 1900 },
+  engineOil: { id: 801, brand: 'Mobil', name: 'Super 3000', price: 1900, mrp: 1900 },
   items: [
-    { name: 'Item 101', price: 250, mrp: 300 },
-    { name: 'Item 103', price: 250, mrp: 300 },
+    { id: 101, name: 'Item 101', price: 250, mrp: 300 },
+    { id: 103, name: 'Item 103', price: 250, mrp: 300 },
   ],
   serviceCharge: { name: 'Labour Charge', price: 0, mrp: 300 },
   pickAndDropCharge: 0,
   address: {
+    id: 44,
+    name: 'Home',
     landmark: 'Near City Park',
     address: '12 MI Road',
     city: 'Jaipur',
     pincode: 302001,
-    state: { name: 'Rajasthan' },
+    state: { id: 29, name: 'Rajasthan' },
+    country: { id: 1, name: 'India' },
   },
+  pincode: 302001,
   ...over,
 });
 

@@ -1,12 +1,13 @@
 import type { Order } from '../../server/records';
 
 export const GARAGE = {
+  id: 3,
   name: 'Speedy Motors',
   landmark: 'Near City Mall',
   address: '12 MI Road',
   city: 'Jaipur',
   pincode: 302001,
-  state: { id: 29, name: 'Rajasthan' },
+  state: { name: 'Rajasthan' },
   contactNumber: '+91 141 222 3344',
 };
 
@@ -23,8 +24,15 @@ export function anOrder(changes: Partial<Order> = {}): Order {
     total: 2450.5,
     vehicle: {
       id: 5,
+      title: 'My Car',
       registration: 'RJ14 AB 1234',
-      modal: { id: 8, name: 'Swift', image: 'https://img.test/swift.png' },
+      modal: {
+        id: 8,
+        name: 'Swift',
+        image: 'https://img.test/swift.png',
+        thumbnil: 'https://img.test/swift-thumb.png',
+        brand: { id: 2, name: 'Maruti' },
+      },
     },
     engineOil: { id: 3, brand: 'Castrol', name: 'Magnatec 5W-30', price: 1200, mrp: 1500 },
     items: [
@@ -35,12 +43,15 @@ export function anOrder(changes: Partial<Order> = {}): Order {
     pickAndDropCharge: 0,
     address: {
       id: 9,
+      name: 'Home',
       landmark: 'Opp. Park',
       address: '4 Civil Lines',
       city: 'Jaipur',
       pincode: 302006,
       state: { id: 29, name: 'Rajasthan' },
+      country: { id: 1, name: 'India' },
     },
+    pincode: 302006,
     garage: { ...GARAGE },
     ...changes,
   };

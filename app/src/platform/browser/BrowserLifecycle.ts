@@ -1,11 +1,12 @@
+import type { AddressBar } from '../addressBar';
 import { BackButtonRegistry, type Lifecycle } from '../lifecycle';
 import type { NetworkNotices } from '../network';
 
 /**
  * The lifecycle in a browser: ready at once, the browser's Back acting as the phone's back
- * button, and exit unmounting the app.
+ * button, and exit unmounting the app. It owns the history entries, so it is the address bar too.
  */
-export class BrowserLifecycle implements Lifecycle {
+export class BrowserLifecycle implements Lifecycle, AddressBar {
   private readonly registry = new BackButtonRegistry();
   private exited = false;
   private href = location.href;
@@ -31,8 +32,7 @@ export class BrowserLifecycle implements Lifecycle {
     });
   }
 
-  /** Runs when the user goes to another address of the app ("/app/..."). */
-  onAddressChange(listener: (address: string) => void): void {
+  onChange(listener: (address: string) => void): void {
     this.addressListeners.push(listener);
   }
 
@@ -50,8 +50,7 @@ export class BrowserLifecycle implements Lifecycle {
     this.onExit();
   }
 
-  /** Shows the current screen's address in the address bar. */
-  setAddress(hash: string): void {
+  show(hash: string): void {
     if (this.exited) return;
     this.href = location.pathname + location.search + hash;
     history.replaceState({ kelto: 'top' }, '', this.href);
@@ -61,6 +60,9 @@ export class BrowserLifecycle implements Lifecycle {
 export class BrowserNetwork implements NetworkNotices {
   onOffline(listener: () => void): void {
     window.addEventListener('offline', listener);
+    // A start without a network (the app's files from the service worker's cache) is reported
+    // too, as the event would have been, after the caller has subscribed.
+    if (navigator.onLine === false) window.setTimeout(listener, 0);
   }
 
   onOnline(listener: () => void): void {

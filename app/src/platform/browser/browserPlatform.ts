@@ -7,13 +7,10 @@ import { FetchHttpClient } from './FetchHttpClient';
 import { BrowserLifecycle, BrowserNetwork } from './BrowserLifecycle';
 import { LocalTextStore } from './LocalTextStore';
 
-export interface BrowserPlatform extends Platform {
-  lifecycle: BrowserLifecycle;
-}
-
 /** The platform layers of a browser; the protected store is opened (decrypted) first. */
-export async function createBrowserPlatform(onExit: () => void): Promise<BrowserPlatform> {
+export async function createBrowserPlatform(onExit: () => void): Promise<Platform> {
   const store = new LocalTextStore();
+  const lifecycle = new BrowserLifecycle(onExit);
   return {
     http: new FetchHttpClient(),
     protectedStore: await EncryptedTextStore.open(),
@@ -21,7 +18,8 @@ export async function createBrowserPlatform(onExit: () => void): Promise<Browser
     events: new AppEvents(),
     device: new BrowserDevice(store),
     network: new BrowserNetwork(),
-    lifecycle: new BrowserLifecycle(onExit),
+    lifecycle,
     clock: systemClock,
+    addressBar: lifecycle,
   };
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { toWholeNumber } from '../../server/records';
 
 export type LineIconName =
   'car' | 'calendar' | 'card' | 'checkbox' | 'tag' | 'gear' | 'phone' | 'location';
@@ -24,8 +25,9 @@ export function PhoneLink({ number, tel }: { number: string; tel: string | undef
 }
 
 /** The status label in bold, tinted by how the booking stands. */
-export function StatusLabel({ status, label }: { status: number | undefined; label?: string }) {
+export function StatusLabel({ status: value, label }: { status: unknown; label?: string }) {
   if (label === undefined) return null;
+  const status = toWholeNumber(value);
   const tone =
     status === 10 || status === 11 ? ' k-h-status-off' : status === 9 ? ' k-h-status-done' : '';
   return <p className={'k-h-status' + tone}>{label}</p>;

@@ -1,7 +1,5 @@
 import { observer } from './observer';
 import { useId, useState, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
-import type { Badge } from '../../../shell/priceBadge';
-import appIcon from '../../../img/icon.png';
 import type { Field } from '../Field';
 import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
@@ -31,7 +29,8 @@ export interface ItemProps {
   onClick?: () => void;
   /** A picture at the start of the row: an element or a picture address. */
   avatar?: ReactNode;
-  thumbnail?: string;
+  /** A picture named by the server, with the picture shown when it is missing or fails. */
+  thumbnail?: { src: string | undefined; fallback: string };
   title?: ReactNode;
   lines?: ReactNode[];
   /** A forward arrow at the end of a tappable row. */
@@ -57,7 +56,14 @@ export function Item({
   const body = (
     <>
       {thumbnail !== undefined && (
-        <LazyImage className="k-item-thumb" src={thumbnail} alt="" width={56} height={56} />
+        <LazyImage
+          className="k-item-thumb"
+          src={thumbnail.src}
+          fallback={thumbnail.fallback}
+          alt=""
+          width={56}
+          height={56}
+        />
       )}
       {avatar !== undefined && <span className="k-item-avatar">{avatar}</span>}
       <span className="k-item-text">
@@ -152,6 +158,12 @@ export function InfoPanel({
       )}
     </div>
   );
+}
+
+/** A price as a line shows it: an optional struck list price, then the price text. */
+export interface Badge {
+  struck?: string;
+  text: string;
 }
 
 /** A price at the right of a line: the struck list price, then the price or "Free". */
@@ -359,24 +371,26 @@ export function Radio({
 }
 
 /**
- * A picture named by the server: loaded lazily, its space kept while it loads, and the app icon
- * in its place when it fails.
+ * A picture named by the server: loaded lazily, its space kept while it loads, and the fallback
+ * picture in its place when it is missing or fails.
  */
 export function LazyImage({
   src,
+  fallback,
   alt,
   width,
   height,
   className,
 }: {
   src: string | undefined;
+  fallback: string;
   alt: string;
   width: number;
   height: number;
   className?: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const shown = failed || !src ? appIcon : src;
+  const shown = failed || !src ? fallback : src;
   return (
     <img
       className={cx('k-img', failed && 'k-img-fallback', className)}

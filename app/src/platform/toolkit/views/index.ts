@@ -14,6 +14,7 @@ export {
   Radio,
   LazyImage,
   anchorOf,
+  type Badge,
 } from './controls';
 export { OverlayView, PopupView, Popover, Sheet } from './Overlays';
 export { PullToRefresh } from './PullToRefresh';

@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import './platform/toolkit/views/toolkit.css';
-import { BrowserLifecycle } from './platform/browser/BrowserLifecycle';
-import { createBrowserPlatform } from './platform/browser/browserPlatform';
-import type { Platform } from './platform/Platform';
-import { createApp } from './shell/createApp';
-import { routeAddress } from './shell/routes';
-import Menu from './templates/menu';
-import { loadLayout, preloadLayouts } from './templates/layouts';
+import '../platform/toolkit/views/toolkit.css';
+import { createBrowserPlatform } from '../platform/browser/browserPlatform';
+import { registerServiceWorker } from '../platform/browser/serviceWorker';
+import type { Platform } from '../platform/Platform';
+import { createApp } from './createApp';
+import { routeAddress } from '../shell/routes';
+import Menu from '../templates/menu';
+import { loadLayout, preloadLayouts } from '../templates/layouts';
 
 /** The REST base: a build setting, else this app's own origin. */
 function apiUrl(): string {
@@ -17,7 +17,7 @@ function apiUrl(): string {
 /** Inside the Android or iOS app the Capacitor runtime is there before the page runs. */
 async function runsNative(): Promise<boolean> {
   if (!('Capacitor' in window)) return false;
-  const { isNativePlatform } = await import('./platform/native/isNative');
+  const { isNativePlatform } = await import('../platform/native/isNative');
   return isNativePlatform();
 }
 
@@ -28,8 +28,9 @@ async function main(): Promise<void> {
     root.unmount();
     document.body.replaceChildren();
   };
-  const platform: Platform = (await runsNative())
-    ? await (await import('./platform/native/nativePlatform')).createNativePlatform()
+  const native = await runsNative();
+  const platform: Platform = native
+    ? await (await import('../platform/native/nativePlatform')).createNativePlatform()
     : await createBrowserPlatform(exit);
   const app = createApp(platform, {
     apiUrl: apiUrl(),
@@ -40,19 +41,21 @@ async function main(): Promise<void> {
   app.start(location.hash.replace(/^#/, ''));
   const first = app.ctx.nav.current;
   if (first) await loadLayout(first.route.layout);
-  const lifecycle = platform.lifecycle;
-  if (lifecycle instanceof BrowserLifecycle) {
-    lifecycle.onAddressChange((address) => app.start(address));
+  const addressBar = platform.addressBar;
+  if (addressBar) {
+    addressBar.onChange((address) => app.start(address));
     reaction(
       () => app.ctx.nav.current?.route,
       (route) => {
-        if (route) lifecycle.setAddress('#' + routeAddress(route));
+        if (route) addressBar.show('#' + routeAddress(route));
       },
       { fireImmediately: true },
     );
   }
-  root.render(<Menu app={app} />);
+  root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
   window.setTimeout(preloadLayouts, 1500);
+  // A phone build carries its files inside the app; a browser build caches them for the next start.
+  if (!native && import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();

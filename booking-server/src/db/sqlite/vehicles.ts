@@ -1,18 +1,10 @@
-import type { Db } from './database';
+import type Database from 'better-sqlite3';
+import type { VehiclesStore, VehicleRow } from '../store';
 
-export interface VehicleRow {
-  id: number;
-  user_id: number;
-  title: string;
-  make: number;
-  registration: string;
-  model_id: number;
-}
-
-export class Vehicles {
+export class SqliteVehicles implements VehiclesStore {
   private readonly s;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Database.Database) {
     this.s = {
       list: db.prepare(
         'SELECT id, user_id, title, make, registration, model_id FROM vehicles WHERE user_id = ? ORDER BY id',
@@ -27,31 +19,31 @@ export class Vehicles {
     };
   }
 
-  list(userId: number): VehicleRow[] {
+  async list(userId: number): Promise<VehicleRow[]> {
     return this.s.list.all(userId) as VehicleRow[];
   }
 
   /** The vehicle when it belongs to the user; another user's vehicle is not found. */
-  get(id: number, userId: number): VehicleRow | undefined {
+  async get(id: number, userId: number): Promise<VehicleRow | undefined> {
     return this.s.get.get(id, userId) as VehicleRow | undefined;
   }
 
-  add(
+  async add(
     userId: number,
     title: string,
     make: number,
     registration: string,
     modelId: number,
-  ): VehicleRow {
+  ): Promise<VehicleRow> {
     return this.db.transaction(() => {
       const id = Number(
         this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
       );
-      return this.get(id, userId) as VehicleRow;
+      return this.s.get.get(id, userId) as VehicleRow;
     })();
   }
 
-  remove(id: number, userId: number): boolean {
+  async remove(id: number, userId: number): Promise<boolean> {
     return this.db.transaction(() => this.s.remove.run(id, userId).changes === 1)();
   }
 }

@@ -1,35 +1,12 @@
-import type { Db } from './database';
-
-export interface AddressRow {
-  id: number;
-  user_id: number;
-  name: string;
-  landmark: string;
-  address: string;
-  city: string;
-  pincode: number;
-  state_id: number;
-  country_id: number;
-  active: number;
-}
-
-export interface AddressFields {
-  name: string;
-  landmark: string;
-  address: string;
-  city: string;
-  pincode: number;
-  stateId: number;
-  countryId: number;
-  active: boolean;
-}
+import type Database from 'better-sqlite3';
+import type { AddressesStore, AddressFields, AddressRow } from '../store';
 
 const COLUMNS = 'id, user_id, name, landmark, address, city, pincode, state_id, country_id, active';
 
-export class Addresses {
+export class SqliteAddresses implements AddressesStore {
   private readonly s;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Database.Database) {
     this.s = {
       list: db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY id`),
       get: db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`),
@@ -48,27 +25,27 @@ export class Addresses {
     };
   }
 
-  list(userId: number): AddressRow[] {
+  async list(userId: number): Promise<AddressRow[]> {
     return this.s.list.all(userId) as AddressRow[];
   }
 
   /** The address when it belongs to the user; another user's address is not found. */
-  get(id: number, userId: number): AddressRow | undefined {
+  async get(id: number, userId: number): Promise<AddressRow | undefined> {
     return this.s.get.get(id, userId) as AddressRow | undefined;
   }
 
   /** Stores a new address; an active one becomes the user's only active address. */
-  add(userId: number, a: AddressFields): AddressRow {
+  async add(userId: number, a: AddressFields): Promise<AddressRow> {
     return this.db.transaction(() => {
       const id = Number(
         this.s.insert.run({ ...a, userId, active: a.active ? 1 : 0 }).lastInsertRowid,
       );
       if (a.active) this.s.deactivateOthers.run(userId, id);
-      return this.get(id, userId) as AddressRow;
+      return this.s.get.get(id, userId) as AddressRow;
     })();
   }
 
-  update(id: number, userId: number, a: AddressFields): boolean {
+  async update(id: number, userId: number, a: AddressFields): Promise<boolean> {
     return this.db.transaction(() => {
       const changed =
         this.s.update.run({ ...a, id, userId, active: a.active ? 1 : 0 }).changes === 1;
@@ -77,7 +54,7 @@ export class Addresses {
     })();
   }
 
-  remove(id: number, userId: number): boolean {
+  async remove(id: number, userId: number): Promise<boolean> {
     return this.db.transaction(() => this.s.remove.run(id, userId).changes === 1)();
   }
 }

@@ -11,15 +11,15 @@ import type { ApiEndpoint } from '../server/api';
 import { AuthInterceptor } from '../server/AuthInterceptor';
 import { AuthService } from '../server/AuthService';
 import { VehicleService } from '../vehicles/VehicleService';
-import { AppCtrl } from './AppCtrl';
-import type { AppContext, Settings } from './AppContext';
-import { AppGlobals } from './AppGlobals';
-import { BACK_RULE_PRIORITY, backRule } from './backRule';
-import { ErrorService } from './ErrorService';
-import { signInGuard } from './guard';
+import { AppCtrl } from '../shell/AppCtrl';
+import type { AppContext, Settings } from '../shell/AppContext';
+import { AppGlobals } from '../shell/AppGlobals';
+import { BACK_RULE_PRIORITY, backRule } from '../shell/backRule';
+import { ErrorService } from '../shell/ErrorService';
+import { signInGuard } from '../shell/guard';
 import { PRESENTERS } from './presenters';
-import { DEFAULT_ROUTE, ROUTES, routeOfAddress, type AppRoute } from './routes';
-import { Sharer } from './Sharer';
+import { DEFAULT_ROUTE, ROUTES, routeOfAddress, type AppRoute } from '../shell/routes';
+import { Sharer } from '../shell/Sharer';
 
 /** Back presses while an overlay is up: popups and the loading indicator hold it, the menu closes. */
 const OVERLAY_PRIORITY = 400;

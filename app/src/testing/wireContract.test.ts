@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { endpoints, mismatches, Order, UserProfile, type TSchema } from '@kelto/contract';
+import {
+  ADDRESSES,
+  BOOKED,
+  COMPONENTS,
+  ORDER,
+  SERVICES,
+  VEHICLES,
+  WASH_COMPONENTS,
+} from '../booking/testing/fixtures';
+import { aHistory, anOrder } from '../history/testing/orders';
+import { TEST_USER } from './testApp';
+
+const { service, vehicle, address } = endpoints;
+
+// The shared answers of the fake server stand for the booking server's replies: each must be a
+// reply the server could send, or a test passes against a server that does not exist.
+const answers: Array<[string, TSchema, unknown]> = [
+  ['the catalogue', service.getAll.response[200], SERVICES()],
+  ['the vehicles', vehicle.getAll.response[200], VEHICLES()],
+  ['the components of a service', service.items.response[200], COMPONENTS()],
+  ['the components of the car wash', service.items.response[200], WASH_COMPONENTS()],
+  ['the addresses', address.getAll.response[200], ADDRESSES()],
+  ['a booking', service.booking.response[200], ORDER()],
+  ['a booking by pincode', Order, ORDER({ pickAndDrop: false, address: undefined })],
+  ['the booking reply', service.book.response[200], BOOKED()],
+  ['a booking with a garage', service.booking.response[200], anOrder()],
+  ['a history', service.history.response[200], aHistory()],
+  ['the signed-in profile', UserProfile, TEST_USER],
+];
+
+describe('fake server answers fit the wire contract', () => {
+  it.each(answers)('%s', (_name, schema, answer) => {
+    expect(mismatches(schema, JSON.parse(JSON.stringify(answer)))).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { CATALOGUE_QUERIES, type CatalogueRows } from '../catalogue';
+import { seedTables } from '../seed';
+import type { Store } from '../store';
+import { SqliteAccounts } from './accounts';
+import { SqliteAddresses } from './addresses';
+import { SqliteLimits } from './limits';
+import { startCheckpointer, type Checkpointer } from './checkpointer';
+import { migrate } from './migrations';
+import { SqliteOrders } from './orders';
+import { SqliteVehicles } from './vehicles';
+
+/** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
+export function openDatabase(path: string): Database.Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  // A commit is on disk before it is acknowledged: a power cut loses no booking already answered.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  seedCatalogue(db);
+  return db;
+}
+
+/** Fills an empty database with the catalogue. Does nothing when a catalogue is there. */
+export function seedCatalogue(db: Database.Database): boolean {
+  const count = db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number };
+  if (count.n > 0) return false;
+  db.transaction(() => {
+    for (const t of seedTables()) {
+      const insert = db.prepare(
+        `INSERT INTO ${t.table} (${t.columns.join(', ')}) VALUES (${t.columns.map(() => '?').join(', ')})`,
+      );
+      for (const row of t.rows) insert.run(...row);
+    }
+  })();
+  return true;
+}
+
+export class SqliteStore implements Store {
+  readonly engine = 'sqlite';
+  readonly accounts: SqliteAccounts;
+  readonly vehicles: SqliteVehicles;
+  readonly addresses: SqliteAddresses;
+  readonly orders: SqliteOrders;
+  readonly limits: SqliteLimits;
+
+  constructor(
+    /** The connection, for maintenance and tests that read rows straight from the file. */
+    readonly db: Database.Database,
+    private readonly checkpointer?: Checkpointer,
+  ) {
+    this.accounts = new SqliteAccounts(db);
+    this.vehicles = new SqliteVehicles(db);
+    this.addresses = new SqliteAddresses(db);
+    this.orders = new SqliteOrders(db);
+    this.limits = new SqliteLimits(db);
+  }
+
+  async catalogueRows(): Promise<CatalogueRows> {
+    const rows = {} as Record<keyof CatalogueRows, unknown[]>;
+    for (const [name, sql] of Object.entries(CATALOGUE_QUERIES)) {
+      rows[name as keyof CatalogueRows] = this.db.prepare(sql).all();
+    }
+    return rows as unknown as CatalogueRows;
+  }
+
+  async secret(name: string, make: () => Buffer): Promise<Buffer> {
+    return this.db.transaction(() => {
+      this.db
+        .prepare('INSERT OR IGNORE INTO secrets (name, value) VALUES (?, ?)')
+        .run(name, make());
+      return (
+        this.db.prepare('SELECT value FROM secrets WHERE name = ?').get(name) as {
+          value: Buffer;
+        }
+      ).value;
+    })();
+  }
+
+  async close(): Promise<void> {
+    // The worker's connection first, so the server's is the last one and removes the log.
+    await this.checkpointer?.stop();
+    this.db.close();
+  }
+}
+
+/**
+ * The SQLite engine on one file. `checkpoints` runs the write-ahead log's checkpoints from a
+ * thread of their own, as a long-running server wants.
+ */
+export function openSqliteStore(
+  path: string,
+  options: { checkpoints?: boolean } = {},
+): SqliteStore {
+  const db = openDatabase(path);
+  const checkpointer =
+    options.checkpoints && path !== ':memory:'
+      ? startCheckpointer(path, (problem) => console.error(problem))
+      : undefined;
+  return new SqliteStore(db, checkpointer);
+}

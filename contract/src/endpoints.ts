@@ -1,0 +1,70 @@
+import Type, { type Static, type TSchema } from 'typebox';
+import * as R from './records';
+import * as Q from './requests';
+import { Envelope, EnvelopeOf, ErrorReply } from './replies';
+
+/**
+ * Every endpoint's schemas, as a route declares them: the path arguments, the body and the reply
+ * of each status. A refusal the app reads is an envelope with status 200; every 4xx and 5xx reply
+ * has the error shape.
+ */
+const replies = <T extends TSchema>(ok: T) =>
+  ({ 200: ok, '4xx': ErrorReply, '5xx': ErrorReply }) as const;
+
+/** The `output` of a validated reset code: the token that allows the one password update. */
+export const ResetGrant = Type.Object(
+  { resetToken: Type.String() },
+  { additionalProperties: false },
+);
+export type ResetGrant = Static<typeof ResetGrant>;
+
+export const user = {
+  signup: { body: Q.SignupBody, response: replies(Envelope) },
+  verifyotp: { body: Q.CodeBody, response: replies(EnvelopeOf(R.UserProfile)) },
+  signin: { body: Q.SigninBody, response: replies(EnvelopeOf(R.UserProfile)) },
+  sendotp: { body: Q.SendCodeBody, response: replies(Envelope) },
+  verifymobile: { body: Q.CodeBody, response: replies(EnvelopeOf(ResetGrant)) },
+  updatepassword: { body: Q.PasswordBody, response: replies(Envelope) },
+} as const;
+
+export const service = {
+  getAll: { response: replies(Type.Array(R.ServiceType)) },
+  items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
+  book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
+  history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
+  booking: { params: Q.IdParams, response: replies(R.Order) },
+  cancel: { params: Q.IdParams, response: replies(Envelope) },
+} as const;
+
+export const vehicle = {
+  getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Vehicle)) },
+  brands: { response: replies(Type.Array(R.VehicleBrand)) },
+  fuletypes: { response: replies(Type.Array(R.FuelType)) },
+  modals: { params: Q.ModalParams, response: replies(Type.Array(R.VehicleModel)) },
+  add: { body: Q.AddVehicleBody, response: replies(EnvelopeOf(R.Vehicle)) },
+  remove: { params: Q.IdParams, response: replies(Envelope) },
+} as const;
+
+export const address = {
+  getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Address)) },
+  checkavailablity: { params: Q.PincodeParams, response: replies(Envelope) },
+  delete: { params: Q.IdParams, response: replies(Envelope) },
+  add: { body: Q.AddAddressBody, response: replies(EnvelopeOf(R.Address)) },
+  update: { body: Q.UpdateAddressBody, response: replies(EnvelopeOf(R.Address)) },
+} as const;
+
+/** A code the development SMS sink sent, as the outbox route lists it. */
+export const SmsMessage = Type.Object(
+  { mobile: Type.String(), code: Type.String(), text: Type.String(), sentAt: Type.String() },
+  { additionalProperties: false },
+);
+export type SmsMessage = Static<typeof SmsMessage>;
+
+export const dev = {
+  outbox: {
+    params: Type.Object({ mobile: Type.String() }),
+    response: replies(
+      Type.Object({ messages: Type.Array(SmsMessage) }, { additionalProperties: false }),
+    ),
+  },
+} as const;
