@@ -8,7 +8,7 @@ let server: TestServer;
 let user: SignedInUser;
 
 beforeAll(async () => {
-  server = await new TestServer({ corsOrigins: ['https://app.kelto.test'] }).start();
+  server = await TestServer.with({ corsOrigins: ['https://app.kelto.test'] }).start();
   user = await server.verifiedUser();
 });
 afterAll(() => server.stop());

@@ -3,7 +3,7 @@ import type { Form } from '../platform/toolkit/Field';
 import { Panel } from '../platform/toolkit/Panel';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest, showSessionExpired } from '../shell/request';
-import { sameId, type Address } from '../server/records';
+import { isUnsetOrEmpty, sameId, type Address } from '../server/records';
 import { addressForm, type AddressFieldName } from './addressForm';
 
 /** The user's addresses: the list, removal, and the edit sheet over a listed record itself. */
@@ -39,8 +39,8 @@ export class AddressCtrl {
     const mobile = this.ctx.authService.getMobileNumber() ?? '';
     void dataRequest(this.ctx, () => this.ctx.addressService.getAll(mobile), {
       success: (list) => {
-        this.ctx.globals.addresses = list ?? [];
-        this.error = this.ctx.globals.addresses.length === 0;
+        this.ctx.globals.addresses = isUnsetOrEmpty(list) ? [] : (list as Address[]);
+        this.error = isUnsetOrEmpty(list);
       },
       failure: () => {
         this.error = true;

@@ -33,7 +33,7 @@ export class OrderConfirmationCtrl {
   /** The pick-up address after its landmark: "12 MI Road, Jaipur - 302001 (Rajasthan)". */
   get addressLine(): string {
     const a = this.order?.address;
-    if (a === undefined) return '';
+    if (a == null) return '';
     return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${a.state?.name ?? ''})`;
   }
 

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { Anchor } from '../platform/toolkit/Panel';
 import { Panel } from '../platform/toolkit/Panel';
 import {
+  received,
   sameId,
   type EngineOilBrand,
   type EngineOilVariant,
@@ -102,8 +103,8 @@ export class ServiceCartCtrl {
   selectEngineOilBrand(id: Id): void {
     this.brandPopover.hide();
     if (this.engineOilBrands.length > 0) {
-      const brand = this.engineOilBrands.find((b) => sameId(b.id, id));
-      if (brand !== undefined) this.varients = brand.varients;
+      const brand = this.engineOilBrands.find((b) => sameId(b?.id, id));
+      if (brand !== undefined) this.varients = received(brand.varients);
     }
     this.varientPopover.show(this.anchor);
   }
@@ -111,7 +112,7 @@ export class ServiceCartCtrl {
   selectVarient(id: Id): void {
     this.varientPopover.hide();
     if (this.varients !== undefined && this.varients.length > 0) {
-      const variant = this.varients.find((v) => sameId(v.id, id));
+      const variant = this.varients.find((v) => sameId(v?.id, id));
       if (variant !== undefined) this.enginOil = variant;
     }
   }

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { sameId, toWholeNumber, type Id, type Order } from '../server/records';
+import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { amount } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
@@ -98,7 +98,7 @@ export class OrderHistoryCtrl {
       loading: !this.refresh,
       success: (list) => {
         this.history = Array.isArray(list) ? list : undefined;
-        this.notfound = this.history === undefined || this.history.length === 0;
+        this.notfound = isUnsetOrEmpty(list);
         this.error = false;
       },
       failure: () => {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
 import { nextMobile, TestServer, type Reply } from '../testing/fixture';
 
 /**
@@ -172,7 +171,7 @@ describe('attacks on the account routes', () => {
 
 describe('SMS budgets', () => {
   it('one client gets at most its budget of SMS in 15 minutes: no code, no account after it', async () => {
-    const own = await new TestServer({ smsPerClient: 20 }).start();
+    const own = await TestServer.with({ smsPerClient: 20 }).start();
     try {
       const mobiles = Array.from({ length: 21 }, () => nextMobile());
       const replies: Reply[] = [];
@@ -204,7 +203,7 @@ describe('SMS budgets', () => {
   });
 
   it('all clients together get at most the budget of the hour', async () => {
-    const own = await new TestServer({ smsPerHour: 3 }).start();
+    const own = await TestServer.with({ smsPerHour: 3 }).start();
     try {
       const from = ['192.0.2.1', '192.0.2.2', '192.0.2.3', '192.0.2.4'];
       const codes = [];
@@ -232,7 +231,7 @@ describe('SMS budgets', () => {
     ['ignores X-Forwarded-For from a client that is no named proxy', [], 1],
     ['takes the client from X-Forwarded-For behind a named proxy', ['127.0.0.1'], 2],
   ] as const)('%s', async (_case, trustProxy, allowed) => {
-    const own = await new TestServer({ smsPerClient: 1, trustProxy: [...trustProxy] }).start();
+    const own = await TestServer.with({ smsPerClient: 1, trustProxy: [...trustProxy] }).start();
     try {
       const codes = [];
       for (const forwarded of ['192.0.2.7', '192.0.2.8']) {
@@ -249,7 +248,7 @@ describe('SMS budgets', () => {
   });
 
   it('one client cannot probe numbers through sendotp in a burst', async () => {
-    const own = await new TestServer({ accountRequestsPerClient: 30 }).start();
+    const own = await TestServer.with({ accountRequestsPerClient: 30 }).start();
     try {
       const replies: Reply[] = [];
       for (let i = 0; i < 31; i++)
@@ -281,23 +280,15 @@ describe('limits kept in the database', () => {
       for (let i = 0; i < 4; i++) expect((await resend()).json.success).toBe(true);
       await own.restart();
       expect((await resend()).json.success).toBe(false);
-      const second = await buildServer({
-        dbPath: own.dbPath,
-        print: () => {},
-        log: () => {},
-        now: own.clock.now,
-        appDir: own.dir,
-      });
+      const second = await new TestServer(own).start();
       try {
-        const reply = await second.inject({
-          method: 'POST',
-          url: '/rest/user/sendotp',
-          payload: { mobile },
-          remoteAddress: STRANGER,
+        const reply = await second.call('POST', '/rest/user/sendotp', {
+          body: { mobile },
+          from: STRANGER,
         });
-        expect(reply.json()).toMatchObject({ success: false, statusCode: 100 });
+        expect(reply.json).toMatchObject({ success: false, statusCode: 100 });
       } finally {
-        await second.close();
+        await second.stop();
       }
     } finally {
       await own.stop();
