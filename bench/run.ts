@@ -132,14 +132,13 @@ try {
   await app.stop();
 }
 
-<<<<<<< HEAD
 if (runs('server'))
   try {
     const server = await benchServer({ connections: 50, duration: 10 });
     const bare = server[0].requestsPerSecond;
     const wanted: Record<string, [string, number]> = {
       'GET /rest/service/getAll': ['>= half the bare route', bare / 2],
-      'POST /rest/service/book': ['>= 2000/s', 2000],
+      'POST /rest/service/book': ['>= 5000/s, each commit on disk', 5000],
     };
     for (const row of server) {
       const want = wanted[row.name];
@@ -158,29 +157,6 @@ if (runs('server'))
     }
   } catch (error) {
     missing('booking server load', 'see booking-server/bench', error);
-=======
-try {
-  const server = await benchServer({ connections: 50, duration: 10 });
-  const bare = server[0].requestsPerSecond;
-  const wanted: Record<string, [string, number]> = {
-    'GET /rest/service/getAll': ['>= half the bare route', bare / 2],
-    'POST /rest/service/book': ['>= 5000/s, each commit on disk', 5000],
-  };
-  for (const row of server) {
-    const want = wanted[row.name];
-    rows.push({
-      figure: `server ${row.name} (50 connections): rate`,
-      value: `${row.requestsPerSecond.toFixed(0)}/s`,
-      target: want ? want[0] : '',
-      met: want ? row.requestsPerSecond >= want[1] : undefined,
-    });
-    rows.push({
-      figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
-      value: ms(row.p99Ms),
-      target: want ? '< 20 ms' : '',
-      met: want ? row.p99Ms < 20 && row.non2xx === 0 : undefined,
-    });
->>>>>>> main
   }
 
 const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];
