@@ -11,6 +11,7 @@ import {
   COUNTRIES,
   lookUpRegion,
   newAddress,
+  REGION_CHOICES,
   STATES,
   type AddressFieldName,
 } from './addressForm';
@@ -19,11 +20,17 @@ import {
 export class AddAddressCtrl {
   readonly record: Address;
   readonly form: Form;
+  readonly regions = REGION_CHOICES;
 
   constructor(private readonly ctx: AppContext) {
     this.record = observable(newAddress());
     this.form = addressForm(this.record);
-    makeAutoObservable(this, { ctx: false, record: false, form: false } as never);
+    makeAutoObservable<AddAddressCtrl, 'ctx'>(this, {
+      ctx: false,
+      record: false,
+      form: false,
+      regions: false,
+    });
   }
 
   field(name: AddressFieldName): Field {
@@ -32,6 +39,11 @@ export class AddAddressCtrl {
 
   showHint(name: AddressFieldName): boolean {
     return this.form.hintWhenTouched(name);
+  }
+
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
   }
 
   setActive(active: boolean): void {

@@ -4,7 +4,7 @@ import { Panel } from '../platform/toolkit/Panel';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest, showSessionExpired } from '../shell/request';
 import { isUnsetOrEmpty, sameId, type Address } from '../server/records';
-import { addressForm, type AddressFieldName } from './addressForm';
+import { addressForm, REGION_CHOICES, type AddressFieldName } from './addressForm';
 
 /** The user's addresses: the list, removal, and the edit sheet over a listed record itself. */
 export class AddressCtrl {
@@ -14,14 +14,16 @@ export class AddressCtrl {
   /** The listed record the sheet edits: the record itself, never a copy. */
   record: Address | undefined = undefined;
   form: Form | undefined = undefined;
+  readonly regions = REGION_CHOICES;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable(this, {
+    makeAutoObservable<AddressCtrl, 'ctx'>(this, {
       ctx: false,
       sheet: false,
       record: observable.ref,
       form: observable.ref,
-    } as never);
+      regions: false,
+    });
   }
 
   get addresses(): Address[] {

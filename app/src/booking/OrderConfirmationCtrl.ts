@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import type { Order } from '../server/records';
+import type { Order, PricedLine } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { pickAndDropBadge, priceBadge, serviceChargeBadge, type Badge } from '../shell/priceBadge';
 
@@ -16,6 +16,10 @@ export class OrderConfirmationCtrl {
     this.order = keltoService.getOrderDetail();
     const home = nav.stack.find((entry) => entry.route.name === 'app.dashboard');
     if (home !== undefined) nav.setBackView(home);
+  }
+
+  itemBadge(item: PricedLine): Badge | undefined {
+    return priceBadge(item);
   }
 
   get engineOilBadge(): Badge | undefined {

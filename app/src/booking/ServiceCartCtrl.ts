@@ -12,6 +12,7 @@ import {
   type Vehicle,
 } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
+import { pickAndDropBadge, priceBadge, type Badge } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { CAR_WASH_SERVICE_ID } from './KeltoService';
 
@@ -61,6 +62,23 @@ export class ServiceCartCtrl {
       brandPopover: false,
       varientPopover: false,
     });
+  }
+
+  /** The price at the right of an item's tick or of an engine oil in the popover. */
+  badge(line: ServiceItem | EngineOilVariant): Badge | undefined {
+    return priceBadge(line);
+  }
+
+  get engineOilBadge(): Badge | undefined {
+    return priceBadge(this.enginOil);
+  }
+
+  get serviceChargeBadge(): Badge | undefined {
+    return priceBadge(this.serviceCharge);
+  }
+
+  get pickAndDropBadge(): Badge | undefined {
+    return pickAndDropBadge(this.pickAndDropCharge);
   }
 
   enter(): void {

@@ -18,11 +18,12 @@ export default observer(function AddAddress({ ctrl }: { ctrl: AddAddressCtrl }) 
           <AddressForm
             form={ctrl.form}
             record={ctrl.record}
+            regions={ctrl.regions}
             showHint={(name) => ctrl.showHint(name)}
             onActive={(active) => ctrl.setActive(active)}
           />
         </Card>
-        <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+        <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
           Save Address
         </Button>
       </form>
