@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { isPostgresUrl } from './db/open';
 import { buildServer } from './server';
 
 /** Reads the settings, checks them, listens, and closes cleanly on Ctrl-C. */
@@ -9,19 +10,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
   problems.push('KELTO_PORT must be a port number.');
 const host = process.env.KELTO_HOST ?? '127.0.0.1';
 const dbPath = resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db');
+const databaseUrl = process.env.KELTO_DATABASE_URL || undefined;
+if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
+  problems.push('KELTO_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
 const devOutbox = process.env.KELTO_DEV_OUTBOX === '1';
 if (problems.length > 0) {
   console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 
-const app = await buildServer({ dbPath, devOutbox });
+const app = await buildServer({ dbPath, databaseUrl, devOutbox });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 const info = app.server.address();
 const listening = typeof info === 'object' && info !== null ? info.port : port;
 console.log(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
-console.log(`Database: ${dbPath}`);
+console.log(
+  databaseUrl === undefined
+    ? `Database: ${dbPath}`
+    : `Database: PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`,
+);
 console.log(
   'Verification codes are not sent by SMS here: they appear in this console as "SMS to ..." lines.',
 );

@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { nextMobile, TestServer, type SignedInUser } from './testing/fixture';
@@ -451,11 +450,11 @@ describe('the whole server', () => {
 
   it('shows the outbox only with the setting on', async () => {
     const own = new TestServer();
-    const off = await buildServer({ dbPath: own.dbPath, print: () => {}, appDir: own.dir });
+    const off = await buildServer({ ...(await own.settings()), print: () => {}, appDir: own.dir });
     const reply = await off.inject({ method: 'GET', url: `/dev/outbox/${user.mobile}` });
     expect(reply.statusCode).toBe(404);
     await off.close();
-    rmSync(own.dir, { recursive: true, force: true });
+    await own.discard();
     const on = await server.call('GET', `/dev/outbox/${user.mobile}`);
     const messages = on.json.messages as unknown[];
     expect(messages[0]).toEqual(
@@ -471,7 +470,7 @@ describe('the whole server', () => {
     const lines: string[] = [];
     const own = new TestServer();
     const app = await buildServer({
-      dbPath: own.dbPath,
+      ...(await own.settings()),
       print: (line) => lines.push(line),
       appDir: own.dir,
     });
@@ -487,6 +486,6 @@ describe('the whole server', () => {
     );
     expect(lines.join('\n')).not.toContain('hunter2');
     await app.close();
-    rmSync(own.dir, { recursive: true, force: true });
+    await own.discard();
   });
 });

@@ -19,6 +19,8 @@ import { registerAppFiles } from './static/app-files';
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
   dbPath: string;
+  /** A postgres:// address; when given, the data is kept there and the SQLite file is not used. */
+  databaseUrl?: string;
   /** Serve the SMS outbox at /dev/outbox/:mobile to loopback callers. */
   devOutbox?: boolean;
   /** The built app's folder; defaults to the app workspace's dist. */
@@ -56,7 +58,11 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const store = await openStore({ dbPath: options.dbPath, serving: true });
+  const store = await openStore({
+    dbPath: options.dbPath,
+    databaseUrl: options.databaseUrl,
+    serving: true,
+  });
   let ctx: Context;
   try {
     ctx = await makeContext(store, options);

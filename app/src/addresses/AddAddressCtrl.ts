@@ -11,6 +11,7 @@ import {
   COUNTRIES,
   lookUpRegion,
   newAddress,
+  REGION_CHOICES,
   STATES,
   type AddressFieldName,
 } from './addressForm';
@@ -19,11 +20,17 @@ import {
 export class AddAddressCtrl {
   readonly record: Address;
   readonly form: Form;
+  readonly regions = REGION_CHOICES;
 
   constructor(private readonly ctx: AppContext) {
     this.record = observable(newAddress());
     this.form = addressForm(this.record);
-    makeAutoObservable(this, { ctx: false, record: false, form: false } as never);
+    makeAutoObservable<AddAddressCtrl, 'ctx'>(this, {
+      ctx: false,
+      record: false,
+      form: false,
+      regions: false,
+    });
   }
 
   field(name: AddressFieldName): Field {

@@ -3,8 +3,8 @@ import type { Form } from '../platform/toolkit/Field';
 import { Panel } from '../platform/toolkit/Panel';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest, showSessionExpired } from '../shell/request';
-import { sameId, type Address } from '../server/records';
-import { addressForm, type AddressFieldName } from './addressForm';
+import { isUnsetOrEmpty, sameId, type Address } from '../server/records';
+import { addressForm, REGION_CHOICES, type AddressFieldName } from './addressForm';
 
 /** The user's addresses: the list, removal, and the edit sheet over a listed record itself. */
 export class AddressCtrl {
@@ -14,14 +14,16 @@ export class AddressCtrl {
   /** The listed record the sheet edits: the record itself, never a copy. */
   record: Address | undefined = undefined;
   form: Form | undefined = undefined;
+  readonly regions = REGION_CHOICES;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable(this, {
+    makeAutoObservable<AddressCtrl, 'ctx'>(this, {
       ctx: false,
       sheet: false,
       record: observable.ref,
       form: observable.ref,
-    } as never);
+      regions: false,
+    });
   }
 
   get addresses(): Address[] {
@@ -39,8 +41,8 @@ export class AddressCtrl {
     const mobile = this.ctx.authService.getMobileNumber() ?? '';
     void dataRequest(this.ctx, () => this.ctx.addressService.getAll(mobile), {
       success: (list) => {
-        this.ctx.globals.addresses = list ?? [];
-        this.error = this.ctx.globals.addresses.length === 0;
+        this.ctx.globals.addresses = isUnsetOrEmpty(list) ? [] : (list as Address[]);
+        this.error = isUnsetOrEmpty(list);
       },
       failure: () => {
         this.error = true;

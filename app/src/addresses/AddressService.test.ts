@@ -46,7 +46,7 @@ describe('AddressService', () => {
     it('resolves with the very list that getAddresses hands out, edits included', async () => {
       server.reply('GET', `/address/getAll/${MOBILE}`, [address(1), address(2, { geo: 'x' })]);
 
-      const list = await store.getAll(MOBILE);
+      const list = (await store.getAll(MOBILE)) as Address[];
 
       expect(store.getAddresses()).toBe(list);
       expect(isObservable(list)).toBe(true);

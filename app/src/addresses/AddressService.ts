@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { own } from '../server/own';
-import type { Address, ApiReply, Id } from '../server/records';
+import { received, type Address, type ApiReply, type Id } from '../server/records';
 
 /**
  * The user's addresses: the list last loaded, the address chosen for the booking under way (the
@@ -29,10 +29,10 @@ export class AddressService {
   }
 
   /** Resolves with the cached list itself, the one that `getAddresses` hands out from now on. */
-  async getAll(mobile: string): Promise<Address[]> {
+  async getAll(mobile: string): Promise<Address[] | undefined> {
     const response = await this.http.get<Address[]>(endpoint(this.api, '/address/getAll/', mobile));
     return runInAction(() => {
-      this.addresses = own(response.body);
+      this.addresses = own(received(response.body));
       return this.addresses;
     });
   }
@@ -54,11 +54,10 @@ export class AddressService {
       address,
     );
     return runInAction(() => {
-      const reply = response.body as ApiReply<Address> | undefined;
-      const output = own(reply?.output ?? undefined);
+      const reply = received(response.body);
+      const output = own(received(reply?.output));
       this.defaultAddress = output;
-      if (output !== undefined && reply !== null && typeof reply === 'object')
-        reply.output = output;
+      if (output !== undefined && typeof reply === 'object') reply.output = output;
       return response;
     });
   }
@@ -85,11 +84,11 @@ export class AddressService {
   }
 
   /** Only the checkout sets the default pincode, after a successful check. */
-  async checkAvailability(pincode: number): Promise<ApiReply> {
+  async checkAvailability(pincode: number): Promise<ApiReply | undefined> {
     const response = await this.http.get<ApiReply>(
       endpoint(this.api, '/address/checkavailablity/', pincode),
     );
-    return response.body;
+    return received(response.body);
   }
 
   setDefaultPincode(pincode: number): void {

@@ -20,6 +20,17 @@ export function regionOptions(list: readonly Region[]): { value: string; label: 
   return list.map((r) => ({ value: String(r.id), label: r.name ?? '' }));
 }
 
+/** What the form's state and country pickers offer. */
+export interface RegionChoices {
+  states: { value: string; label: string }[];
+  countries: { value: string; label: string }[];
+}
+
+export const REGION_CHOICES: RegionChoices = {
+  states: regionOptions(STATES),
+  countries: regionOptions(COUNTRIES),
+};
+
 /**
  * A picker over a region of the record: it writes the chosen id and leaves the name alone. An id
  * that names no entry of the list (0 included) is no choice: the picker shows none and its

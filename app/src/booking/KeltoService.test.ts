@@ -5,6 +5,7 @@ import { HttpFailure } from '../platform/http';
 import type {
   Address,
   EngineOilBrand,
+  Order,
   ServiceComponents,
   ServiceItem,
   ServiceRequest,
@@ -132,7 +133,7 @@ describe('KeltoService', () => {
     it('loadServiceHistory resolves with the cached history itself', async () => {
       server.reply('GET', `/service/history/${MOBILE}`, [{ orderId: 5, status: 1 }]);
 
-      const history = await store.loadServiceHistory(MOBILE);
+      const history = (await store.loadServiceHistory(MOBILE)) as Order[];
 
       expect(history).toEqual([{ orderId: 5, status: 1 }]);
       expect(store.getOrderHistory()).toBe(history);

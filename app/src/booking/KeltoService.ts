@@ -11,6 +11,7 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { own } from '../server/own';
 import {
+  received,
   sameId,
   type ApiReply,
   type EngineOilBrand,
@@ -100,26 +101,27 @@ export class KeltoService {
 
   async loadServices(): Promise<string> {
     const response = await this.http.get<ServiceType[]>(endpoint(this.api, '/service/getAll'));
-    runInAction(() => (this.services = own(response.body)));
+    runInAction(() => (this.services = own(received(response.body))));
     return '';
   }
 
+  // A part of the components that came as null is as absent as one left out.
   getServiceItems(): ServiceItem[] | undefined {
-    return this.serviceComponents?.serviceItems;
+    return received(this.serviceComponents?.serviceItems);
   }
 
   getServiceCharges(): ServiceCharge | undefined {
-    return this.serviceComponents?.serviceCharge;
+    return received(this.serviceComponents?.serviceCharge);
   }
 
   getEngineOilBrands(): EngineOilBrand[] | undefined {
-    return this.serviceComponents?.engineOils;
+    return received(this.serviceComponents?.engineOils);
   }
 
   /** The first recommended variant, brands and their variants in list order. */
   getRecommendedEngineOil(): EngineOilVariant | undefined {
-    for (const brand of this.serviceComponents?.engineOils ?? []) {
-      const found = brand.varients?.find((variant) => variant.recommended === true);
+    for (const brand of this.getEngineOilBrands() ?? []) {
+      const found = brand?.varients?.find((variant) => variant?.recommended === true);
       if (found !== undefined) return found;
     }
     return undefined;
@@ -130,7 +132,7 @@ export class KeltoService {
     // Before any service is chosen the path names service 0, which the server does not know.
     const url = endpoint(this.api, '/service/items/', this.serviceId ?? 0, categoryId, modalId);
     const response = await this.http.get<ServiceComponents>(url);
-    runInAction(() => (this.serviceComponents = own(response.body)));
+    runInAction(() => (this.serviceComponents = own(received(response.body))));
     return '';
   }
 
@@ -221,20 +223,21 @@ export class KeltoService {
   }
 
   /** Resolves with the cached list itself. */
-  async loadServiceHistory(mobile: string): Promise<Order[]> {
+  async loadServiceHistory(mobile: string): Promise<Order[] | undefined> {
     const response = await this.http.get<Order[]>(endpoint(this.api, '/service/history/', mobile));
     return runInAction(() => {
-      this.history = ownHistory(response.body);
+      const body = received(response.body);
+      this.history = body === undefined ? undefined : ownHistory(body);
       return this.history;
     });
   }
 
   /** The booking set with `setBookingId`; nothing is cached. */
-  async getBookingDetails(): Promise<Order> {
+  async getBookingDetails(): Promise<Order | undefined> {
     const response = await this.http.get<Order>(
       endpoint(this.api, '/service/booking/', this.bookingId),
     );
-    return response.body;
+    return received(response.body);
   }
 
   setBookingId(id: Id): void {
@@ -242,13 +245,15 @@ export class KeltoService {
   }
 
   /** Its `success` tells whether the booking was cancelled; nothing is cached. */
-  async cancelBooking(id: Id): Promise<ApiReply> {
+  async cancelBooking(id: Id): Promise<ApiReply | undefined> {
     const response = await this.http.post<ApiReply>(endpoint(this.api, '/service/cancel/', id));
-    return response.body;
+    return received(response.body);
   }
 
   /** 0 before any components are loaded; components that name no charge give none. */
   getPickAndDropCharge(): number | undefined {
-    return this.serviceComponents === undefined ? 0 : this.serviceComponents.pickAndDropCharge;
+    return this.serviceComponents === undefined
+      ? 0
+      : received(this.serviceComponents.pickAndDropCharge);
   }
 }

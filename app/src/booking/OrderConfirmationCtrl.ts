@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import type { Order } from '../server/records';
+import type { Order, PricedLine } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { pickAndDropBadge, priceBadge, serviceChargeBadge, type Badge } from '../shell/priceBadge';
 
@@ -18,6 +18,10 @@ export class OrderConfirmationCtrl {
     if (home !== undefined) nav.setBackView(home);
   }
 
+  itemBadge(item: PricedLine): Badge | undefined {
+    return priceBadge(item);
+  }
+
   get engineOilBadge(): Badge | undefined {
     return priceBadge(this.order?.engineOil);
   }
@@ -33,7 +37,7 @@ export class OrderConfirmationCtrl {
   /** The pick-up address after its landmark: "12 MI Road, Jaipur - 302001 (Rajasthan)". */
   get addressLine(): string {
     const a = this.order?.address;
-    if (a === undefined) return '';
+    if (a == null) return '';
     return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${a.state?.name ?? ''})`;
   }
 

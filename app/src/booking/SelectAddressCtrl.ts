@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { sameId, type Address, type Id } from '../server/records';
+import { isUnsetOrEmpty, sameId, type Address, type Id } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 
@@ -20,8 +20,8 @@ export class SelectAddressCtrl {
     this.mobile = authService.getMobileNumber();
     void dataRequest(this.ctx, () => addressService.getAll(this.mobile ?? ''), {
       success: (list) => {
-        this.addresses = list ?? [];
-        if (list === undefined || list.length === 0) this.error = true;
+        this.addresses = isUnsetOrEmpty(list) ? [] : (list as Address[]);
+        if (isUnsetOrEmpty(list)) this.error = true;
       },
       failure: () => {
         this.error = true;

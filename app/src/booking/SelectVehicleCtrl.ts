@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import type { Id, Vehicle } from '../server/records';
+import { isUnsetOrEmpty, type Id, type Vehicle } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 
@@ -22,8 +22,8 @@ export class SelectVehicleCtrl {
     void dataRequest(this.ctx, () => vehicleService.loadVehicles(this.mobile ?? ''), {
       success: () => {
         const list = vehicleService.getVehicles();
-        this.vehicles = list ?? [];
-        if (list === undefined || list.length === 0) this.error = true;
+        this.vehicles = isUnsetOrEmpty(list) ? [] : (list as Vehicle[]);
+        if (isUnsetOrEmpty(list)) this.error = true;
       },
       failure: () => {
         // A failed load looks like an empty list; the add button stays usable.

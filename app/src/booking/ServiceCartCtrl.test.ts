@@ -35,6 +35,17 @@ describe('service cart: loading', () => {
     expect(t.ctx.overlay.state.kind).toBe('none');
   });
 
+  it('gives the price badge of every line: items, engine oils, the service charge, pick-and-drop', async () => {
+    const ctrl = cart(await onCart());
+    const [item101, item102] = [ctrl.serviceItems[0], ctrl.optionalItems[0]];
+
+    expect(item101 && ctrl.badge(item101)).toEqual({ struck: 'Rs. 300', text: 'Rs. 250' });
+    expect(item102 && ctrl.badge(item102)).toEqual({ struck: 'Rs. 150', text: 'Free' });
+    expect(ctrl.engineOilBadge).toEqual({ text: 'Rs. 1900' });
+    expect(ctrl.serviceChargeBadge).toEqual({ struck: 'Rs. 300', text: 'Free' });
+    expect(ctrl.pickAndDropBadge).toEqual({ text: 'Free' });
+  });
+
   type Flags = Pick<
     ServiceCartCtrl,
     'showService' | 'showWash' | 'showError' | 'hasMandatory' | 'hasOptional'

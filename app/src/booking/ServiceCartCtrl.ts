@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { Anchor } from '../platform/toolkit/Panel';
 import { Panel } from '../platform/toolkit/Panel';
 import {
+  received,
   sameId,
   type EngineOilBrand,
   type EngineOilVariant,
@@ -11,6 +12,7 @@ import {
   type Vehicle,
 } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
+import { pickAndDropBadge, priceBadge, type Badge } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { CAR_WASH_SERVICE_ID } from './KeltoService';
 
@@ -62,6 +64,23 @@ export class ServiceCartCtrl {
     });
   }
 
+  /** The price at the right of an item's tick or of an engine oil in the popover. */
+  badge(line: ServiceItem | EngineOilVariant): Badge | undefined {
+    return priceBadge(line);
+  }
+
+  get engineOilBadge(): Badge | undefined {
+    return priceBadge(this.enginOil);
+  }
+
+  get serviceChargeBadge(): Badge | undefined {
+    return priceBadge(this.serviceCharge);
+  }
+
+  get pickAndDropBadge(): Badge | undefined {
+    return pickAndDropBadge(this.pickAndDropCharge);
+  }
+
   enter(): void {
     this.reset();
     const { nav, keltoService } = this.ctx;
@@ -102,8 +121,8 @@ export class ServiceCartCtrl {
   selectEngineOilBrand(id: Id): void {
     this.brandPopover.hide();
     if (this.engineOilBrands.length > 0) {
-      const brand = this.engineOilBrands.find((b) => sameId(b.id, id));
-      if (brand !== undefined) this.varients = brand.varients;
+      const brand = this.engineOilBrands.find((b) => sameId(b?.id, id));
+      if (brand !== undefined) this.varients = received(brand.varients);
     }
     this.varientPopover.show(this.anchor);
   }
@@ -111,7 +130,7 @@ export class ServiceCartCtrl {
   selectVarient(id: Id): void {
     this.varientPopover.hide();
     if (this.varients !== undefined && this.varients.length > 0) {
-      const variant = this.varients.find((v) => sameId(v.id, id));
+      const variant = this.varients.find((v) => sameId(v?.id, id));
       if (variant !== undefined) this.enginOil = variant;
     }
   }

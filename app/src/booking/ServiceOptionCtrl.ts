@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import type { Id, ServiceType } from '../server/records';
+import { isUnsetOrEmpty, type Id, type ServiceType } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 
@@ -24,13 +24,13 @@ export class ServiceOptionCtrl {
     if (cached !== undefined) {
       // Even an empty catalogue counts as loaded: it is not asked for again.
       this.services = cached;
-      if (cached.length === 0) this.error = true;
+      if (isUnsetOrEmpty(cached)) this.error = true;
       return;
     }
     void dataRequest(this.ctx, () => keltoService.loadServices(), {
       success: () => {
         this.services = keltoService.getServices();
-        if (this.services === undefined || this.services.length === 0) this.error = true;
+        if (isUnsetOrEmpty(this.services)) this.error = true;
       },
       failure: () => {
         this.error = true;

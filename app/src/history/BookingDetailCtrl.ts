@@ -9,7 +9,7 @@ import {
   type Badge,
 } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
-import { showsGarage, statusLabel, telHref } from './bookingStatus';
+import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
 
 export interface PricedRow {
@@ -22,6 +22,7 @@ export interface DetailCard {
   title: string;
   orderNo: string;
   label?: string;
+  tone?: StatusTone;
   image?: string;
   vehicle: string;
   orderDate: string;
@@ -71,6 +72,7 @@ export function bookingDetailCard(order: Order): DetailCard {
     title: order.serviceType?.title ?? '',
     orderNo: 'Order No# ' + (order.orderNumber ?? ''),
     label: statusLabel(order.status),
+    tone: statusTone(order.status),
     image: order.vehicle?.modal?.image,
     vehicle: vehicleLine(order),
     orderDate: order.orderDate ?? '',

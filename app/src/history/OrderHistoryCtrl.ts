@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { sameId, toWholeNumber, type Id, type Order } from '../server/records';
+import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { amount } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
@@ -9,6 +9,8 @@ import {
   hasServiceCenter,
   showsGarage,
   statusLabel,
+  statusTone,
+  type StatusTone,
   telHref,
 } from './bookingStatus';
 
@@ -18,6 +20,7 @@ export interface HistoryCard {
   title: string;
   orderNo: string;
   label?: string;
+  tone?: StatusTone;
   vehicle: string;
   orderDate: string;
   cashOnDelivery: boolean;
@@ -47,6 +50,7 @@ export function historyCard(order: Order): HistoryCard {
     title: order.serviceType?.title ?? '',
     orderNo: 'Order No# ' + (order.orderNumber ?? ''),
     label: statusLabel(order.status),
+    tone: statusTone(order.status),
     vehicle: vehicleLine(order),
     orderDate: order.orderDate ?? '',
     cashOnDelivery: order.paymentMode === 'COD',
@@ -79,7 +83,16 @@ export class OrderHistoryCtrl {
   constructor(private readonly ctx: AppContext) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
     // The list is the store's own, observable where its cards need it: held as it is.
-    makeAutoObservable(this, { ctx: false, history: observable.ref } as never);
+    makeAutoObservable<OrderHistoryCtrl, 'ctx'>(this, {
+      ctx: false,
+      history: observable.ref,
+      card: false,
+    });
+  }
+
+  /** A booking's card as the list shows it; read while rendering, so it is no action. */
+  card(order: Order): HistoryCard {
+    return historyCard(order);
   }
 
   enter(): void {
@@ -98,7 +111,7 @@ export class OrderHistoryCtrl {
       loading: !this.refresh,
       success: (list) => {
         this.history = Array.isArray(list) ? list : undefined;
-        this.notfound = this.history === undefined || this.history.length === 0;
+        this.notfound = isUnsetOrEmpty(list);
         this.error = false;
       },
       failure: () => {

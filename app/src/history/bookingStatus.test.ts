@@ -1,49 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import { bookingDetailCard } from './BookingDetailCtrl';
 import { historyCard } from './OrderHistoryCtrl';
-import { telHref } from './bookingStatus';
+import { telHref, type StatusTone } from './bookingStatus';
 import { anOrder } from './testing/orders';
 
 // status, label, Cancel offered, service-centre shown (heading of the history card; with a
-// garage also its lines, and the details block)
-const STATUSES: [number, string | undefined, boolean, boolean][] = [
-  [0, undefined, true, true],
-  [1, 'Service Booked', true, false],
-  [2, 'Booking Confirmed', true, true],
-  [3, 'Booking Confirmed', true, true],
-  [4, 'Booking Confirmed', false, true],
-  [5, 'Being Serviced', false, true],
-  [6, 'Being Serviced', false, true],
-  [7, 'Being Serviced', false, true],
-  [8, 'Being Serviced', false, true],
-  [9, 'Service Completed', false, true],
-  [10, 'Booking Canceled', false, false],
-  [11, 'Booking Rejected', false, false],
-  [12, undefined, false, true],
+// garage also its lines, and the details block), the label's tint
+const STATUSES: [number, string | undefined, boolean, boolean, StatusTone][] = [
+  [0, undefined, true, true, undefined],
+  [1, 'Service Booked', true, false, undefined],
+  [2, 'Booking Confirmed', true, true, undefined],
+  [3, 'Booking Confirmed', true, true, undefined],
+  [4, 'Booking Confirmed', false, true, undefined],
+  [5, 'Being Serviced', false, true, undefined],
+  [6, 'Being Serviced', false, true, undefined],
+  [7, 'Being Serviced', false, true, undefined],
+  [8, 'Being Serviced', false, true, undefined],
+  [9, 'Service Completed', false, true, 'done'],
+  [10, 'Booking Canceled', false, false, 'off'],
+  [11, 'Booking Rejected', false, false, 'off'],
+  [12, undefined, false, true, undefined],
 ];
 
 describe('a booking status on the history card and the details card', () => {
   // A status written as the text of its number reads as that number.
-  const cases = STATUSES.flatMap(([status, label, cancel, centre]) =>
+  const cases = STATUSES.flatMap(([status, label, cancel, centre, tone]) =>
     [status, String(status)].flatMap((status) => [
-      { status, withGarage: true, label, cancel, centre },
-      { status, withGarage: false, label, cancel, centre },
+      { status, withGarage: true, label, cancel, centre, tone },
+      { status, withGarage: false, label, cancel, centre, tone },
     ]),
   );
 
   it.each(cases)(
     'status $status, garage $withGarage',
-    ({ status, withGarage, label, cancel, centre }) => {
+    ({ status, withGarage, label, cancel, centre, tone }) => {
       const order = anOrder({ status, garage: withGarage ? anOrder().garage : undefined });
 
       const card = historyCard(order);
       expect(card.label).toBe(label);
+      expect(card.tone).toBe(tone);
       expect(card.cancel).toBe(cancel);
       expect(card.serviceCenter).toBe(centre);
       expect(card.garage !== undefined).toBe(centre && withGarage);
 
       const details = bookingDetailCard(order);
       expect(details.label).toBe(label);
+      expect(details.tone).toBe(tone);
       expect(details.garage !== undefined).toBe(centre && withGarage);
     },
   );

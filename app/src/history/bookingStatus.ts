@@ -16,6 +16,16 @@ export function statusLabel(value: unknown): string | undefined {
   return undefined;
 }
 
+/** How the status label is tinted: a completed booking, one that is off, or neither. */
+export type StatusTone = 'done' | 'off' | undefined;
+
+export function statusTone(value: unknown): StatusTone {
+  const status = toWholeNumber(value);
+  if (status === 9) return 'done';
+  if (status === 10 || status === 11) return 'off';
+  return undefined;
+}
+
 /** A booking can be cancelled while the garage has not started on it. */
 export function canCancel(value: unknown): boolean {
   const status = toWholeNumber(value);

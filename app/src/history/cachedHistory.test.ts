@@ -24,7 +24,7 @@ describe('the cached history', () => {
       { orderId: 5, status: 1, vehicle: { registration: 'RJ14 CA 1234' } },
       { orderId: 6, status: 2 },
     ]);
-    const history = await store.loadServiceHistory(MOBILE);
+    const history = (await store.loadServiceHistory(MOBILE)) as Order[];
     const seen: Order['status'][] = [];
     const stop = reaction(
       () => store.getOrderHistory()?.[1].status,
@@ -46,8 +46,14 @@ describe('the cached history', () => {
   });
 
   it('a history that is no list is cached as it came', async () => {
+    server.reply('GET', `/service/history/${MOBILE}`, { orders: [] });
+    await expect(store.loadServiceHistory(MOBILE)).resolves.toEqual({ orders: [] });
+    expect(store.getOrderHistory()).toEqual({ orders: [] });
+  });
+
+  it('a history whose body is null is unset', async () => {
     server.reply('GET', `/service/history/${MOBILE}`, null);
-    await expect(store.loadServiceHistory(MOBILE)).resolves.toBeNull();
-    expect(store.getOrderHistory()).toBeNull();
+    await expect(store.loadServiceHistory(MOBILE)).resolves.toBeUndefined();
+    expect(store.getOrderHistory()).toBeUndefined();
   });
 });

@@ -173,6 +173,19 @@ export interface UserProfile extends Extra {
   mobile?: string;
 }
 
+/**
+ * A reply body as the stores hold and hand it on: a body that is `null` is unset, like one that
+ * is absent, so that every screen takes it for its empty or error state.
+ */
+export function received<T>(body: T | null | undefined): T | undefined {
+  return body ?? undefined;
+}
+
+/** A list that is unset, `null`, no list at all or empty: the screen shows its panel. */
+export function isUnsetOrEmpty(list: unknown): boolean {
+  return !Array.isArray(list) || list.length === 0;
+}
+
 /** Ids compared by value: an id that arrived as decimal text equals the same whole number. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = toWholeNumber(a);

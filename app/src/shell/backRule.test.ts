@@ -5,15 +5,6 @@ import { createTestApp } from '../testing/testApp';
 import { BACK_RULE_PRIORITY, backRule } from './backRule';
 import { ROUTES, type AppRoute } from './routes';
 
-const EXITS = ['app.welcome', 'app.dashboard'];
-const TO_DASHBOARD = [
-  'app.address',
-  'app.vehicles',
-  'app.orderhistory',
-  'app.contactus',
-  'app.serviceavailability',
-];
-
 function setup() {
   const lifecycle = new FakeLifecycle();
   const nav = new Navigator<AppRoute>(ROUTES, () => ({}));
@@ -21,33 +12,61 @@ function setup() {
   return { lifecycle, nav };
 }
 
-type Outcome = 'exit' | 'app.dashboard' | 'one step back';
+type Outcome = 'exit' | 'to the dashboard' | 'one step back';
 
-const outcome = (name: string): Outcome =>
-  EXITS.includes(name) ? 'exit' : TO_DASHBOARD.includes(name) ? 'app.dashboard' : 'one step back';
+// What a back press does on every screen, in the order of the route table.
+const TABLE: [route: string, outcome: Outcome][] = [
+  ['app.welcome', 'exit'],
+  ['app.signup', 'one step back'],
+  ['app.signin', 'one step back'],
+  ['app.verifymobile', 'one step back'],
+  ['app.forgotpassword', 'one step back'],
+  ['app.validatemobile', 'one step back'],
+  ['app.updatepassword', 'one step back'],
+  ['app.privacy', 'one step back'],
+  ['app.terms', 'one step back'],
+  ['app.contactus', 'to the dashboard'],
+  ['app.dashboard', 'exit'],
+  ['app.selectvehicle', 'one step back'],
+  ['app.servicecart', 'one step back'],
+  ['app.selectaddress', 'one step back'],
+  ['app.checkavailability', 'one step back'],
+  ['app.paymentoptions', 'one step back'],
+  ['app.orderconfirmation', 'one step back'],
+  ['app.address', 'to the dashboard'],
+  ['app.addaddress', 'one step back'],
+  ['app.vehiclebrands', 'one step back'],
+  ['app.vehiclemodals', 'one step back'],
+  ['app.addvehicle', 'one step back'],
+  ['app.vehicles', 'to the dashboard'],
+  ['app.orderhistory', 'to the dashboard'],
+  ['app.bookingdetail', 'one step back'],
+  ['app.serviceavailability', 'to the dashboard'],
+];
 
 describe('the hardware back rule', () => {
-  it.each(ROUTES.map((r) => [r.name, outcome(r.name)] as const))(
-    'on %s with a screen behind: %s',
-    (name, expected) => {
-      const { lifecycle, nav } = setup();
-      nav.go('app.terms');
-      nav.go(name);
+  it('covers every screen of the route table', () => {
+    expect(TABLE.map(([name]) => name)).toEqual(ROUTES.map((r) => r.name));
+  });
 
-      lifecycle.pressBack();
+  it.each(TABLE)('on %s with a screen behind: %s', (name, outcome) => {
+    const { lifecycle, nav } = setup();
+    nav.go('app.terms');
+    nav.go(name);
 
-      expect(lifecycle.exited).toBe(expected === 'exit');
-      const landing = {
-        exit: name,
-        'app.dashboard': 'app.dashboard',
-        'one step back': 'app.terms',
-      };
-      expect(nav.current?.route.name).toBe(landing[expected]);
-      if (expected === 'app.dashboard') expect(nav.transition).toBe('forward');
-    },
-  );
+    lifecycle.pressBack();
 
-  it.each(ROUTES.filter((r) => outcome(r.name) === 'one step back').map((r) => r.name))(
+    expect(lifecycle.exited).toBe(outcome === 'exit');
+    const landing = {
+      exit: name,
+      'to the dashboard': 'app.dashboard',
+      'one step back': 'app.terms',
+    };
+    expect(nav.current?.route.name).toBe(landing[outcome]);
+    if (outcome === 'to the dashboard') expect(nav.transition).toBe('forward');
+  });
+
+  it.each(TABLE.filter(([, outcome]) => outcome === 'one step back').map(([name]) => name))(
     'on %s with nothing behind: stays',
     (name) => {
       const { lifecycle, nav } = setup();

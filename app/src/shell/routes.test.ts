@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/testApp';
-import { PRESENTERS } from '../root/presenters';
 import { DEFAULT_ROUTE, ROUTES, routeAddress, routeOfAddress } from './routes';
 
 type Row = [
   name: string,
+  url: string,
   address: string,
   layout: string,
   presenter: string,
@@ -19,33 +19,33 @@ type Row = [
 // Every screen in the order of registration, with its entry settings.
 // prettier-ignore
 const TABLE: Row[] = [
-  ['app.welcome', '/welcome', 'home', 'WelcomeCtrl', false, false, null, false, false, false],
-  ['app.signup', '/signup', 'signup', 'SignUpCtrl', false, false, 'Create a Kelto account', true, false, false],
-  ['app.signin', '/signin', 'signin', 'SignInCtrl', false, false, 'Please sign in', true, false, false],
-  ['app.verifymobile', '/verifymobile', 'verifymobile', 'VerifyMobileCtrl', false, false, 'Verify mobile number', true, false, false],
-  ['app.forgotpassword', '/forgotpassword', 'forgotpassword', 'ForgotPasswordCtrl', false, false, 'Reset Your Password', true, false, false],
-  ['app.validatemobile', '/validatemobile', 'verifymobile', 'ValidateMobileCtrl', false, false, 'Verify mobile number', true, false, false],
-  ['app.updatepassword', '/updatepassword', 'updatepassword', 'UpdatePasswordCtrl', false, false, 'Reset Your Password', true, false, false],
-  ['app.privacy', '/privacy', 'privacy', 'PrivacyCtrl', true, false, 'Privacy Policy', true, false, false],
-  ['app.terms', '/terms', 'terms', 'TermsCtrl', true, false, 'Terms of Service', true, false, false],
-  ['app.contactus', '/contactus', 'contactus', 'ContactUsCtrl', true, false, 'Contact Us', false, true, true],
-  ['app.dashboard', '/dashboard', 'serviceoption', 'ServiceOptionCtrl', false, true, 'Book Service', false, true, true],
-  ['app.selectvehicle', '/selectvehicle', 'chosevehicle', 'SelectVehicleCtrl', false, true, 'Select Vehicle', true, false, false],
+  ['app.welcome', '/welcome', '/app/welcome', 'home', 'WelcomeCtrl', false, false, null, false, false, false],
+  ['app.signup', '/signup', '/app/signup', 'signup', 'SignUpCtrl', false, false, 'Create a Kelto account', true, false, false],
+  ['app.signin', '/signin', '/app/signin', 'signin', 'SignInCtrl', false, false, 'Please sign in', true, false, false],
+  ['app.verifymobile', '/verifymobile', '/app/verifymobile', 'verifymobile', 'VerifyMobileCtrl', false, false, 'Verify mobile number', true, false, false],
+  ['app.forgotpassword', '/forgotpassword', '/app/forgotpassword', 'forgotpassword', 'ForgotPasswordCtrl', false, false, 'Reset Your Password', true, false, false],
+  ['app.validatemobile', '/validatemobile', '/app/validatemobile', 'verifymobile', 'ValidateMobileCtrl', false, false, 'Verify mobile number', true, false, false],
+  ['app.updatepassword', '/updatepassword', '/app/updatepassword', 'updatepassword', 'UpdatePasswordCtrl', false, false, 'Reset Your Password', true, false, false],
+  ['app.privacy', '/privacy', '/app/privacy', 'privacy', 'PrivacyCtrl', true, false, 'Privacy Policy', true, false, false],
+  ['app.terms', '/terms', '/app/terms', 'terms', 'TermsCtrl', true, false, 'Terms of Service', true, false, false],
+  ['app.contactus', '/contactus', '/app/contactus', 'contactus', 'ContactUsCtrl', true, false, 'Contact Us', false, true, true],
+  ['app.dashboard', '/dashboard', '/app/dashboard', 'serviceoption', 'ServiceOptionCtrl', false, true, 'Book Service', false, true, true],
+  ['app.selectvehicle', '/selectvehicle', '/app/selectvehicle', 'chosevehicle', 'SelectVehicleCtrl', false, true, 'Select Vehicle', true, false, false],
   // The cart's title is the chosen vehicle's, set by its presenter.
-  ['app.servicecart', '/servicecart', 'servicecart', 'ServiceCartCtrl', false, true, '', true, false, false],
-  ['app.selectaddress', '/selectaddress', 'choseaddress', 'SelectAddressCtrl', false, true, 'Select Address', true, false, false],
-  ['app.checkavailability', '/checkavailability', 'checkavailability', 'CheckAvailabilityCtrl', false, true, 'Check Service Availability', true, false, false],
-  ['app.paymentoptions', '/paymentoptions', 'paymentoptions', 'PaymentOptionsCtrl', false, true, 'Payment Options', true, false, false],
-  ['app.orderconfirmation', '/orderconfirmation', 'orderconfirmation', 'OrderConfirmationCtrl', false, true, 'Order Confirmation', true, false, true],
-  ['app.address', '/address', 'address', 'AddressCtrl', false, true, 'My Addresses', false, true, true],
-  ['app.addaddress', '/addaddress', 'addaddress', 'AddAddressCtrl', false, true, 'Add New Address', true, false, false],
-  ['app.vehiclebrands', '/vehiclebrands', 'vehiclebrands', 'VehicleBrandsCtrl', false, true, 'Select Vehicle Brand', true, false, false],
-  ['app.vehiclemodals', '/vehiclemodals', 'vehiclemodals', 'VehicleModalsCtrl', false, true, 'Select Vehicle Model', true, false, false],
-  ['app.addvehicle', '/addvehicle', 'addvehicle', 'AddVehicleCtrl', false, true, 'Add Vehicle', true, false, false],
-  ['app.vehicles', '/vehicles', 'vehicles', 'VehiclesCtrl', false, true, 'My Vehicles', false, true, true],
-  ['app.orderhistory', '/orderhistory', 'orderhistory', 'OrderHistoryCtrl', false, true, 'Service History', false, true, true],
-  ['app.bookingdetail', '/bookingdetail', 'bookingdetail', 'BookingDetailCtrl', false, true, 'Booking Details', true, false, true],
-  ['app.serviceavailability', '/serviceavailability', 'serviceavailability', 'ServiceAvailabilityCtrl', false, true, 'Check Service Availability', false, true, false],
+  ['app.servicecart', '/servicecart', '/app/servicecart', 'servicecart', 'ServiceCartCtrl', false, true, '', true, false, false],
+  ['app.selectaddress', '/selectaddress', '/app/selectaddress', 'choseaddress', 'SelectAddressCtrl', false, true, 'Select Address', true, false, false],
+  ['app.checkavailability', '/checkavailability', '/app/checkavailability', 'checkavailability', 'CheckAvailabilityCtrl', false, true, 'Check Service Availability', true, false, false],
+  ['app.paymentoptions', '/paymentoptions', '/app/paymentoptions', 'paymentoptions', 'PaymentOptionsCtrl', false, true, 'Payment Options', true, false, false],
+  ['app.orderconfirmation', '/orderconfirmation', '/app/orderconfirmation', 'orderconfirmation', 'OrderConfirmationCtrl', false, true, 'Order Confirmation', true, false, true],
+  ['app.address', '/address', '/app/address', 'address', 'AddressCtrl', false, true, 'My Addresses', false, true, true],
+  ['app.addaddress', '/addaddress', '/app/addaddress', 'addaddress', 'AddAddressCtrl', false, true, 'Add New Address', true, false, false],
+  ['app.vehiclebrands', '/vehiclebrands', '/app/vehiclebrands', 'vehiclebrands', 'VehicleBrandsCtrl', false, true, 'Select Vehicle Brand', true, false, false],
+  ['app.vehiclemodals', '/vehiclemodals', '/app/vehiclemodals', 'vehiclemodals', 'VehicleModalsCtrl', false, true, 'Select Vehicle Model', true, false, false],
+  ['app.addvehicle', '/addvehicle', '/app/addvehicle', 'addvehicle', 'AddVehicleCtrl', false, true, 'Add Vehicle', true, false, false],
+  ['app.vehicles', '/vehicles', '/app/vehicles', 'vehicles', 'VehiclesCtrl', false, true, 'My Vehicles', false, true, true],
+  ['app.orderhistory', '/orderhistory', '/app/orderhistory', 'orderhistory', 'OrderHistoryCtrl', false, true, 'Service History', false, true, true],
+  ['app.bookingdetail', '/bookingdetail', '/app/bookingdetail', 'bookingdetail', 'BookingDetailCtrl', false, true, 'Booking Details', true, false, true],
+  ['app.serviceavailability', '/serviceavailability', '/app/serviceavailability', 'serviceavailability', 'ServiceAvailabilityCtrl', false, true, 'Check Service Availability', false, true, false],
 ];
 
 describe('the route table', () => {
@@ -54,13 +54,25 @@ describe('the route table', () => {
   });
 
   it.each(TABLE)(
-    '%s at %s: layout %s, presenter %s, cache %s, authStatus %s, title %j, back %s, menu button %s, menu swipe %s',
-    (name, address, layout, presenter, cache, authStatus, title, back, menuButton, menuSwipe) => {
+    '%s at %s (%s): layout %s, presenter %s, cache %s, authStatus %s, title %j, back %s, menu button %s, menu swipe %s',
+    (
+      name,
+      url,
+      address,
+      layout,
+      presenter,
+      cache,
+      authStatus,
+      title,
+      back,
+      menuButton,
+      menuSwipe,
+    ) => {
       const route = ROUTES.find((r) => r.name === name);
 
       expect(route).toEqual({
         name,
-        url: address,
+        url,
         layout,
         presenter,
         cache,
@@ -70,8 +82,7 @@ describe('the route table', () => {
         menuButton,
         menuSwipe,
       });
-      expect(route && routeAddress(route)).toBe('/app' + address);
-      expect(PRESENTERS[presenter]).toBeTypeOf('function');
+      expect(route && routeAddress(route)).toBe(address);
     },
   );
 

@@ -15,63 +15,224 @@ export interface AppRoute extends RouteDef {
   menuSwipe: boolean;
 }
 
-type Row = [
-  name: string,
-  layout: string,
-  presenter: string,
-  cache: boolean,
-  authStatus: boolean,
-  title: string | null,
-  back: boolean,
-  menuButton: boolean,
-  menuSwipe: boolean,
-];
+/** What a screen sets besides its name; a flag left out is off. */
+interface Screen {
+  layout: string;
+  presenter: string;
+  authStatus: boolean;
+  title: string | null;
+  cache?: boolean;
+  back?: boolean;
+  menuButton?: boolean;
+  menuSwipe?: boolean;
+}
 
-// Every screen is a child of the abstract "/app" route, in the order of registration.
-// prettier-ignore
-const ROWS: Row[] = [
-  ['welcome', 'home', 'WelcomeCtrl', false, false, null, false, false, false],
-  ['signup', 'signup', 'SignUpCtrl', false, false, 'Create a Kelto account', true, false, false],
-  ['signin', 'signin', 'SignInCtrl', false, false, 'Please sign in', true, false, false],
-  ['verifymobile', 'verifymobile', 'VerifyMobileCtrl', false, false, 'Verify mobile number', true, false, false],
-  ['forgotpassword', 'forgotpassword', 'ForgotPasswordCtrl', false, false, 'Reset Your Password', true, false, false],
-  ['validatemobile', 'verifymobile', 'ValidateMobileCtrl', false, false, 'Verify mobile number', true, false, false],
-  ['updatepassword', 'updatepassword', 'UpdatePasswordCtrl', false, false, 'Reset Your Password', true, false, false],
-  ['privacy', 'privacy', 'PrivacyCtrl', true, false, 'Privacy Policy', true, false, false],
-  ['terms', 'terms', 'TermsCtrl', true, false, 'Terms of Service', true, false, false],
-  ['contactus', 'contactus', 'ContactUsCtrl', true, false, 'Contact Us', false, true, true],
-  ['dashboard', 'serviceoption', 'ServiceOptionCtrl', false, true, 'Book Service', false, true, true],
-  ['selectvehicle', 'chosevehicle', 'SelectVehicleCtrl', false, true, 'Select Vehicle', true, false, false],
-  ['servicecart', 'servicecart', 'ServiceCartCtrl', false, true, '', true, false, false],
-  ['selectaddress', 'choseaddress', 'SelectAddressCtrl', false, true, 'Select Address', true, false, false],
-  ['checkavailability', 'checkavailability', 'CheckAvailabilityCtrl', false, true, 'Check Service Availability', true, false, false],
-  ['paymentoptions', 'paymentoptions', 'PaymentOptionsCtrl', false, true, 'Payment Options', true, false, false],
-  ['orderconfirmation', 'orderconfirmation', 'OrderConfirmationCtrl', false, true, 'Order Confirmation', true, false, true],
-  ['address', 'address', 'AddressCtrl', false, true, 'My Addresses', false, true, true],
-  ['addaddress', 'addaddress', 'AddAddressCtrl', false, true, 'Add New Address', true, false, false],
-  ['vehiclebrands', 'vehiclebrands', 'VehicleBrandsCtrl', false, true, 'Select Vehicle Brand', true, false, false],
-  ['vehiclemodals', 'vehiclemodals', 'VehicleModalsCtrl', false, true, 'Select Vehicle Model', true, false, false],
-  ['addvehicle', 'addvehicle', 'AddVehicleCtrl', false, true, 'Add Vehicle', true, false, false],
-  ['vehicles', 'vehicles', 'VehiclesCtrl', false, true, 'My Vehicles', false, true, true],
-  ['orderhistory', 'orderhistory', 'OrderHistoryCtrl', false, true, 'Service History', false, true, true],
-  ['bookingdetail', 'bookingdetail', 'BookingDetailCtrl', false, true, 'Booking Details', true, false, true],
-  ['serviceavailability', 'serviceavailability', 'ServiceAvailabilityCtrl', false, true, 'Check Service Availability', false, true, false],
-];
-
-export const ROUTES: AppRoute[] = ROWS.map(
-  ([word, layout, presenter, cache, authStatus, title, back, menuButton, menuSwipe]) => ({
+/** A child of the abstract "/app" route: "app.word" at "/word". */
+function screen(word: string, s: Screen): AppRoute {
+  return {
     name: 'app.' + word,
     url: '/' + word,
-    layout,
-    presenter,
-    cache,
-    authStatus,
-    title,
-    back,
-    menuButton,
-    menuSwipe,
+    layout: s.layout,
+    presenter: s.presenter,
+    cache: s.cache ?? false,
+    authStatus: s.authStatus,
+    title: s.title,
+    back: s.back ?? false,
+    menuButton: s.menuButton ?? false,
+    menuSwipe: s.menuSwipe ?? false,
+  };
+}
+
+// Every screen, in the order of registration.
+export const ROUTES: AppRoute[] = [
+  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: null }),
+  screen('signup', {
+    layout: 'signup',
+    presenter: 'SignUpCtrl',
+    authStatus: false,
+    title: 'Create a Kelto account',
+    back: true,
   }),
-);
+  screen('signin', {
+    layout: 'signin',
+    presenter: 'SignInCtrl',
+    authStatus: false,
+    title: 'Please sign in',
+    back: true,
+  }),
+  screen('verifymobile', {
+    layout: 'verifymobile',
+    presenter: 'VerifyMobileCtrl',
+    authStatus: false,
+    title: 'Verify mobile number',
+    back: true,
+  }),
+  screen('forgotpassword', {
+    layout: 'forgotpassword',
+    presenter: 'ForgotPasswordCtrl',
+    authStatus: false,
+    title: 'Reset Your Password',
+    back: true,
+  }),
+  screen('validatemobile', {
+    layout: 'verifymobile',
+    presenter: 'ValidateMobileCtrl',
+    authStatus: false,
+    title: 'Verify mobile number',
+    back: true,
+  }),
+  screen('updatepassword', {
+    layout: 'updatepassword',
+    presenter: 'UpdatePasswordCtrl',
+    authStatus: false,
+    title: 'Reset Your Password',
+    back: true,
+  }),
+  screen('privacy', {
+    layout: 'privacy',
+    presenter: 'PrivacyCtrl',
+    authStatus: false,
+    title: 'Privacy Policy',
+    cache: true,
+    back: true,
+  }),
+  screen('terms', {
+    layout: 'terms',
+    presenter: 'TermsCtrl',
+    authStatus: false,
+    title: 'Terms of Service',
+    cache: true,
+    back: true,
+  }),
+  screen('contactus', {
+    layout: 'contactus',
+    presenter: 'ContactUsCtrl',
+    authStatus: false,
+    title: 'Contact Us',
+    cache: true,
+    menuButton: true,
+    menuSwipe: true,
+  }),
+  screen('dashboard', {
+    layout: 'serviceoption',
+    presenter: 'ServiceOptionCtrl',
+    authStatus: true,
+    title: 'Book Service',
+    menuButton: true,
+    menuSwipe: true,
+  }),
+  screen('selectvehicle', {
+    layout: 'chosevehicle',
+    presenter: 'SelectVehicleCtrl',
+    authStatus: true,
+    title: 'Select Vehicle',
+    back: true,
+  }),
+  // The cart's title is the chosen vehicle's, set by its presenter.
+  screen('servicecart', {
+    layout: 'servicecart',
+    presenter: 'ServiceCartCtrl',
+    authStatus: true,
+    title: '',
+    back: true,
+  }),
+  screen('selectaddress', {
+    layout: 'choseaddress',
+    presenter: 'SelectAddressCtrl',
+    authStatus: true,
+    title: 'Select Address',
+    back: true,
+  }),
+  screen('checkavailability', {
+    layout: 'checkavailability',
+    presenter: 'CheckAvailabilityCtrl',
+    authStatus: true,
+    title: 'Check Service Availability',
+    back: true,
+  }),
+  screen('paymentoptions', {
+    layout: 'paymentoptions',
+    presenter: 'PaymentOptionsCtrl',
+    authStatus: true,
+    title: 'Payment Options',
+    back: true,
+  }),
+  screen('orderconfirmation', {
+    layout: 'orderconfirmation',
+    presenter: 'OrderConfirmationCtrl',
+    authStatus: true,
+    title: 'Order Confirmation',
+    back: true,
+    menuSwipe: true,
+  }),
+  screen('address', {
+    layout: 'address',
+    presenter: 'AddressCtrl',
+    authStatus: true,
+    title: 'My Addresses',
+    menuButton: true,
+    menuSwipe: true,
+  }),
+  screen('addaddress', {
+    layout: 'addaddress',
+    presenter: 'AddAddressCtrl',
+    authStatus: true,
+    title: 'Add New Address',
+    back: true,
+  }),
+  screen('vehiclebrands', {
+    layout: 'vehiclebrands',
+    presenter: 'VehicleBrandsCtrl',
+    authStatus: true,
+    title: 'Select Vehicle Brand',
+    back: true,
+  }),
+  screen('vehiclemodals', {
+    layout: 'vehiclemodals',
+    presenter: 'VehicleModalsCtrl',
+    authStatus: true,
+    title: 'Select Vehicle Model',
+    back: true,
+  }),
+  screen('addvehicle', {
+    layout: 'addvehicle',
+    presenter: 'AddVehicleCtrl',
+    authStatus: true,
+    title: 'Add Vehicle',
+    back: true,
+  }),
+  screen('vehicles', {
+    layout: 'vehicles',
+    presenter: 'VehiclesCtrl',
+    authStatus: true,
+    title: 'My Vehicles',
+    menuButton: true,
+    menuSwipe: true,
+  }),
+  screen('orderhistory', {
+    layout: 'orderhistory',
+    presenter: 'OrderHistoryCtrl',
+    authStatus: true,
+    title: 'Service History',
+    menuButton: true,
+    menuSwipe: true,
+  }),
+  screen('bookingdetail', {
+    layout: 'bookingdetail',
+    presenter: 'BookingDetailCtrl',
+    authStatus: true,
+    title: 'Booking Details',
+    back: true,
+    menuSwipe: true,
+  }),
+  screen('serviceavailability', {
+    layout: 'serviceavailability',
+    presenter: 'ServiceAvailabilityCtrl',
+    authStatus: true,
+    title: 'Check Service Availability',
+    menuButton: true,
+  }),
+];
 
 /** The abstract parent of every screen. */
 export const PARENT_URL = '/app';

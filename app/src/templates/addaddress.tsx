@@ -18,6 +18,7 @@ export default observer(function AddAddress({ ctrl }: { ctrl: AddAddressCtrl }) 
           <AddressForm
             form={ctrl.form}
             record={ctrl.record}
+            regions={ctrl.regions}
             showHint={(name) => ctrl.showHint(name)}
             onActive={(active) => ctrl.setActive(active)}
           />

@@ -48,6 +48,7 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
               <AddressForm
                 form={form}
                 record={record}
+                regions={ctrl.regions}
                 showHint={(name) => ctrl.showHint(name)}
                 onActive={(active) => ctrl.setActive(active)}
               />

@@ -1,22 +1,21 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { Field, Form } from '../platform/toolkit/Field';
 import type { Address } from '../server/records';
-import { COUNTRIES, regionOptions, STATES, type AddressFieldName } from '../addresses/addressForm';
+import type { AddressFieldName, RegionChoices } from '../addresses/addressForm';
 import { Picker, TextField, TickBox } from '../platform/toolkit/views';
 import './addresses.css';
-
-const STATE_OPTIONS = regionOptions(STATES);
-const COUNTRY_OPTIONS = regionOptions(COUNTRIES);
 
 /** The address form of the add screen and of the edit sheet, over the record it edits. */
 export const AddressForm = observer(function AddressForm({
   form,
   record,
+  regions,
   showHint,
   onActive,
 }: {
   form: Form;
   record: Address;
+  regions: RegionChoices;
   showHint: (name: AddressFieldName) => boolean;
   onActive: (active: boolean) => void;
 }) {
@@ -64,14 +63,14 @@ export const AddressForm = observer(function AddressForm({
         <Picker
           label="State"
           field={field('state')}
-          options={STATE_OPTIONS}
+          options={regions.states}
           hint="Select a state."
           showHint={showHint('state')}
         />
         <Picker
           label="Country"
           field={field('country')}
-          options={COUNTRY_OPTIONS}
+          options={regions.countries}
           hint="Select a country."
           showHint={showHint('country')}
         />

@@ -1,8 +1,15 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { ReactNode } from 'react';
 import type { BookingDetailCtrl, PricedRow } from '../history/BookingDetailCtrl';
-import type { Badge } from '../shell/priceBadge';
-import { Card, Content, Icon, InfoPanel, LazyImage, PriceBadge } from '../platform/toolkit/views';
+import {
+  Card,
+  Content,
+  Icon,
+  InfoPanel,
+  LazyImage,
+  PriceBadge,
+  type Badge,
+} from '../platform/toolkit/views';
 import icon from '../img/icon.png';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
@@ -37,7 +44,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             <div>
               <h2 className="k-h-title">{card.title}</h2>
               <p className="k-h-number">{card.orderNo}</p>
-              <StatusLabel status={ctrl.order?.status} label={card.label} />
+              <StatusLabel label={card.label} tone={card.tone} />
             </div>
           </header>
 

@@ -1,7 +1,6 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceCartCtrl } from '../booking/ServiceCartCtrl';
 import { Item, List, Popover, PriceBadge } from '../platform/toolkit/views';
-import { priceBadge } from '../shell/priceBadge';
 
 /** The variant popover of the service cart, opened where the brand popover was. */
 export default observer(function EngineOilVarients({ ctrl }: { ctrl: ServiceCartCtrl }) {
@@ -15,7 +14,7 @@ export default observer(function EngineOilVarients({ ctrl }: { ctrl: ServiceCart
             title={
               <span className="kb-line">
                 <span>{variant.name}</span>
-                <PriceBadge className="kb-note" badge={priceBadge(variant)} />
+                <PriceBadge className="kb-note" badge={ctrl.badge(variant)} />
               </span>
             }
             lines={

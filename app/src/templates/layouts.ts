@@ -7,16 +7,15 @@ const modules = import.meta.glob<{ default: unknown }>(['./*.tsx', '!./menu.tsx'
 const loaded = new Map<string, ScreenView>();
 const loading = new Map<string, Promise<ScreenView>>();
 
-/** A screen whose layout is still to be made shows its title bar alone. */
-const Blank: ScreenView = () => null;
-
 export function loadLayout(name: string): Promise<ScreenView> {
   const ready = loaded.get(name);
   if (ready) return Promise.resolve(ready);
   let pending = loading.get(name);
   if (!pending) {
     const load = modules[`./${name}.tsx`];
-    pending = load ? load().then((m) => m.default as ScreenView) : Promise.resolve(Blank);
+    // A route naming no layout is a fault of the route table, never a blank screen.
+    if (!load) return Promise.reject(new Error(`No layout templates/${name}.tsx`));
+    pending = load().then((m) => m.default as ScreenView);
     pending = pending.then((view) => {
       loaded.set(name, view);
       return view;

@@ -2,8 +2,15 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { ReactNode } from 'react';
 import type { OrderConfirmationCtrl } from '../booking/OrderConfirmationCtrl';
 import icon from '../img/icon.png';
-import { Button, Card, Content, Icon, LazyImage, PriceBadge } from '../platform/toolkit/views';
-import { priceBadge, type Badge } from '../shell/priceBadge';
+import {
+  Button,
+  Card,
+  Content,
+  Icon,
+  LazyImage,
+  PriceBadge,
+  type Badge,
+} from '../platform/toolkit/views';
 import './booking.css';
 
 function Line({ children, badge }: { children: ReactNode; badge: Badge | undefined }) {
@@ -59,7 +66,7 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
               </Line>
             )}
             {(order.items ?? []).map((item, i) => (
-              <Line key={i} badge={priceBadge(item)}>
+              <Line key={i} badge={ctrl.itemBadge(item)}>
                 {item.name}
               </Line>
             ))}

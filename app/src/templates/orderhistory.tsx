@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
-import { historyCard, type OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
+import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
 import { useGrowingCount } from '../platform/toolkit/views/growing';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
@@ -20,7 +20,7 @@ const HistoryCard = memo(function HistoryCard({
   status: Order['status'];
   ctrl: OrderHistoryCtrl;
 }) {
-  const card = historyCard(order);
+  const card = ctrl.card(order);
   return (
     <section className="k-card k-h-card k-h-listed">
       <header className="k-h-head">
@@ -30,7 +30,7 @@ const HistoryCard = memo(function HistoryCard({
           <p className="k-h-number">{card.orderNo}</p>
         </div>
       </header>
-      <StatusLabel status={order.status} label={card.label} />
+      <StatusLabel label={card.label} tone={card.tone} />
       <h3 className="k-h-section">Order Details</h3>
       <Line icon="car">{card.vehicle}</Line>
       <Line icon="calendar">{card.orderDate}</Line>

@@ -11,7 +11,6 @@ import {
   PriceBadge,
   TickBox,
 } from '../platform/toolkit/views';
-import { pickAndDropBadge, priceBadge } from '../shell/priceBadge';
 import EngineOilBrands from './engineOilBrands';
 import EngineOilVarients from './engineOilVarients';
 import './booking.css';
@@ -37,7 +36,7 @@ const PickDrop = observer(function PickDrop({ ctrl }: Props) {
         label="Pick & Drop Service"
         checked={ctrl.pickdrop.selected}
         onChange={(checked) => ctrl.setPickDrop(checked)}
-        end={<PriceBadge badge={pickAndDropBadge(ctrl.pickAndDropCharge)} />}
+        end={<PriceBadge badge={ctrl.pickAndDropBadge} />}
       />
     </Card>
   );
@@ -57,10 +56,12 @@ const Footer = observer(function Footer({ ctrl }: Props) {
 });
 
 const ItemTick = observer(function ItemTick({
+  ctrl,
   item,
   disabled,
   onChange,
 }: {
+  ctrl: ServiceCartCtrl;
   item: ServiceItem;
   disabled?: boolean;
   onChange?: (checked: boolean) => void;
@@ -71,7 +72,7 @@ const ItemTick = observer(function ItemTick({
       checked={item.selected === true}
       disabled={disabled}
       onChange={onChange}
-      end={<PriceBadge badge={priceBadge(item)} />}
+      end={<PriceBadge badge={ctrl.badge(item)} />}
     />
   );
 });
@@ -80,7 +81,12 @@ const EngineOil = observer(function EngineOil({ ctrl }: Props) {
   const oil = ctrl.enginOil;
   return (
     <Card className="kb-cart-block kb-oil">
-      <TickBox label="Engine Oil" checked disabled end={<PriceBadge badge={priceBadge(oil)} />} />
+      <TickBox
+        label="Engine Oil"
+        checked
+        disabled
+        end={<PriceBadge badge={ctrl.engineOilBadge} />}
+      />
       <p className="kb-oil-name">
         {(oil?.brand ?? '') + ', ' + (oil?.name ?? '')}
         {oil?.recommended === true && <span className="kb-tag">#Recommended</span>}
@@ -102,7 +108,7 @@ const ServiceLayout = observer(function ServiceLayout({ ctrl }: Props) {
           <EngineOil ctrl={ctrl} />
           <Card className="kb-cart-block">
             {ctrl.mandatoryItems.map((item) => (
-              <ItemTick key={item.id} item={item} disabled />
+              <ItemTick key={item.id} ctrl={ctrl} item={item} disabled />
             ))}
           </Card>
         </>
@@ -115,6 +121,7 @@ const ServiceLayout = observer(function ServiceLayout({ ctrl }: Props) {
               {ctrl.optionalItems.map((item) => (
                 <ItemTick
                   key={item.id}
+                  ctrl={ctrl}
                   item={item}
                   onChange={(checked) => ctrl.setSelected(item, checked)}
                 />
@@ -124,7 +131,7 @@ const ServiceLayout = observer(function ServiceLayout({ ctrl }: Props) {
           <Card className="kb-cart-block">
             <div className="kb-line kb-charge">
               <span>{charge?.name ?? ''}</span>
-              <PriceBadge badge={priceBadge(charge)} />
+              <PriceBadge badge={ctrl.serviceChargeBadge} />
             </div>
           </Card>
           <PickDrop ctrl={ctrl} />
@@ -147,6 +154,7 @@ const WashLayout = observer(function WashLayout({ ctrl }: Props) {
         {ctrl.serviceItems.map((item) => (
           <div className="kb-wash-item" key={item.id}>
             <ItemTick
+              ctrl={ctrl}
               item={item}
               onChange={() => {
                 ctrl.onChange(item.id);

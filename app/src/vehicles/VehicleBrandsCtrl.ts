@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { Panel } from '../platform/toolkit/Panel';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
-import type { FuelType, VehicleBrand } from '../server/records';
+import { isUnsetOrEmpty, type FuelType, type VehicleBrand } from '../server/records';
 
 /** First step of adding a vehicle: the brand, then its fuel type in the sheet. */
 export class VehicleBrandsCtrl {
@@ -27,7 +27,7 @@ export class VehicleBrandsCtrl {
     void dataRequest(this.ctx, () => store.loadVehicleBrands(), {
       success: () => {
         this.brands = store.getVehicleBrands();
-        this.error = isEmpty(this.brands);
+        this.error = isUnsetOrEmpty(this.brands);
       },
       failure: () => {
         this.error = true;
@@ -42,7 +42,7 @@ export class VehicleBrandsCtrl {
     void dataRequest(this.ctx, () => store.loadFuelTypes(), {
       success: () => {
         this.fuels = store.getFuelTypes();
-        this.fuelError = isEmpty(this.fuels);
+        this.fuelError = isUnsetOrEmpty(this.fuels);
       },
       failure: () => {
         this.fuelError = true;
@@ -64,8 +64,4 @@ export class VehicleBrandsCtrl {
   closeFuelSheet(): void {
     this.fuelSheet.hide();
   }
-}
-
-function isEmpty(list: unknown[] | undefined): boolean {
-  return list === undefined || list.length === 0;
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
-import type { VehicleModel } from '../server/records';
+import { isUnsetOrEmpty, type VehicleModel } from '../server/records';
 
 /** The models of the brand and fuel type just picked. */
 export class VehicleModalsCtrl {
@@ -17,7 +17,7 @@ export class VehicleModalsCtrl {
     void dataRequest(this.ctx, () => store.loadModals(), {
       success: () => {
         this.modals = store.getModals();
-        this.error = this.modals === undefined || this.modals.length === 0;
+        this.error = isUnsetOrEmpty(this.modals);
       },
       failure: () => {
         this.error = true;

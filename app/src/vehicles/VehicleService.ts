@@ -3,6 +3,7 @@ import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { own } from '../server/own';
 import {
+  received,
   sameId,
   toWholeNumber,
   type ApiReply,
@@ -57,7 +58,7 @@ export class VehicleService {
 
   async loadVehicleBrands(): Promise<string> {
     const response = await this.http.get<VehicleBrand[]>(endpoint(this.api, '/vehicle/brands'));
-    runInAction(() => (this.vBrands = own(response.body)));
+    runInAction(() => (this.vBrands = own(received(response.body))));
     return '';
   }
 
@@ -68,7 +69,7 @@ export class VehicleService {
   async loadFuelTypes(): Promise<string> {
     // The server's own spelling of the path.
     const response = await this.http.get<FuelType[]>(endpoint(this.api, '/vehicle/fuletypes'));
-    runInAction(() => (this.vFuels = own(response.body)));
+    runInAction(() => (this.vFuels = own(received(response.body))));
     return '';
   }
 
@@ -81,7 +82,7 @@ export class VehicleService {
     const response = await this.http.get<VehicleModel[]>(
       endpoint(this.api, '/vehicle/modals/', this.brandId, this.fuelId),
     );
-    runInAction(() => (this.vModals = own(response.body)));
+    runInAction(() => (this.vModals = own(received(response.body))));
     return '';
   }
 
@@ -102,7 +103,7 @@ export class VehicleService {
       body,
     );
     runInAction(() => {
-      const reply = response.body as ApiReply<Vehicle> | undefined;
+      const reply = received(response.body);
       const added = own(reply?.output ?? undefined);
       this.vehicle = added;
       if (added !== undefined && (toWholeNumber(added.id) ?? 0) > 0) {
@@ -123,7 +124,7 @@ export class VehicleService {
 
   async loadVehicles(mobile: string): Promise<string> {
     const response = await this.http.get<Vehicle[]>(endpoint(this.api, '/vehicle/getAll/', mobile));
-    runInAction(() => (this.vehicles = own(response.body)));
+    runInAction(() => (this.vehicles = own(received(response.body))));
     return '';
   }
 

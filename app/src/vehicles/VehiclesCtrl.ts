@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
-import { sameId, type Vehicle } from '../server/records';
+import { isUnsetOrEmpty, sameId, type Vehicle } from '../server/records';
 
 /** The user's vehicles: the list with pull-to-refresh, removal, and the start of the add flow. */
 export class VehiclesCtrl {
@@ -27,8 +27,8 @@ export class VehiclesCtrl {
       loading: !this.refresh,
       success: () => {
         const list = store.getVehicles();
-        this.vehicles = list ?? [];
-        this.error = list === undefined || list.length === 0;
+        this.vehicles = isUnsetOrEmpty(list) ? [] : (list as Vehicle[]);
+        this.error = isUnsetOrEmpty(list);
       },
       failure: () => {
         this.error = true;

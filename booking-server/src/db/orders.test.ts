@@ -1,25 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openSqliteStore, type SqliteStore } from './sqlite/store';
-import type { BookingDraft, NewOrder } from './store';
+import { TEST_ENGINE, TestServer } from '../testing/fixture';
+import type { SqliteStore } from './sqlite/store';
+import type { BookingDraft, NewOrder, Store } from './store';
 
-let store: SqliteStore;
+let database: TestServer;
+let store: Store;
 let modelId: number;
 
-beforeEach(() => {
-  store = openSqliteStore(':memory:');
-  store.db
-    .prepare(
-      "INSERT INTO users (id, name, mobile, password_hash, created_at) VALUES (1, 'A', '9800000001', 'x', 0), (2, 'B', '9800000002', 'x', 0)",
-    )
-    .run();
-  modelId = store.db.prepare('SELECT id FROM models ORDER BY id LIMIT 1').pluck().get() as number;
-  store.db
-    .prepare(
-      "INSERT INTO vehicles (id, user_id, title, make, registration, model_id) VALUES (1, 1, 'Mine', 2020, 'RJ14', ?), (2, 2, 'Theirs', 2020, 'RJ14', ?)",
-    )
-    .run(modelId, modelId);
+beforeEach(async () => {
+  database = new TestServer();
+  store = await database.connect();
+  await database.run(
+    "INSERT INTO users (id, name, mobile, password_hash, created_at) VALUES (1, 'A', '9800000001', 'x', 0), (2, 'B', '9800000002', 'x', 0)",
+  );
+  [{ id: modelId }] = await database.rows<{ id: number }>(
+    'SELECT id FROM models ORDER BY id LIMIT 1',
+  );
+  await database.run(
+    "INSERT INTO vehicles (id, user_id, title, make, registration, model_id) VALUES (1, 1, 'Mine', 2020, 'RJ14', ?), (2, 2, 'Theirs', 2020, 'RJ14', ?)",
+    modelId,
+    modelId,
+  );
 });
-afterEach(() => store.close());
+afterEach(async () => {
+  await store.close();
+  await database.discard();
+});
 
 function order(title: string): NewOrder {
   return {
@@ -51,8 +57,10 @@ const draft = (price: BookingDraft['price'], vehicleId = 1): BookingDraft => ({
   price,
 });
 
-const titles = () =>
-  store.db.prepare('SELECT vehicle_title FROM orders ORDER BY id').pluck().all() as string[];
+const titles = async () =>
+  (
+    await database.rows<{ vehicle_title: string }>('SELECT vehicle_title FROM orders ORDER BY id')
+  ).map((r) => r.vehicle_title);
 
 describe('placing bookings together', () => {
   it('stores them in order under consecutive numbers, as one after the other would be', async () => {
@@ -66,13 +74,10 @@ describe('placing bookings together', () => {
       { id: 2, order_number: 'KLT2026122300002', vehicle_title: 'second' },
     ]);
     expect(rows).toEqual(
-      store.db
-        .prepare('SELECT * FROM orders ORDER BY id')
-        .all()
-        .map((r) => {
-          const { device_id: _deviceId, ...rest } = r as Record<string, unknown>;
-          return rest;
-        }),
+      (await database.rows('SELECT * FROM orders ORDER BY id')).map((r) => {
+        const { device_id: _deviceId, ...rest } = r as Record<string, unknown>;
+        return rest;
+      }),
     );
   });
 
@@ -98,7 +103,7 @@ describe('placing bookings together', () => {
       draft(() => order('third')),
     ]);
     expect(results[1]).toBe('Refused.');
-    expect(titles()).toEqual(['first', 'third']);
+    expect(await titles()).toEqual(['first', 'third']);
   });
 
   it('undoes only the booking that fails, and returns its error', async () => {
@@ -113,21 +118,24 @@ describe('placing bookings together', () => {
     ]);
     expect(results[1]).toBe(failure);
     expect(results[2]).toBeInstanceOf(Error);
-    expect(titles()).toEqual(['first', 'fourth']);
-    expect(results[3]).toMatchObject({ row: { order_number: 'KLT2026122300002' } });
+    expect(await titles()).toEqual(['first', 'fourth']);
+    // Still in order; on PostgreSQL a number drawn for a failed booking is not given again.
+    const id = (i: number) => (results[i] as { row: { id: number } }).row.id;
+    expect(id(3)).toBeGreaterThan(id(0));
   });
 
-  it('stores nothing when the commit fails', async () => {
+  it.skipIf(TEST_ENGINE !== 'sqlite')('stores nothing when the commit fails', async () => {
+    const { db } = store as SqliteStore;
     await expect(
       store.orders.placeAll([
         draft(() => order('first')),
         draft(() => {
           // A deferred check that fails only at the commit.
-          store.db.prepare('PRAGMA defer_foreign_keys = ON').run();
+          db.prepare('PRAGMA defer_foreign_keys = ON').run();
           return { ...order('second'), modelId: 999999 };
         }),
       ]),
     ).rejects.toThrow();
-    expect(titles()).toEqual([]);
+    expect(await titles()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ if (args.length === 0 || args[0] === 'help' || args[0] === '--help') {
 const repoRoot = resolve(import.meta.dirname ?? '.', '../../..');
 const store = await openStore({
   dbPath: resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db'),
+  databaseUrl: process.env.KELTO_DATABASE_URL || undefined,
 });
 try {
   console.log(await runCommand(store, args));

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { openStore } from '../db/open';
+import { randomBytes } from 'node:crypto';
+import { openStore, type StoreSettings } from '../db/open';
 import type { Store } from '../db/store';
+import { connect } from '../db/postgres/store';
 import { buildServer } from '../server';
 import { checkReplies } from './contractCheck';
 
@@ -36,18 +38,61 @@ export function nextMobile(): string {
   return `98${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(5, '0')}`;
 }
 
-/** A booking server over a fresh database file in a temporary folder. */
+/**
+ * The engine the server tests run on: PostgreSQL when KELTO_TEST_DATABASE_URL names a cluster
+ * (each test server then gets a database of its own in it), else SQLite in a temporary file.
+ */
+export const TEST_DATABASE_URL = process.env.KELTO_TEST_DATABASE_URL || undefined;
+export const TEST_ENGINE: 'sqlite' | 'postgres' = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+let admin: ReturnType<typeof connect> | undefined;
+function adminSql(): ReturnType<typeof connect> {
+  admin ??= connect(TEST_DATABASE_URL!, 2);
+  return admin;
+}
+
+/** A booking server over a fresh database: a file in a temporary folder, or a new database. */
 export class TestServer {
   app!: FastifyInstance;
-  readonly dir = mkdtempSync(join(tmpdir(), 'kelto-test-'));
-  readonly dbPath = join(this.dir, 'kelto.db');
-  readonly clock = new TestClock();
+  readonly dir: string;
+  readonly dbPath: string;
+  readonly clock: TestClock;
+  private databaseUrl?: string;
+  private made?: Promise<StoreSettings>;
+  private direct?: ReturnType<typeof connect>;
   /** Where replies departed from the wire contract since the last call. */
   private readonly faults: string[] = [];
 
+  /**
+   * `sharing`: a server whose database and clock this one shares, as a second server process on
+   * the same database; the database stays the other's, to remove.
+   */
+  constructor(private readonly sharing?: TestServer) {
+    this.dir = sharing?.dir ?? mkdtempSync(join(tmpdir(), 'kelto-test-'));
+    this.dbPath = join(this.dir, 'kelto.db');
+    this.clock = sharing?.clock ?? new TestClock();
+  }
+
+  /** Where the server keeps its data; on PostgreSQL the database is made on the first call. */
+  settings(): Promise<StoreSettings> {
+    if (this.sharing) return this.sharing.settings();
+    this.made ??= this.makeDatabase();
+    return this.made;
+  }
+
+  private async makeDatabase(): Promise<StoreSettings> {
+    if (!TEST_DATABASE_URL) return { dbPath: this.dbPath };
+    const name = `kelto_test_${randomBytes(6).toString('hex')}`;
+    await adminSql().unsafe(`CREATE DATABASE ${name}`);
+    const url = new URL(TEST_DATABASE_URL);
+    url.pathname = `/${name}`;
+    this.databaseUrl = url.toString();
+    return { dbPath: this.dbPath, databaseUrl: this.databaseUrl };
+  }
+
   async start(): Promise<this> {
     this.app = await buildServer({
-      dbPath: this.dbPath,
+      ...(await this.settings()),
       devOutbox: true,
       appDir: join(this.dir, 'no-app'),
       now: this.clock.now,
@@ -60,8 +105,8 @@ export class TestServer {
   }
 
   /** A store of its own on the server's database, as another process would open it. */
-  connect(): Promise<Store> {
-    return openStore({ dbPath: this.dbPath });
+  async connect(): Promise<Store> {
+    return openStore(await this.settings());
   }
 
   /** Closes and opens the server again on the same database. */
@@ -72,6 +117,17 @@ export class TestServer {
 
   async stop(): Promise<void> {
     await this.app.close();
+    await this.discard();
+  }
+
+  /** Removes the database and the folder, for a test that closed its own server. */
+  async discard(): Promise<void> {
+    await this.direct?.end();
+    if (this.sharing) return;
+    if (this.databaseUrl)
+      await adminSql().unsafe(
+        `DROP DATABASE IF EXISTS ${new URL(this.databaseUrl).pathname.slice(1)} WITH (FORCE)`,
+      );
     rmSync(this.dir, { recursive: true, force: true });
   }
 
@@ -181,8 +237,15 @@ export class TestServer {
     });
   }
 
-  /** Reads rows straight from the database, as a second connection would. */
+  /** Reads rows straight from the database, as a second connection would; `?` marks a value. */
   async rows<T>(sql: string, ...params: unknown[]): Promise<T[]> {
+    const { databaseUrl } = await this.settings();
+    if (databaseUrl) {
+      this.direct ??= connect(databaseUrl, 1);
+      let n = 0;
+      const text = sql.replace(/\?/g, () => `$${++n}`);
+      return [...(await this.direct.unsafe(text, params as never[]))] as T[];
+    }
     const db = new Database(this.dbPath, { readonly: true });
     try {
       return db.prepare(sql).all(...params) as T[];
@@ -192,6 +255,10 @@ export class TestServer {
   }
 
   async run(sql: string, ...params: unknown[]): Promise<void> {
+    if (TEST_DATABASE_URL) {
+      await this.rows(sql, ...params);
+      return;
+    }
     const db = new Database(this.dbPath);
     try {
       db.prepare(sql).run(...params);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toWholeNumber } from '../../server/records';
+import type { StatusTone } from '../../history/bookingStatus';
 
 export type LineIconName =
   'car' | 'calendar' | 'card' | 'checkbox' | 'tag' | 'gear' | 'phone' | 'location';
@@ -25,10 +25,7 @@ export function PhoneLink({ number, tel }: { number: string; tel: string | undef
 }
 
 /** The status label in bold, tinted by how the booking stands. */
-export function StatusLabel({ status: value, label }: { status: unknown; label?: string }) {
+export function StatusLabel({ label, tone }: { label?: string; tone: StatusTone }) {
   if (label === undefined) return null;
-  const status = toWholeNumber(value);
-  const tone =
-    status === 10 || status === 11 ? ' k-h-status-off' : status === 9 ? ' k-h-status-done' : '';
-  return <p className={'k-h-status' + tone}>{label}</p>;
+  return <p className={'k-h-status' + (tone ? ' k-h-status-' + tone : '')}>{label}</p>;
 }

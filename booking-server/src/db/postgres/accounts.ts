@@ -1,0 +1,146 @@
+import postgres, { type Sql } from 'postgres';
+import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
+import type { AccountsStore, CodeRow, Created, NewUser, UserRow } from '../store';
+
+/** The channel on which a process tells every other one that a user's sessions have ended. */
+export const SESSIONS_ENDED = 'kelto_sessions_ended';
+
+/** Users, their bearer tokens and their one-time codes. Every write is one transaction. */
+export class PostgresAccounts implements AccountsStore {
+  readonly tokens = new TokenCache();
+
+  constructor(private readonly sql: Sql) {}
+
+  async byMobile(mobile: string): Promise<UserRow | undefined> {
+    const [row] = await this.sql<UserRow[]>`
+      SELECT id, name, mobile, email, password_hash, verified, blocked, failed_signins,
+             locked_until, reset_valid_until
+        FROM users WHERE mobile = ${mobile}`;
+    return row;
+  }
+
+  async byId(id: number): Promise<UserRow | undefined> {
+    const [row] = await this.sql<UserRow[]>`
+      SELECT id, name, mobile, email, password_hash, verified, blocked, failed_signins,
+             locked_until, reset_valid_until
+        FROM users WHERE id = ${id}`;
+    return row;
+  }
+
+  async emailTaken(email: string): Promise<boolean> {
+    const rows = await this.sql`SELECT id FROM users WHERE email = ${email}`;
+    return rows.length > 0;
+  }
+
+  async create(user: NewUser, now: number): Promise<Created> {
+    try {
+      const [row] = await this.sql<Array<{ id: number }>>`
+        INSERT INTO users (name, mobile, email, password_hash, device_id, device_os, device_modal,
+                           device_os_version, created_at)
+        VALUES (${user.name}, ${user.mobile}, ${user.email}, ${user.passwordHash}, ${user.deviceId},
+                ${user.deviceOs}, ${user.deviceModal}, ${user.deviceOsVersion}, ${now})
+        RETURNING id`;
+      return { id: row.id };
+    } catch (error) {
+      // Two sign-ups of the same number or address at once: the second one loses.
+      if (error instanceof postgres.PostgresError && error.code === '23505')
+        return { taken: error.constraint_name === 'users_email' ? 'email' : 'mobile' };
+      throw error;
+    }
+  }
+
+  async verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void> {
+    await this.sql.begin(async (t) => {
+      await t`UPDATE users SET verified = 1 WHERE id = ${userId}`;
+      await t`DELETE FROM codes WHERE user_id = ${userId}`;
+      await t`INSERT INTO tokens (token_hash, user_id, expires_at)
+              VALUES (${tokenHash}, ${userId}, ${expiresAt})`;
+    });
+  }
+
+  async recordFailedSignin(userId: number, limit: number, lockedUntil: number): Promise<void> {
+    await this.sql`
+      UPDATE users
+         SET locked_until = CASE WHEN failed_signins + 1 >= ${limit} THEN ${lockedUntil}::bigint
+                                 ELSE locked_until END,
+             failed_signins = CASE WHEN failed_signins + 1 >= ${limit} THEN 0
+                                   ELSE failed_signins + 1 END
+       WHERE id = ${userId}`;
+  }
+
+  async signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void> {
+    await this.sql.begin(async (t) => {
+      await t`UPDATE users SET failed_signins = 0, locked_until = 0 WHERE id = ${userId}`;
+      await t`DELETE FROM tokens WHERE expires_at <= ${now}`;
+      await t`INSERT INTO tokens (token_hash, user_id, expires_at)
+              VALUES (${tokenHash}, ${userId}, ${expiresAt})`;
+    });
+  }
+
+  async clearFailedSignins(userId: number): Promise<void> {
+    await this.sql`UPDATE users SET failed_signins = 0, locked_until = 0 WHERE id = ${userId}`;
+  }
+
+  private async tokenRow(tokenHash: Buffer, now: number): Promise<TokenRow | undefined> {
+    const [row] = await this.sql<TokenRow[]>`
+      SELECT u.id, u.mobile, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ${tokenHash} AND t.expires_at > ${now} AND u.blocked = 0`;
+    return row;
+  }
+
+  async tokenUser(tokenHash: Buffer, now: number): Promise<TokenUser | undefined> {
+    const row = await this.tokenRow(tokenHash, now);
+    return row && { id: row.id, mobile: row.mobile };
+  }
+
+  bearerUser(token: string, now: number): Promise<TokenUser | undefined> {
+    return bearerFromCache(this.tokens, token, now, (hash, at) => this.tokenRow(hash, at));
+  }
+
+  async storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void> {
+    await this.sql`
+      INSERT INTO codes (user_id, code_hash, expires_at, attempts)
+      VALUES (${userId}, ${codeHash}, ${expiresAt}, 0)
+      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
+                                          expires_at = excluded.expires_at, attempts = 0`;
+  }
+
+  async code(userId: number): Promise<CodeRow | undefined> {
+    const [row] = await this.sql<CodeRow[]>`
+      SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ${userId}`;
+    return row;
+  }
+
+  async countCodeAttempt(userId: number): Promise<void> {
+    await this.sql`UPDATE codes SET attempts = attempts + 1 WHERE user_id = ${userId}`;
+  }
+
+  async openResetWindow(userId: number, until: number): Promise<void> {
+    await this.sql.begin(async (t) => {
+      await t`DELETE FROM codes WHERE user_id = ${userId}`;
+      await t`UPDATE users SET reset_valid_until = ${until} WHERE id = ${userId}`;
+    });
+  }
+
+  async replacePassword(userId: number, passwordHash: string): Promise<void> {
+    await this.sql.begin(async (t) => {
+      await t`UPDATE users SET password_hash = ${passwordHash}, reset_valid_until = 0,
+                               failed_signins = 0, locked_until = 0
+               WHERE id = ${userId}`;
+      await t`DELETE FROM tokens WHERE user_id = ${userId}`;
+      await t`SELECT pg_notify(${SESSIONS_ENDED}, ${String(userId)})`;
+    });
+    this.tokens.dropUser(userId);
+  }
+
+  async setBlocked(userId: number, blocked: boolean): Promise<void> {
+    await this.sql.begin(async (t) => {
+      await t`UPDATE users SET blocked = ${blocked ? 1 : 0} WHERE id = ${userId}`;
+      if (blocked) {
+        await t`DELETE FROM tokens WHERE user_id = ${userId}`;
+        await t`SELECT pg_notify(${SESSIONS_ENDED}, ${String(userId)})`;
+      }
+    });
+    this.tokens.dropUser(userId);
+  }
+}

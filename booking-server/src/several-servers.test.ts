@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOKEN_CACHE_MS } from './auth/token-cache';
+import { runCommand } from './operator/commands';
+import { TEST_ENGINE, TestServer, nextMobile, type SignedInUser } from './testing/fixture';
+
+// Two servers on one database, each with its own connections, token cache and booking turns,
+// as two server processes behind a load balancer.
+let one: TestServer;
+let two: TestServer;
+
+beforeAll(async () => {
+  // Started at once on a new database, which they migrate and seed once between them.
+  one = new TestServer();
+  two = new TestServer(one);
+  await Promise.all([one.start(), two.start()]);
+});
+afterAll(async () => {
+  await two.stop();
+  await one.stop();
+});
+
+async function signedIn(mobile: string): Promise<SignedInUser> {
+  const signin = await two.call('POST', '/rest/user/signin', {
+    body: { mobile, password: 'secret123' },
+  });
+  expect(signin.json.success).toBe(true);
+  return { token: signin.json.message as string, mobile, profile: {} };
+}
+
+describe('two servers on one database', () => {
+  it('migrated and seeded it once', async () => {
+    expect(await one.rows('SELECT version FROM schema_version')).toEqual([{ version: 1 }]);
+    const [services] = await one.rows<{ n: number }>('SELECT COUNT(*) AS n FROM services');
+    expect(Number(services.n)).toBe(3);
+  });
+
+  it('a customer who signs up on one signs in on the other', async () => {
+    const mobile = nextMobile();
+    expect((await one.signUp(mobile)).json.statusCode).toBe(101);
+    // The code was stored by the first server; the second checks it.
+    const verify = await two.call('POST', '/rest/user/verifyotp', {
+      body: { otp: await one.lastCode(mobile), mobile },
+    });
+    expect(verify.json.success).toBe(true);
+    const user = await signedIn(mobile);
+    const vehicles = await one.call('GET', `/rest/vehicle/getAll/${mobile}`, { token: user.token });
+    expect(vehicles.status).toBe(200);
+  });
+
+  it('1,000 bookings sent to both at once are each stored once, under distinct rising numbers', async () => {
+    const user = await one.verifiedUser();
+    const vehicle = (await one.addVehicle(user)) as unknown as {
+      id: number;
+      modal: { id: number; category: { id: number } };
+    };
+    const wash = (
+      await one.call(
+        'GET',
+        `/rest/service/items/3/${vehicle.modal.category.id}/${vehicle.modal.id}`,
+        { token: user.token },
+      )
+    ).body as { serviceItems: Array<{ id: number }> };
+    const body = {
+      serviceType: { id: 3 },
+      vehicle: { id: vehicle.id },
+      pickAndDrop: false,
+      address: { id: 0, pincode: 302001 },
+      engineOil: { id: 0 },
+      items: [{ id: wash.serviceItems[0].id, selected: true }],
+    };
+    const replies = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) =>
+        (i % 2 === 0 ? one : two).call('POST', '/rest/service/book', { token: user.token, body }),
+      ),
+    );
+    expect(replies.filter((r) => r.json.success !== true)).toEqual([]);
+    const numbers = replies.map((r) => (r.json.output as { orderNumber: string }).orderNumber);
+    expect(new Set(numbers).size).toBe(1000);
+
+    const rows = await one.rows<{ id: number; order_number: string }>(
+      'SELECT id, order_number FROM orders WHERE user_id = ? ORDER BY id',
+      user.profile.id,
+    );
+    expect(rows).toHaveLength(1000);
+    expect([...rows.map((r) => r.order_number)].sort()).toEqual([...numbers].sort());
+    // Numbers rise with the booking ids, so they sort as the bookings were placed.
+    expect(rows.map((r) => r.order_number)).toEqual([...rows.map((r) => r.order_number)].sort());
+    const history = await two.call('GET', `/rest/service/history/${user.mobile}`, {
+      token: user.token,
+    });
+    expect(history.body).toHaveLength(1000);
+  });
+
+  it('a block through one ends the sessions the other holds within a second', async () => {
+    const user = await one.verifiedUser();
+    const getAll = () => one.call('GET', '/rest/service/getAll', { token: user.token });
+    expect((await getAll()).status).toBe(200);
+    const operator = await two.connect();
+    try {
+      await runCommand(operator, ['block', user.mobile]);
+    } finally {
+      await operator.close();
+    }
+    const started = performance.now();
+    while ((await getAll()).status === 200) {
+      expect(performance.now() - started).toBeLessThan(TOKEN_CACHE_MS + 100);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // PostgreSQL tells every server at once; on SQLite the cache's second runs out.
+    if (TEST_ENGINE === 'postgres') expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it('a new password set through one ends the sessions the other holds', async () => {
+    const user = await one.verifiedUser();
+    const getAll = () => one.call('GET', '/rest/service/getAll', { token: user.token });
+    expect((await getAll()).status).toBe(200);
+    await two.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
+    const code = await two.lastCode(user.mobile);
+    expect(
+      (
+        await two.call('POST', '/rest/user/verifymobile', {
+          body: { otp: code, mobile: user.mobile },
+        })
+      ).json.success,
+    ).toBe(true);
+    expect(
+      (
+        await two.call('POST', '/rest/user/updatepassword', {
+          body: { password: 'another456', mobile: user.mobile },
+        })
+      ).json.success,
+    ).toBe(true);
+    const started = performance.now();
+    while ((await getAll()).status === 200) {
+      expect(performance.now() - started).toBeLessThan(TOKEN_CACHE_MS + 100);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+});
