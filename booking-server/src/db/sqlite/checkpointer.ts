@@ -37,9 +37,10 @@ export interface CheckpointerOptions {
  * pass shortly after the log grows, and none while nothing is written. The server's own
  * connection keeps its automatic checkpoint as a backstop: it then finds almost every page
  * copied already, and it is what starts the log over from its beginning, so the log stays
- * small. Passive checkpoints never wait for nor block readers and writers. A pass follows every
- * write within the same short while as the timed passes that came before, so the log reaches the
- * disk as soon as it did (with synchronous = NORMAL, it is a checkpoint that syncs it).
+ * small. Passive checkpoints never wait for nor block readers and writers. A commit's durability
+ * is the committing connection's (synchronous = FULL: the log is synced at every commit); the
+ * checkpoint syncs the log before it copies it and the file after, whatever this connection's
+ * own setting.
  */
 export function startCheckpointer(
   path: string,
