@@ -5,7 +5,7 @@
  * Run from the repository's root: npm run bench (it builds first). Parts alone: npm run bench --
  * size history lighthouse server (any of them).
  */
-import { benchServer } from '../booking-server/bench/server';
+import { benchPostgres, benchServer } from '../booking-server/bench/server';
 import { book, signUp, startAppServer } from './app-server';
 import { measureColdStart } from './cold-start';
 import { historyRows, measureHistory } from './history';
@@ -158,6 +158,27 @@ if (runs('server'))
   } catch (error) {
     missing('booking server load', 'see booking-server/bench', error);
   }
+
+try {
+  // One server process and two on one database, on a throwaway cluster of its own.
+  for (const row of await benchPostgres({ connections: 50, duration: 10 })) {
+    const [rate, latency] = row.target.split(', ');
+    rows.push({
+      figure: `server ${row.name} (50 connections): rate`,
+      value: `${row.requestsPerSecond.toFixed(0)}/s`,
+      target: latency === undefined ? '' : rate,
+      met: latency === undefined ? undefined : row.met,
+    });
+    rows.push({
+      figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
+      value: ms(row.p99Ms),
+      target: latency ?? rate,
+      met: row.p99Ms < 20 && row.non2xx === 0,
+    });
+  }
+} catch (error) {
+  missing('booking server load on PostgreSQL', 'see booking-server/bench', error);
+}
 
 const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];
 const body = rows.map((r): [string, string, string, string] => [
