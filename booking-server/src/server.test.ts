@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrations } from './db/sqlite/migrations';
 import { buildServer } from './server';
 import { nextMobile, TestServer, type SignedInUser } from './testing/fixture';
 
@@ -434,7 +435,7 @@ describe('the whole server', () => {
     expect(
       (await own.rows<{ version: number }>('SELECT MAX(version) AS version FROM schema_version'))[0]
         .version,
-    ).toBe(1);
+    ).toBe(Math.max(...migrations.map((m) => m.version)));
     expect(await own.rows('SELECT id FROM services')).toHaveLength(3);
     await own.stop();
   });

@@ -110,14 +110,14 @@ export class PostgresOrders implements OrdersStore {
       const order = results[i] as unknown as NewOrder;
       const row = orderRow(ids[k].id, order);
       results[i] = { row, order };
-      return { row, deviceId: order.deviceId };
+      return { row, deviceId: order.deviceId, key: order.idempotencyKey ?? null };
     });
     const column = <K extends keyof OrderRow>(key: K) => rows.map((r) => r.row[key]);
     await t`
       INSERT INTO orders (id, order_number, user_id, service_id, status, created_at, payment_mode,
                           pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration,
                           model_id, engine_oil, items, service_charge, pick_and_drop_charge,
-                          address, pincode, device_id)
+                          address, pincode, device_id, idempotency_key)
       SELECT * FROM unnest(
         ${column('id')}::int[], ${column('order_number')}::text[], ${column('user_id')}::int[],
         ${column('service_id')}::int[], ${column('status')}::int[],
@@ -128,7 +128,7 @@ export class PostgresOrders implements OrdersStore {
         ${column('engine_oil')}::text[], ${column('items')}::text[],
         ${column('service_charge')}::text[], ${column('pick_and_drop_charge')}::float8[],
         ${column('address')}::text[], ${column('pincode')}::int[],
-        ${rows.map((r) => r.deviceId)}::text[])`;
+        ${rows.map((r) => r.deviceId)}::text[], ${rows.map((r) => r.key)}::text[])`;
     return results;
   }
 
@@ -165,6 +165,23 @@ export class PostgresOrders implements OrdersStore {
       );
       return moved;
     });
+  }
+
+  async byIdempotencyKey(
+    userId: number,
+    key: string,
+    notBefore: number,
+  ): Promise<OrderRow | undefined> {
+    await this.sql`
+      UPDATE orders SET idempotency_key = NULL
+       WHERE user_id = ${userId} AND idempotency_key = ${key} AND created_at < ${notBefore}`;
+    const [row] = await this.sql.unsafe<OrderRow[]>(
+      `SELECT ${COLUMNS} FROM orders
+        WHERE user_id = $1 AND idempotency_key = $2 AND created_at >= $3`,
+      [userId, key, notBefore],
+      { prepare: true },
+    );
+    return row;
   }
 
   operatorList(limit: number): Promise<OperatorRow[]> {
