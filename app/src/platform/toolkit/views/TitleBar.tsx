@@ -1,5 +1,8 @@
 import { Icon } from './Icon';
 
+/** The current screen's title: one at a time, since only the current screen is shown. */
+export const SCREEN_TITLE_ID = 'k-screen-title';
+
 /** The title bar: a back button that shows only its icon, or the menu button, and the title. */
 export function TitleBar({
   title,
@@ -23,7 +26,9 @@ export function TitleBar({
       ) : (
         <span className="k-bar-btn-space" />
       )}
-      <h1 className="k-bar-title">{title}</h1>
+      <h1 className="k-bar-title" id={SCREEN_TITLE_ID} tabIndex={-1}>
+        {title}
+      </h1>
       <span className="k-bar-btn-space" />
     </header>
   );

@@ -3,15 +3,24 @@ import { useId, useState, type MouseEvent, type ReactNode, type SyntheticEvent }
 import type { Field } from '../Field';
 import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
+import { SCREEN_TITLE_ID } from './TitleBar';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-/** The scrolling content of a screen; focusable, so that a keyboard can scroll it too. */
+/**
+ * The scrolling content of a screen; focusable, so that a keyboard can scroll it too, and so a
+ * region named by the screen's title, which is what such an area is to assistive technology.
+ */
 export function Content({ children, className }: { children?: ReactNode; className?: string }) {
   return (
-    <div className={cx('k-content', className)} tabIndex={0}>
+    <div
+      className={cx('k-content', className)}
+      tabIndex={0}
+      role="region"
+      aria-labelledby={SCREEN_TITLE_ID}
+    >
       {children}
     </div>
   );
