@@ -9,9 +9,8 @@ import { createTestApp } from '../../testing/testApp';
 import OrderHistory from '../orderhistory';
 
 const COUNT = 120;
-// The cards come a few a frame; on a loaded machine frames come late. How soon is the bench's to
-// measure: here they only have to come.
-const ALL_CARDS = { timeout: 10_000 };
+// "Soon" is a matter of frames; a loaded machine may need a few seconds, and speed is the bench's.
+const WAIT = { timeout: 5000 };
 
 let root: Root | undefined;
 afterEach(() => {
@@ -58,13 +57,13 @@ describe('a long history', () => {
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(COUNT);
 
-    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), ALL_CARDS);
+    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), WAIT);
     expect(numbers(host)).toEqual(Array.from({ length: COUNT }, (_, i) => `Order No# KL-${i + 1}`));
   });
 
   it('re-renders the last card once it is cancelled', async () => {
     const { t, host } = await longHistory();
-    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), ALL_CARDS);
+    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), WAIT);
     const last = () => host.querySelectorAll('section')[COUNT - 1]!;
     const cancel = [...last().querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
     await act(() => cancel?.click());
