@@ -119,17 +119,16 @@ describe('two servers on one database', () => {
     expect((await getAll()).status).toBe(200);
     await two.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
     const code = await two.lastCode(user.mobile);
-    expect(
-      (
-        await two.call('POST', '/rest/user/verifymobile', {
-          body: { otp: code, mobile: user.mobile },
-        })
-      ).json.success,
-    ).toBe(true);
+    const check = await two.call('POST', '/rest/user/verifymobile', {
+      body: { otp: code, mobile: user.mobile },
+    });
+    expect(check.json.success).toBe(true);
+    const { resetToken } = check.json.output as { resetToken: string };
     expect(
       (
         await two.call('POST', '/rest/user/updatepassword', {
           body: { password: 'another456', mobile: user.mobile },
+          headers: { 'x-reset-token': resetToken },
         })
       ).json.success,
     ).toBe(true);

@@ -147,3 +147,70 @@ describe('UserService', () => {
     });
   });
 });
+
+describe('UserService, the reset token', () => {
+  const TOKEN = 'rT0k3n-abcdefghijklmnopqrstuvwxyz0123456789';
+  let server: FakeServer;
+  let store: UserService;
+  const NEW_PASSWORD = { password: 'newpass99', mobile: '9876543210' };
+
+  beforeEach(() => {
+    server = new FakeServer();
+    store = new UserService(new FakeHttpClient(server), { url: BASE_URL });
+    server.reply('POST', '/user/updatepassword', { success: true, statusCode: 101 });
+  });
+
+  const sentToken = () => server.last().headers['X-Reset-Token'];
+
+  it.each([
+    ['the token of the accepted code', { output: { resetToken: TOKEN } }, TOKEN],
+    ['no header when the server sent no output', {}, undefined],
+    ['no header when the output has no token', { output: {} }, undefined],
+    ['no header for a null output', { output: null }, undefined],
+    ['no header for a token that is no text', { output: { resetToken: 42 } }, undefined],
+  ])('updatepassword sends %s', async (_, extra, header) => {
+    server.reply('POST', '/user/verifymobile', { success: true, statusCode: 101, ...extra });
+    await store.validatemobile(CODE);
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBe(header);
+    expect(server.last().body).toBe('{"password":"newpass99","mobile":"9876543210"}');
+  });
+
+  it('sends no header when no code was accepted', async () => {
+    await store.updatepassword(NEW_PASSWORD);
+    expect(Object.keys(server.last().headers)).not.toContain('X-Reset-Token');
+  });
+
+  it('keeps the token after a refused update and spends it after a successful one', async () => {
+    server.reply('POST', '/user/verifymobile', {
+      success: true,
+      statusCode: 101,
+      output: { resetToken: TOKEN },
+    });
+    await store.validatemobile(CODE);
+    server.reply('POST', '/user/updatepassword', { success: false, statusCode: 100 });
+    await expect(store.updatepassword(NEW_PASSWORD)).rejects.toBe(GENERIC);
+    server.reply('POST', '/user/updatepassword', { success: true, statusCode: 101 });
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBe(TOKEN);
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBeUndefined();
+  });
+
+  it('replaces the token with the one of the next accepted code', async () => {
+    server.reply('POST', '/user/verifymobile', {
+      success: true,
+      statusCode: 101,
+      output: { resetToken: TOKEN },
+    });
+    await store.validatemobile(CODE);
+    server.reply('POST', '/user/verifymobile', {
+      success: true,
+      statusCode: 101,
+      output: { resetToken: `${TOKEN}2` },
+    });
+    await store.validatemobile(CODE);
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBe(`${TOKEN}2`);
+  });
+});

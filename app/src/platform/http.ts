@@ -28,8 +28,8 @@ export interface FailureHook {
 export interface HttpClient {
   get<T>(url: string): Promise<HttpResponse<T>>;
   /**
-   * Without a body argument the POST carries no body at all. `headers` are this request's own,
-   * beside the default ones.
+   * Without a body argument the POST carries no body at all. `headers` are added to this one
+   * request, after the default headers.
    */
   post<T>(url: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>>;
   setDefaultHeader(name: string, value: string): void;
@@ -74,12 +74,12 @@ export abstract class BaseHttpClient implements HttpClient {
     method: 'GET' | 'POST',
     url: string,
     body: string | undefined,
-    own: Record<string, string> = {},
+    extra: Record<string, string> = {},
   ): Promise<HttpResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     for (const [name, value] of this.headers) headers[name] = value;
-    Object.assign(headers, own);
+    Object.assign(headers, extra);
     let response: HttpResponse;
     try {
       response = await this.send(method, url, headers, body);

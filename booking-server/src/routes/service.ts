@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, originOf, reply, type Context } from '../context';
+import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
 import { bookingDraft } from '../bookings/pricing';
@@ -69,16 +69,18 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
         ? undefined
         : orders.byIdempotencyKey(bearer.id, key, ctx.now() - IDEMPOTENCY_KEY_KEPT_MS);
     const earlier = await stored();
-    if (earlier) return reply.ok<Order>(toOrder(earlier, catalogue, originOf(request)));
+    if (earlier) return reply.ok<Order>(toOrder(earlier, catalogue, ctx.security.publicUrl));
     const placed = await batcher.place(bookingDraft(request.body, bearer, catalogue, ctx.now, key));
     if (placed instanceof Error) {
       // The same key placed meanwhile by a request running alongside: its booking is the answer.
       const alongside = await stored();
-      if (alongside) return reply.ok<Order>(toOrder(alongside, catalogue, originOf(request)));
+      if (alongside) return reply.ok<Order>(toOrder(alongside, catalogue, ctx.security.publicUrl));
       throw placed;
     }
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
-    return reply.ok<Order>(placedOrder(placed.row, placed.order, catalogue, originOf(request)));
+    return reply.ok<Order>(
+      placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),
+    );
   });
 
   app.get<{ Params: MobileParams; Reply: Order[] }>(
@@ -88,7 +90,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your bookings.');
-      const origin = originOf(request);
+      const origin = ctx.security.publicUrl;
       return (await orders.list(bearer.id)).map((row) => toOrder(row, catalogue, origin));
     },
   );
@@ -99,7 +101,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const row = await orders.get(Number(request.params.id), request.bearer!.id);
       if (!row) throw new HttpError(404, 'No such booking.');
-      return toOrder(row, catalogue, originOf(request));
+      return toOrder(row, catalogue, ctx.security.publicUrl);
     },
   );
 

@@ -41,8 +41,10 @@ export interface Checkpointer {
  * holds up every request queued behind that commit for several milliseconds. The server's own
  * connection keeps its automatic checkpoint as a backstop: it then finds almost every page
  * copied already, and it is what starts the log over from its beginning, so the log stays
- * small. Passive checkpoints never wait for nor block readers and writers, and a commit is as
- * durable as before (synchronous = NORMAL: the log is synced at every checkpoint).
+ * small. Passive checkpoints never wait for nor block readers and writers. A commit's durability
+ * is the committing connection's (synchronous = FULL: the log is synced at every commit); the
+ * checkpoint syncs the log before it copies it and the file after, whatever this connection's
+ * own setting.
  */
 export function startCheckpointer(path: string, report: (problem: string) => void): Checkpointer {
   const worker = new Worker(WORKER_SOURCE, {
