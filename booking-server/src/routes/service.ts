@@ -58,7 +58,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  const batcher = new BookingBatcher(orders);
+  const batcher = new BookingBatcher(orders, orders.turnsInFlight);
 
   app.post<{ Body: BookBody }>('/book', { schema: schemas.book }, async (request) => {
     const bearer = request.bearer!;
