@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
@@ -21,13 +21,20 @@ const HistoryCard = memo(function HistoryCard({
   ctrl: OrderHistoryCtrl;
 }) {
   const card = ctrl.card(order);
+  // The card's buttons say which booking they act on: its title and number.
+  const id = useId();
+  const about = `${id}-title ${id}-no`;
   return (
     <section className="k-card k-h-card k-h-listed">
       <header className="k-h-head">
         <span className="k-h-pic k-h-pic-drawn" aria-hidden="true" />
         <div>
-          <h2 className="k-h-title">{card.title}</h2>
-          <p className="k-h-number">{card.orderNo}</p>
+          <h2 className="k-h-title" id={`${id}-title`}>
+            {card.title}
+          </h2>
+          <p className="k-h-number" id={`${id}-no`}>
+            {card.orderNo}
+          </p>
         </div>
       </header>
       <StatusLabel label={card.label} tone={card.tone} />
@@ -45,13 +52,14 @@ const HistoryCard = memo(function HistoryCard({
         </>
       )}
       <div className="k-h-actions">
-        <Button kind="outline" onClick={() => ctrl.viewDetails(card.orderId)}>
+        <Button kind="outline" describedBy={about} onClick={() => ctrl.viewDetails(card.orderId)}>
           View details
         </Button>
         {card.cancel && (
           <Button
             kind="clear"
             className="k-h-cancel"
+            describedBy={about}
             onClick={() => void ctrl.cancelOrder(card.orderId)}
           >
             Cancel
