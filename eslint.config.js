@@ -120,6 +120,21 @@ export default tseslint.config(
     },
   },
   {
+    files: [`${SRC}/**/*.ts`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A cast hides a misspelt key from the type checker.
+          selector: "CallExpression[callee.name='makeAutoObservable'] > TSAsExpression",
+          message:
+            "Name private keys in the type arguments: makeAutoObservable<Ctrl, 'ctx'>(this, {...}).",
+        },
+      ],
+    },
+  },
+  {
     // The headless core: stores and presenters never reach the DOM or the views.
     files: [`${SRC}/{server,shell,${FEATURES.join(',')}}/**/*.ts`],
     rules: { 'no-restricted-imports': ['error', { patterns: HEADLESS }] },

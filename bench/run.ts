@@ -127,7 +127,7 @@ try {
   const bare = server[0].requestsPerSecond;
   const wanted: Record<string, [string, number]> = {
     'GET /rest/service/getAll': ['>= half the bare route', bare / 2],
-    'POST /rest/service/book': ['>= 2000/s', 2000],
+    'POST /rest/service/book': ['>= 5000/s, each commit on disk', 5000],
   };
   for (const row of server) {
     const want = wanted[row.name];

@@ -51,6 +51,11 @@ export default defineConfig({
       KELTO_HOST: '127.0.0.1',
       KELTO_DB: process.env.KELTO_E2E_DB,
       KELTO_DEV_OUTBOX: '1',
+      // Every test comes from this one machine's address: the per-client and hourly budgets are
+      // raised for the run, the protections themselves stay on.
+      KELTO_SMS_PER_CLIENT: '100000',
+      KELTO_SMS_PER_HOUR: '100000',
+      KELTO_ACCOUNT_REQUESTS_PER_CLIENT: '100000',
     },
   },
 });

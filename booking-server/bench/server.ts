@@ -163,9 +163,10 @@ export async function benchServer(
         requestsPerSecond: bookings.requests.average,
         p99Ms: bookings.latency.p99,
         non2xx: bookings.non2xx,
-        target: '>= 2000/s, p99 < 20 ms',
+        // Each booking is acknowledged only once its commit is on disk (synchronous = FULL).
+        target: '>= 5000/s, p99 < 20 ms, durable',
         met:
-          bookings.requests.average >= 2000 && bookings.latency.p99 < 20 && bookings.non2xx === 0,
+          bookings.requests.average >= 5000 && bookings.latency.p99 < 20 && bookings.non2xx === 0,
       },
     ];
   } finally {

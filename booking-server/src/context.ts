@@ -1,8 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import type { Catalogue } from './db/catalogue';
 import type { AccountsStore, AddressesStore, OrdersStore, Store, VehiclesStore } from './db/store';
 import type { SmsOutbox } from './sms/outbox';
-import type { RateLimiter } from './auth/rate-limit';
+import type { LimitsStore } from './db/store';
+import type { SecurityLog } from './auth/security-log';
+import type { SecuritySettings } from './settings';
 
 /** Everything a route needs, made once per server. */
 export interface Context {
@@ -16,11 +17,10 @@ export interface Context {
   now: () => number;
   codeSecret: Buffer;
   devOutbox: boolean;
-  limits: {
-    codeSends: RateLimiter;
-    codeChecks: RateLimiter;
-    signins: RateLimiter;
-  };
+  limits: LimitsStore;
+  security: SecuritySettings & { publicUrl: string };
+  /** Writes one security event to the log. */
+  log: SecurityLog;
 }
 
 export interface BearerUser {
@@ -32,17 +32,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     bearer: BearerUser | null;
   }
-}
-
-const HOST = /^[A-Za-z0-9.-]{1,253}(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:[0-9]{1,5})?$/;
-
-/**
- * The origin the request came to, so picture addresses work from the machine's browser and from a
- * phone on the network alike. A malformed Host header falls back to the loopback address.
- */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
 /** The fixed reply shapes. */

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { isPostgresUrl } from './db/open';
 import { buildServer } from './server';
+import { securityFromEnv } from './settings';
 
 /** Reads the settings, checks them, listens, and closes cleanly on Ctrl-C. */
 const repoRoot = resolve(import.meta.dirname ?? '.', '../..');
@@ -14,12 +15,13 @@ const databaseUrl = process.env.KELTO_DATABASE_URL || undefined;
 if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
   problems.push('KELTO_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
 const devOutbox = process.env.KELTO_DEV_OUTBOX === '1';
+const security = securityFromEnv(process.env, problems);
 if (problems.length > 0) {
   console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 
-const app = await buildServer({ dbPath, databaseUrl, devOutbox });
+const app = await buildServer({ dbPath, databaseUrl, devOutbox, security });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 const info = app.server.address();

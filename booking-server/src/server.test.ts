@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
-import { nextMobile, TestServer, type SignedInUser } from './testing/fixture';
+import { migrations } from './db/sqlite/migrations';
+import { nextMobile, TEST_PUBLIC_URL, TestServer, type SignedInUser } from './testing/fixture';
 
 let server: TestServer;
 let user: SignedInUser;
@@ -174,7 +175,7 @@ describe('reply forms of the 23 endpoints', () => {
       brand: { id: 1, name: 'Maruti Suzuki' },
       fuelType: { id: 1, name: 'Petrol' },
       category: { id: expect.any(Number), name: expect.any(String) },
-      image: expect.stringMatching(/^http:\/\/localhost:80\/media\/models\/[a-z0-9-]+\.svg$/),
+      image: expect.stringMatching(/^https:\/\/kelto\.test\/media\/models\/[a-z0-9-]+\.svg$/),
       thumbnil: expect.stringMatching(/-thumb\.svg$/),
     });
     const periodic = (
@@ -183,13 +184,14 @@ describe('reply forms of the 23 endpoints', () => {
     expect(periodic.engineOils[0].varients.length).toBeGreaterThan(0);
   });
 
-  it('builds picture addresses from the Host the request came to', async () => {
+  it('builds picture addresses from the public base URL, never from the Host header', async () => {
     const brands = await server.call('GET', '/rest/vehicle/brands', {
       token: user.token,
-      headers: { host: '192.168.1.20:8080' },
+      headers: { host: 'evil.example:8080' },
     });
     const first = (brands.body as Array<{ image: string }>)[0];
-    expect(first.image).toMatch(/^http:\/\/192\.168\.1\.20:8080\/media\/brands\/[a-z-]+\.svg$/);
+    expect(first.image.startsWith(`${TEST_PUBLIC_URL}/media/brands/`)).toBe(true);
+    expect(JSON.stringify(brands.body)).not.toContain('evil.example');
     const picture = await server.app.inject({ method: 'GET', url: new URL(first.image).pathname });
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
@@ -434,7 +436,7 @@ describe('the whole server', () => {
     expect(
       (await own.rows<{ version: number }>('SELECT MAX(version) AS version FROM schema_version'))[0]
         .version,
-    ).toBe(1);
+    ).toBe(migrations[migrations.length - 1].version);
     expect(await own.rows('SELECT id FROM services')).toHaveLength(3);
     await own.stop();
   });

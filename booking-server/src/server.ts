@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Catalogue } from './db/catalogue';
 import { openStore } from './db/open';
 import type { Store } from './db/store';
-import { RateLimiter } from './auth/rate-limit';
+import { securityLog } from './auth/security-log';
+import { DEFAULT_SECURITY, PHONE_ORIGINS, type SecuritySettings } from './settings';
+import { UNVERIFIED_LIFETIME_MS } from './routes/user';
 import { SmsOutbox } from './sms/outbox';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
@@ -29,18 +31,37 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the SMS sink prints; the console by default. */
   print?: (line: string) => void;
+  /** Where the security events are written; the console by default. */
+  log?: (line: string) => void;
+  /** Budgets, proxies, origins and the public address; each one missing takes its default. */
+  security?: Partial<SecuritySettings>;
 }
 
 export const DEFAULT_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
 
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
+/** How often old limit counters and never verified accounts are cleared away. */
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
-const SECURITY_HEADERS = {
-  'content-security-policy':
-    "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-} as const;
+/** The headers the app's phone builds send, named one by one. */
+const CORS_HEADERS = 'Authorization, Content-Type, X-Reset-Token, Idempotency-Key';
+
+function securityHeaders(pictureOrigin: string): Record<string, string> {
+  const images = pictureOrigin === '' ? "'self' data:" : `'self' ${pictureOrigin} data:`;
+  return {
+    'content-security-policy': `default-src 'self'; script-src 'self'; style-src 'self'; img-src ${images}; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/** The server's own error reply. */
+export function errorBody(status: number, message: string): { error: string; message: string } {
+  return { error: REASONS[status] ?? 'Internal Server Error', message };
+}
+
+function isRest(url: string): boolean {
+  return url === '/rest' || url.startsWith('/rest/') || url.startsWith('/rest?');
+}
 
 const REASONS: Record<number, string> = {
   400: 'Bad Request',
@@ -49,8 +70,11 @@ const REASONS: Record<number, string> = {
   404: 'Not Found',
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
+  408: 'Request Timeout',
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  500: 'Internal Server Error',
 };
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -70,16 +94,87 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await store.close();
     throw error;
   }
+  const { security } = ctx;
+  const givenUrl = options.security?.publicUrl;
+  // Pictures from a public address of another origin must be allowed to show in the served app.
+  let headers = securityHeaders(givenUrl === undefined ? '' : new URL(security.publicUrl).origin);
+  const timeout = security.requestTimeoutMs;
+
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    trustProxy: security.trustProxy.length > 0 ? security.trustProxy : false,
+    // A client that stalls its headers or its body is cut off; Node checks every connection at
+    // this interval, so the cut comes at most a second late.
+    requestTimeout: timeout,
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.min(1000, timeout),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // The framework's own refusals (a bad URL encoding, a too long path argument) in our shape.
+    frameworkErrors: (error, _request, reply) => {
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'A path argument is too long.'
+          : error.code === 'FST_ERR_BAD_URL'
+            ? 'The address is not valid.'
+            : 'The request could not be read.';
+      // These replies skip the hooks: the headers are set here.
+      return (reply as FastifyReply)
+        .status(400)
+        .headers({ ...headers, 'cache-control': 'no-store' })
+        .send(errorBody(400, message));
+    },
+    // What Node refuses before Fastify sees a request: a stalled request, too large headers, a
+    // request that is no HTTP. Written to the socket by hand, with the same headers as any reply.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long to arrive.']
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'The request headers are too large.']
+            : [400, 'The request could not be read.'];
+      const body = JSON.stringify(errorBody(status, message));
+      const lines = [
+        `HTTP/1.1 ${status} ${REASONS[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'cache-control: no-store',
+        'connection: close',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      if (socket.writable) socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+      socket.destroy();
+    },
   });
   app.decorateRequest('bearer', null);
-  app.addHook('onClose', () => store.close());
+  if (givenUrl === undefined) {
+    // No public address given: the server's own origin, as it listens.
+    app.addHook('onListen', (done) => {
+      const info = app.server.address();
+      if (info !== null && typeof info === 'object') {
+        const wildcard = info.address === '0.0.0.0' || info.address === '::';
+        const host = wildcard ? '127.0.0.1' : info.address;
+        security.publicUrl = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
+        headers = securityHeaders(security.publicUrl);
+      }
+      done();
+    });
+  }
+
+  const sweeper = startSweeper(ctx);
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await store.close();
+  });
   registerBodyParsers(app);
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(SECURITY_HEADERS);
+  registerCors(app, new Set<string>([...PHONE_ORIGINS, ...security.corsOrigins]));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(headers);
+    if (isRest(request.url)) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
   registerErrorHandlers(app);
@@ -91,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 /** Everything the routes share, over the opened store. */
 async function makeContext(store: Store, options: ServerOptions): Promise<Context> {
   const now = options.now ?? Date.now;
+  const publicUrl = options.security?.publicUrl?.replace(/\/+$/, '');
   return {
     store,
     catalogue: await Catalogue.load(store),
@@ -102,12 +198,61 @@ async function makeContext(store: Store, options: ServerOptions): Promise<Contex
     now,
     codeSecret: await store.secret('code-hmac', () => randomBytes(32)),
     devOutbox: options.devOutbox === true,
-    limits: {
-      codeSends: new RateLimiter(5, FIFTEEN_MINUTES, now),
-      codeChecks: new RateLimiter(10, FIFTEEN_MINUTES, now),
-      signins: new RateLimiter(20, FIFTEEN_MINUTES, now),
+    limits: store.limits,
+    security: {
+      ...DEFAULT_SECURITY,
+      ...options.security,
+      publicUrl: publicUrl ?? 'http://127.0.0.1:8080',
     },
+    log: securityLog(options.log ?? ((line) => console.log(line))),
   };
+}
+
+/** Clears away old limit counters and accounts never verified, now and every few minutes. */
+function startSweeper(ctx: Context): NodeJS.Timeout {
+  const sweep = async () => {
+    try {
+      await ctx.accounts.removeUnverified(ctx.now() - UNVERIFIED_LIFETIME_MS);
+      await ctx.limits.sweep(ctx.now());
+    } catch (problem) {
+      console.error('Could not clear old limits and accounts:', problem);
+    }
+  };
+  void sweep();
+  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
+  timer.unref();
+  return timer;
+}
+
+/** CORS for the phone builds' WebViews only: any other origin, `null` included, gets no grant. */
+function registerCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isRest(request.url)) {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && origins.has(origin))
+        reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    done();
+  });
+  app.route({
+    method: 'OPTIONS',
+    url: '/rest/*',
+    handler: (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !origins.has(origin)) {
+        return reply.status(403).send(errorBody(403, 'This origin may not call the server.'));
+      }
+      return reply
+        .status(204)
+        .headers({
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers': CORS_HEADERS,
+          'access-control-max-age': '600',
+        })
+        .send();
+    },
+  });
 }
 
 /**
@@ -137,30 +282,30 @@ function registerErrorHandlers(app: FastifyInstance): void {
     const fastifyError = isFastifyError(error) ? error : undefined;
     if (fastifyError?.validation) {
       const where = fastifyError.validationContext ?? 'request';
-      return reply.status(400).send({
-        error: 'Bad Request',
-        message: `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
-      });
+      return reply
+        .status(400)
+        .send(
+          errorBody(
+            400,
+            `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
+          ),
+        );
     }
     const status = fastifyError?.statusCode ?? 500;
     if (status >= 500 || !(status in REASONS)) {
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
-      return reply
-        .status(500)
-        .send({ error: 'Internal Server Error', message: 'Something went wrong on our side.' });
+      return reply.status(500).send(errorBody(500, 'Something went wrong on our side.'));
     }
     const message =
       fastifyError?.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
         ? 'The body is not valid JSON.'
         : (fastifyError?.message ?? REASONS[status]);
-    return reply.status(status).send({ error: REASONS[status], message });
+    return reply.status(status).send(errorBody(status, message));
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send({
-      error: 'Not Found',
-      message: `Nothing at ${request.method} ${request.url.split('?')[0]}.`,
-    }),
+  // The address is not echoed: a reply never carries back what a stranger put in it.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send(errorBody(404, 'There is nothing at this address.')),
   );
 }
 

@@ -29,7 +29,10 @@ async function signedIn(mobile: string): Promise<SignedInUser> {
 
 describe('two servers on one database', () => {
   it('migrated and seeded it once', async () => {
-    expect(await one.rows('SELECT version FROM schema_version')).toEqual([{ version: 1 }]);
+    expect(await one.rows('SELECT version FROM schema_version ORDER BY version')).toEqual([
+      { version: 1 },
+      { version: 2 },
+    ]);
     const [services] = await one.rows<{ n: number }>('SELECT COUNT(*) AS n FROM services');
     expect(Number(services.n)).toBe(3);
   });
@@ -116,17 +119,16 @@ describe('two servers on one database', () => {
     expect((await getAll()).status).toBe(200);
     await two.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
     const code = await two.lastCode(user.mobile);
-    expect(
-      (
-        await two.call('POST', '/rest/user/verifymobile', {
-          body: { otp: code, mobile: user.mobile },
-        })
-      ).json.success,
-    ).toBe(true);
+    const check = await two.call('POST', '/rest/user/verifymobile', {
+      body: { otp: code, mobile: user.mobile },
+    });
+    expect(check.json.success).toBe(true);
+    const { resetToken } = check.json.output as { resetToken: string };
     expect(
       (
         await two.call('POST', '/rest/user/updatepassword', {
           body: { password: 'another456', mobile: user.mobile },
+          headers: { 'x-reset-token': resetToken },
         })
       ).json.success,
     ).toBe(true);

@@ -9,6 +9,8 @@ export interface CodeScreen {
   readonly record: CodeRecord;
   readonly otpField: Field;
   readonly form: Form;
+  /** Continue is enabled only while a code is typed. */
+  readonly canSubmit: boolean;
   verifymobile(): Promise<void>;
   resendotp(): Promise<void>;
 }

@@ -13,7 +13,17 @@ export class ForgotPasswordCtrl {
     this.record = observable({ mobile: '' });
     this.mobileField = Field.of(this.record, 'mobile', 'tel', MOBILE_RULES);
     this.form = new Form({ mobile: this.mobileField });
-    makeAutoObservable(this, { ctx: false } as never);
+    makeAutoObservable<ForgotPasswordCtrl, 'ctx'>(this, { ctx: false });
+  }
+
+  /** The mobile number's hint shows once it has been left invalid. */
+  get showHint(): boolean {
+    return this.form.hintWhenTouched('mobile');
+  }
+
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
   }
 
   async sendOtp(): Promise<void> {

@@ -34,8 +34,8 @@ describe('the sign-in screen', () => {
     const { ctrl } = await signInScreen();
     fill(ctrl, '9876543210', password);
 
-    expect(ctrl.form.valid).toBe(valid);
-    expect(ctrl.form.hintWhenTouched('password')).toBe(!valid);
+    expect(ctrl.canSubmit).toBe(valid);
+    expect(ctrl.showHint('password')).toBe(!valid);
   });
 
   it('signs in, keeps the record as the pending user and opens the dashboard', async () => {

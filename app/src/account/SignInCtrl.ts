@@ -15,11 +15,21 @@ export class SignInCtrl {
       mobile: Field.of(this.record, 'mobile', 'tel', MOBILE_RULES),
       password: Field.of(this.record, 'password', 'password', PASSWORD_RULES),
     });
-    makeAutoObservable(this, { ctx: false } as never);
+    makeAutoObservable<SignInCtrl, 'ctx'>(this, { ctx: false });
   }
 
   field(name: 'mobile' | 'password'): Field {
     return this.form.fields[name] as Field;
+  }
+
+  /** A field's hint shows once it has been left invalid. */
+  showHint(name: 'mobile' | 'password'): boolean {
+    return this.form.hintWhenTouched(name);
+  }
+
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
   }
 
   async login(): Promise<void> {

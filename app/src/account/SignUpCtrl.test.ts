@@ -61,16 +61,16 @@ describe('the sign-up screen', () => {
     const { ctrl } = await signUpScreen();
     fill(ctrl, values);
 
-    expect(ctrl.form.valid).toBe(valid);
-    expect(ctrl.form.hintWhenTouched(key)).toBe(!valid);
+    expect(ctrl.canSubmit).toBe(valid);
+    expect(ctrl.showHint(key)).toBe(!valid);
   });
 
   it('shows no hint for a field not yet left', async () => {
     const { ctrl } = await signUpScreen();
     ctrl.field('name').input('A');
 
-    expect(ctrl.form.valid).toBe(false);
-    expect(ctrl.form.hintWhenTouched('name')).toBe(false);
+    expect(ctrl.canSubmit).toBe(false);
+    expect(ctrl.showHint('name')).toBe(false);
   });
 
   it('sends the record with its keys in order, the device fields from the device, trimmed texts', async () => {
@@ -197,6 +197,6 @@ describe('the sign-up screen', () => {
     const again = t.ctrl<SignUpCtrl>();
     expect(again).not.toBe(ctrl);
     expect(again.record).toMatchObject({ name: '', mobile: '', email: '', password: '' });
-    expect(again.form.valid).toBe(false);
+    expect(again.canSubmit).toBe(false);
   });
 });

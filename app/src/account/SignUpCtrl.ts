@@ -5,6 +5,8 @@ import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
 
+type SignUpField = 'name' | 'mobile' | 'email' | 'password';
+
 export class SignUpCtrl {
   readonly record: SignUpBody;
   readonly form: Form;
@@ -28,11 +30,21 @@ export class SignUpCtrl {
       email: Field.of(this.record, 'email', 'email', { email: true }),
       password: Field.of(this.record, 'password', 'password', PASSWORD_RULES),
     });
-    makeAutoObservable(this, { ctx: false } as never);
+    makeAutoObservable<SignUpCtrl, 'ctx'>(this, { ctx: false });
   }
 
-  field(name: 'name' | 'mobile' | 'email' | 'password'): Field {
+  field(name: SignUpField): Field {
     return this.form.fields[name] as Field;
+  }
+
+  /** A field's hint shows once it has been left invalid. */
+  showHint(name: SignUpField): boolean {
+    return this.form.hintWhenTouched(name);
+  }
+
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
   }
 
   async signup(): Promise<void> {

@@ -13,7 +13,7 @@ export class UpdatePasswordCtrl {
     // The new password has no rules here: it may be empty and of any length.
     this.passwordField = Field.of(this.record, 'password', 'password');
     this.form = new Form({ password: this.passwordField });
-    makeAutoObservable(this, { ctx: false } as never);
+    makeAutoObservable<UpdatePasswordCtrl, 'ctx'>(this, { ctx: false });
   }
 
   async updatepassword(): Promise<void> {

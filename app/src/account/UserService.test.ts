@@ -4,6 +4,7 @@ import { AUTH_EVENTS } from '../server/api';
 import { AuthInterceptor } from '../server/AuthInterceptor';
 import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/FakeServer';
 import { UserService } from './UserService';
+import { NO_REPLY, UNAUTHORISED } from '../testing/answers';
 
 const GENERIC = 'Oops! Something went wrong, try again later.';
 const CODE = { otp: '4711', mobile: '9876543210' };
@@ -88,9 +89,9 @@ const OUTCOMES: [Op, string, Answer, string | undefined][] = [
 
 const FAILURES: [string, Answer][] = [
   ['a 500', { status: 500, body: { success: false, statusCode: 104 } }],
-  ['a 401', { status: 401 }],
+  ['a 401', UNAUTHORISED],
   ['a 404', { status: 404 }],
-  ['no reply', 'no-reply'],
+  ['no reply', NO_REPLY],
   ['a body that is no envelope', { status: 200, body: 'OK' }],
   ['an empty body', { status: 200 }],
 ];
@@ -138,12 +139,79 @@ describe('UserService', () => {
 
     it('raises the not-authenticated event on a 401', async () => {
       const [, path, record] = OPS.find(([o]) => o === op) as (typeof OPS)[number];
-      server.on('POST', path, { status: 401 });
+      server.on('POST', path, UNAUTHORISED);
       const raised: unknown[] = [];
       events.on(AUTH_EVENTS.notAuthenticated, (arg) => raised.push(arg));
 
       await expect(store[op](record as never)).rejects.toBe(GENERIC);
       expect(raised).toHaveLength(1);
     });
+  });
+});
+
+describe('UserService, the reset token', () => {
+  const TOKEN = 'rT0k3n-abcdefghijklmnopqrstuvwxyz0123456789';
+  let server: FakeServer;
+  let store: UserService;
+  const NEW_PASSWORD = { password: 'newpass99', mobile: '9876543210' };
+
+  beforeEach(() => {
+    server = new FakeServer();
+    store = new UserService(new FakeHttpClient(server), { url: BASE_URL });
+    server.reply('POST', '/user/updatepassword', { success: true, statusCode: 101 });
+  });
+
+  const sentToken = () => server.last().headers['X-Reset-Token'];
+
+  it.each([
+    ['the token of the accepted code', { output: { resetToken: TOKEN } }, TOKEN],
+    ['no header when the server sent no output', {}, undefined],
+    ['no header when the output has no token', { output: {} }, undefined],
+    ['no header for a null output', { output: null }, undefined],
+    ['no header for a token that is no text', { output: { resetToken: 42 } }, undefined],
+  ])('updatepassword sends %s', async (_, extra, header) => {
+    server.reply('POST', '/user/verifymobile', { success: true, statusCode: 101, ...extra });
+    await store.validatemobile(CODE);
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBe(header);
+    expect(server.last().body).toBe('{"password":"newpass99","mobile":"9876543210"}');
+  });
+
+  it('sends no header when no code was accepted', async () => {
+    await store.updatepassword(NEW_PASSWORD);
+    expect(Object.keys(server.last().headers)).not.toContain('X-Reset-Token');
+  });
+
+  it('keeps the token after a refused update and spends it after a successful one', async () => {
+    server.reply('POST', '/user/verifymobile', {
+      success: true,
+      statusCode: 101,
+      output: { resetToken: TOKEN },
+    });
+    await store.validatemobile(CODE);
+    server.reply('POST', '/user/updatepassword', { success: false, statusCode: 100 });
+    await expect(store.updatepassword(NEW_PASSWORD)).rejects.toBe(GENERIC);
+    server.reply('POST', '/user/updatepassword', { success: true, statusCode: 101 });
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBe(TOKEN);
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBeUndefined();
+  });
+
+  it('replaces the token with the one of the next accepted code', async () => {
+    server.reply('POST', '/user/verifymobile', {
+      success: true,
+      statusCode: 101,
+      output: { resetToken: TOKEN },
+    });
+    await store.validatemobile(CODE);
+    server.reply('POST', '/user/verifymobile', {
+      success: true,
+      statusCode: 101,
+      output: { resetToken: `${TOKEN}2` },
+    });
+    await store.validatemobile(CODE);
+    await store.updatepassword(NEW_PASSWORD);
+    expect(sentToken()).toBe(`${TOKEN}2`);
   });
 });

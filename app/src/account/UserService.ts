@@ -8,9 +8,15 @@ export interface CodeRecord {
   mobile: string;
 }
 
-/** Account recovery: one-time codes and the password reset. Keeps no state. */
+/**
+ * Account recovery: one-time codes and the password reset. Its one piece of state is the reset
+ * token that the server hands back when it accepts a code, kept in memory only and sent back
+ * with the password update; a server that sends none gets no header.
+ */
 export class UserService {
   static readonly STATUS = STATUS;
+
+  private resetToken: string | undefined;
 
   constructor(
     private readonly http: HttpClient,
@@ -19,8 +25,14 @@ export class UserService {
 
   async validatemobile(record: CodeRecord): Promise<string> {
     const reply = await this.post('/user/verifymobile', record);
-    if (reply.success) return '';
-    throw 'Entered code is not valid.';
+    if (!reply.success) throw 'Entered code is not valid.';
+    const output: unknown = reply.output;
+    const token =
+      output !== null && typeof output === 'object'
+        ? (output as { resetToken?: unknown }).resetToken
+        : undefined;
+    this.resetToken = typeof token === 'string' && token !== '' ? token : undefined;
+    return '';
   }
 
   /** From the forgot-password screen the record holds `mobile` alone. */
@@ -33,14 +45,22 @@ export class UserService {
   }
 
   async updatepassword(record: { password: string; mobile: string }): Promise<string> {
-    const reply = await this.post('/user/updatepassword', record);
-    if (reply.success) return '';
-    throw GENERIC_FAILURE;
+    const token = this.resetToken;
+    const headers = token === undefined ? undefined : { 'X-Reset-Token': token };
+    const reply = await this.post('/user/updatepassword', record, headers);
+    if (!reply.success) throw GENERIC_FAILURE;
+    // One token sets one password.
+    if (this.resetToken === token) this.resetToken = undefined;
+    return '';
   }
 
-  private async post(path: string, body: object): Promise<ApiReply> {
+  private async post(
+    path: string,
+    body: object,
+    headers?: Record<string, string>,
+  ): Promise<ApiReply> {
     try {
-      const response = await this.http.post<ApiReply>(endpoint(this.api, path), body);
+      const response = await this.http.post<ApiReply>(endpoint(this.api, path), body, headers);
       if (response.body === null || typeof response.body !== 'object') throw GENERIC_FAILURE;
       return response.body;
     } catch {

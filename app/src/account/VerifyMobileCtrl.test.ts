@@ -28,7 +28,7 @@ describe('the verify-mobile screen', () => {
     const { ctrl } = await verifyScreen();
     ctrl.otpField.input(code);
 
-    expect(ctrl.form.valid).toBe(enabled);
+    expect(ctrl.canSubmit).toBe(enabled);
   });
 
   it('a code accepted with a token opens the session and the dashboard', async () => {

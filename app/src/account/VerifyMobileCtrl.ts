@@ -13,7 +13,12 @@ export class VerifyMobileCtrl implements CodeScreen {
 
   constructor(private readonly ctx: AppContext) {
     ({ record: this.record, otpField: this.otpField, form: this.form } = codeForm(ctx));
-    makeAutoObservable(this, { ctx: false } as never);
+    makeAutoObservable<VerifyMobileCtrl, 'ctx'>(this, { ctx: false });
+  }
+
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
   }
 
   async verifymobile(): Promise<void> {

@@ -9,17 +9,17 @@ import type { SignUpCtrl } from './SignUpCtrl';
 const SCREENS: [string, (ctrl: never) => { field: Field; hint: () => boolean }][] = [
   [
     'app.signup',
-    (c: SignUpCtrl) => ({ field: c.field('mobile'), hint: () => c.form.hintWhenTouched('mobile') }),
+    (c: SignUpCtrl) => ({ field: c.field('mobile'), hint: () => c.showHint('mobile') }),
   ],
   [
     'app.signin',
-    (c: SignInCtrl) => ({ field: c.field('mobile'), hint: () => c.form.hintWhenTouched('mobile') }),
+    (c: SignInCtrl) => ({ field: c.field('mobile'), hint: () => c.showHint('mobile') }),
   ],
   [
     'app.forgotpassword',
     (c: ForgotPasswordCtrl) => ({
       field: c.mobileField,
-      hint: () => c.form.hintWhenTouched('mobile'),
+      hint: () => c.showHint,
     }),
   ],
 ];

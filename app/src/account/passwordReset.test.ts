@@ -35,7 +35,7 @@ describe('the password reset', () => {
     const forgot = t.ctrl<ForgotPasswordCtrl>();
     expect(forgot.record).toEqual({ mobile: '' });
     forgot.mobileField.input(' 9876543210 ');
-    expect(forgot.form.valid).toBe(true);
+    expect(forgot.canSubmit).toBe(true);
     await forgot.sendOtp();
 
     expect(t.route()).toBe('app.validatemobile');
@@ -93,7 +93,7 @@ describe('the password reset', () => {
     await t.ctrl<ForgotPasswordCtrl>().sendOtp();
     t.ctrl<ValidateMobileCtrl>().otpField.input(code);
 
-    expect(t.ctrl<ValidateMobileCtrl>().form.valid).toBe(enabled);
+    expect(t.ctrl<ValidateMobileCtrl>().canSubmit).toBe(enabled);
   });
 
   it.each(['', 'x', ' ', 'p'.repeat(40)])(

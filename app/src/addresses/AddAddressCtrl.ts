@@ -41,6 +41,11 @@ export class AddAddressCtrl {
     return this.form.hintWhenTouched(name);
   }
 
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
+  }
+
   setActive(active: boolean): void {
     this.record.active = active;
   }

@@ -15,11 +15,20 @@ export class ServiceAvailabilityCtrl {
       minLength: 6,
       maxLength: 6,
     });
-    makeAutoObservable(this, { ctx: false, record: false, pincode: false } as never);
+    makeAutoObservable<ServiceAvailabilityCtrl, 'ctx'>(this, {
+      ctx: false,
+      record: false,
+      pincode: false,
+    });
   }
 
   get showHint(): boolean {
     return !this.pincode.valid && this.pincode.touched;
+  }
+
+  /** Check is enabled only while the pincode is valid. */
+  get canSubmit(): boolean {
+    return this.pincode.valid;
   }
 
   check(): Promise<void> {

@@ -28,6 +28,11 @@ export class CheckAvailabilityCtrl {
     return this.form.hintWhenTouched('pincode');
   }
 
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
+  }
+
   checkAvailability(): void {
     const pincode = this.pincode.value;
     if (!this.form.valid || typeof pincode !== 'number') return;

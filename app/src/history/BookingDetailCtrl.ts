@@ -120,7 +120,7 @@ export class BookingDetailCtrl {
   error = false;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable(this, { ctx: false, order: observable.ref } as never);
+    makeAutoObservable<BookingDetailCtrl, 'ctx'>(this, { ctx: false, order: observable.ref });
   }
 
   enter(): void {

@@ -4,6 +4,13 @@ import { flush, type FakeServer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
 import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
 import { aHistory, anOrder } from './testing/orders';
+import {
+  FAILURES,
+  NO_REPLY,
+  SERVER_ERROR,
+  SESSION_EXPIRED_ALERT,
+  UNAUTHORISED,
+} from '../testing/answers';
 
 const HISTORY = '/service/history/9876543210';
 
@@ -66,10 +73,7 @@ describe('loading the history', () => {
     },
   );
 
-  it.each([
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as const)('shows the error panel after %s', async (_, answer) => {
+  it.each(FAILURES)('shows the error panel after %s', async (_, answer) => {
     const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, answer));
     expect(ctrl).toMatchObject({ error: true, notfound: false });
     expect(t.ctx.overlay.state.kind).toBe('none');
@@ -77,12 +81,8 @@ describe('loading the history', () => {
   });
 
   it('ends an expired session with "Login Error!" and then the welcome screen', async () => {
-    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, { status: 401 }));
-    expect(t.popup()).toEqual({
-      title: 'Login Error!',
-      body: 'Session expired! Please login to continue.',
-      buttons: ['Login'],
-    });
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, UNAUTHORISED));
+    expect(t.popup()).toEqual(SESSION_EXPIRED_ALERT);
     expect(ctrl.error).toBe(false);
     await t.answer();
     expect(t.route()).toBe('app.welcome');
@@ -104,7 +104,7 @@ describe('pull-to-refresh', () => {
   });
 
   it('brings the cards after a failed first load and hides the error panel', async () => {
-    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, { status: 500 }));
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, SERVER_ERROR));
     expect(ctrl.error).toBe(true);
     t.server.reply('GET', HISTORY, aHistory());
     ctrl.doRefresh();
@@ -114,10 +114,7 @@ describe('pull-to-refresh', () => {
     expect(t.route()).toBe('app.orderhistory');
   });
 
-  it.each([
-    ['a server error', { status: 503 }],
-    ['no reply', 'no-reply'],
-  ] as const)('keeps the cards when a refresh fails with %s', async (_, answer) => {
+  it.each(FAILURES)('keeps the cards when a refresh fails with %s', async (_, answer) => {
     const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
     t.server.on('GET', HISTORY, answer);
     ctrl.doRefresh();
@@ -252,21 +249,21 @@ describe('cancelling a booking', () => {
     },
     {
       case: 'a server error',
-      answer: { status: 500 },
+      answer: SERVER_ERROR,
       title: 'Error!',
       body: 'Oops! Something went wrong, please try again later.',
       buttons: ['Ok'],
     },
     {
       case: 'no reply',
-      answer: 'no-reply' as const,
+      answer: NO_REPLY,
       title: 'Error!',
       body: 'Oops! Something went wrong, please try again later.',
       buttons: ['Ok'],
     },
     {
       case: 'an expired session',
-      answer: { status: 401 },
+      answer: UNAUTHORISED,
       title: 'Login Error!',
       body: 'Session expired! Please login to continue.',
       buttons: ['Login'],

@@ -27,8 +27,11 @@ export interface FailureHook {
 
 export interface HttpClient {
   get<T>(url: string): Promise<HttpResponse<T>>;
-  /** Without a body argument the POST carries no body at all. */
-  post<T>(url: string, body?: unknown): Promise<HttpResponse<T>>;
+  /**
+   * Without a body argument the POST carries no body at all. `headers` are added to this one
+   * request, after the default headers.
+   */
+  post<T>(url: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>>;
   setDefaultHeader(name: string, value: string): void;
   removeDefaultHeader(name: string): void;
   addFailureHook(hook: FailureHook): void;
@@ -55,8 +58,9 @@ export abstract class BaseHttpClient implements HttpClient {
     return this.request<T>('GET', url, undefined);
   }
 
-  post<T>(url: string, body?: unknown): Promise<HttpResponse<T>> {
-    return this.request<T>('POST', url, body === undefined ? undefined : JSON.stringify(body));
+  post<T>(url: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>> {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    return this.request<T>('POST', url, text, headers);
   }
 
   protected abstract send(
@@ -70,10 +74,12 @@ export abstract class BaseHttpClient implements HttpClient {
     method: 'GET' | 'POST',
     url: string,
     body: string | undefined,
+    extra: Record<string, string> = {},
   ): Promise<HttpResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     for (const [name, value] of this.headers) headers[name] = value;
+    Object.assign(headers, extra);
     let response: HttpResponse;
     try {
       response = await this.send(method, url, headers, body);

@@ -23,7 +23,7 @@ export default observer(function AddAddress({ ctrl }: { ctrl: AddAddressCtrl }) 
             onActive={(active) => ctrl.setActive(active)}
           />
         </Card>
-        <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+        <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
           Save Address
         </Button>
       </form>

@@ -47,7 +47,7 @@ export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) 
             showHint={ctrl.showHint('registration')}
           />
         </Card>
-        <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+        <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
           Add Vehicle
         </Button>
       </form>

@@ -26,7 +26,7 @@ export default observer(function CheckAvailability({ ctrl }: { ctrl: CheckAvaila
             hint="Pincode is required. Only number allowed."
             showHint={ctrl.showHint}
           />
-          <Button type="submit" className="k-btn-block" disabled={!ctrl.form.valid}>
+          <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
             Check Availability
           </Button>
         </form>

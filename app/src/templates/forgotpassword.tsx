@@ -5,7 +5,6 @@ import { Button, Content, Icon, TextField } from '../platform/toolkit/views';
 import './account.css';
 
 export default observer(function ForgotPassword({ ctrl }: { ctrl: ForgotPasswordCtrl }) {
-  const { form } = ctrl;
   const submit = (e: FormEvent) => {
     e.preventDefault();
     void ctrl.sendOtp();
@@ -27,10 +26,10 @@ export default observer(function ForgotPassword({ ctrl }: { ctrl: ForgotPassword
             inputMode="numeric"
             autoComplete="tel-national"
             hint="Valid mobile no is required."
-            showHint={form.hintWhenTouched('mobile')}
+            showHint={ctrl.showHint}
           />
           <p className="k-account-note">We&apos;ll send you an OTP to validate your identity</p>
-          <Button type="submit" className="k-account-submit" disabled={!form.valid}>
+          <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
             Continue
           </Button>
         </form>

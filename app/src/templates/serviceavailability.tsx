@@ -29,7 +29,7 @@ export default observer(function ServiceAvailability({ ctrl }: { ctrl: ServiceAv
             hint="Pincode is required. Only number allowed."
             showHint={ctrl.showHint}
           />
-          <Button type="submit" className="k-btn-block" disabled={!ctrl.pincode.valid}>
+          <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
             Check Availability
           </Button>
         </Card>

@@ -6,7 +6,6 @@ import { Button, Content, TextField } from '../platform/toolkit/views';
 import './account.css';
 
 export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
-  const { form } = ctrl;
   const submit = (e: FormEvent) => {
     e.preventDefault();
     void ctrl.login();
@@ -26,7 +25,7 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
             inputMode="numeric"
             autoComplete="tel-national"
             hint="Valid mobile no is required."
-            showHint={form.hintWhenTouched('mobile')}
+            showHint={ctrl.showHint('mobile')}
           />
           <TextField
             field={ctrl.field('password')}
@@ -36,12 +35,12 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
             placeholder="Password"
             autoComplete="current-password"
             hint="Password is required. 6-14 characters required."
-            showHint={form.hintWhenTouched('password')}
+            showHint={ctrl.showHint('password')}
           />
           <Button kind="clear" className="k-account-link" onClick={() => ctrl.forgotPassword()}>
             Forgot your password?
           </Button>
-          <Button type="submit" className="k-account-submit" disabled={!form.valid}>
+          <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
             Sign In
           </Button>
         </form>

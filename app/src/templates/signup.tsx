@@ -6,7 +6,6 @@ import { Button, Content, TextField } from '../platform/toolkit/views';
 import './account.css';
 
 export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
-  const { form } = ctrl;
   const submit = (e: FormEvent) => {
     e.preventDefault();
     void ctrl.signup();
@@ -28,7 +27,7 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             placeholder="Enter your name"
             autoComplete="name"
             hint="Name is required. 2-30 characters required."
-            showHint={form.hintWhenTouched('name')}
+            showHint={ctrl.showHint('name')}
           />
           <TextField
             field={ctrl.field('mobile')}
@@ -40,7 +39,7 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             inputMode="numeric"
             autoComplete="tel-national"
             hint="Valid mobile no is required."
-            showHint={form.hintWhenTouched('mobile')}
+            showHint={ctrl.showHint('mobile')}
           />
           <TextField
             field={ctrl.field('email')}
@@ -51,7 +50,7 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             inputMode="email"
             autoComplete="email"
             hint="Valid email is required."
-            showHint={form.hintWhenTouched('email')}
+            showHint={ctrl.showHint('email')}
           />
           <TextField
             field={ctrl.field('password')}
@@ -61,7 +60,7 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             placeholder="Password (Min 6 characters)"
             autoComplete="new-password"
             hint="Password is required. 6-14 characters required."
-            showHint={form.hintWhenTouched('password')}
+            showHint={ctrl.showHint('password')}
           />
           <p className="k-account-terms">
             By signing up you agree to the{' '}
@@ -73,7 +72,7 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
               Privacy Policy
             </a>
           </p>
-          <Button type="submit" className="k-account-submit" disabled={!form.valid}>
+          <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
             Sign Up
           </Button>
         </form>

@@ -37,7 +37,7 @@ export default observer(function VerifyMobile({ ctrl }: { ctrl: CodeScreen }) {
           <Button kind="clear" className="k-account-link" onClick={() => void ctrl.resendotp()}>
             Resend Verification Code
           </Button>
-          <Button type="submit" className="k-account-submit" disabled={!ctrl.form.valid}>
+          <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
             Continue
           </Button>
         </form>

@@ -38,7 +38,7 @@ export class AddVehicleCtrl {
         maxLength: 20,
       }),
     });
-    makeAutoObservable(this, { ctx: false, record: false, form: false } as never);
+    makeAutoObservable<AddVehicleCtrl, 'ctx'>(this, { ctx: false, record: false, form: false });
   }
 
   field(name: 'title' | 'make' | 'registration'): Field {
@@ -47,6 +47,11 @@ export class AddVehicleCtrl {
 
   showHint(name: 'title' | 'make' | 'registration'): boolean {
     return this.form.hintWhenTouched(name);
+  }
+
+  /** The submit button is enabled only while the form is valid. */
+  get canSubmit(): boolean {
+    return this.form.valid;
   }
 
   async addVehicle(): Promise<void> {

@@ -14,12 +14,12 @@ export class VehicleBrandsCtrl {
   readonly fuelSheet = new Panel('Select Fuel Type');
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable(this, {
+    makeAutoObservable<VehicleBrandsCtrl, 'ctx'>(this, {
       ctx: false,
       fuelSheet: false,
       brands: observable.ref,
       fuels: observable.ref,
-    } as never);
+    });
   }
 
   enter(): void {

@@ -9,7 +9,7 @@ export class VehicleModalsCtrl {
   error = false;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable(this, { ctx: false, modals: observable.ref } as never);
+    makeAutoObservable<VehicleModalsCtrl, 'ctx'>(this, { ctx: false, modals: observable.ref });
   }
 
   enter(): void {

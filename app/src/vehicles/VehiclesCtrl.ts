@@ -13,7 +13,7 @@ export class VehiclesCtrl {
   refresh = false;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable(this, { ctx: false, vehicles: observable.ref } as never);
+    makeAutoObservable<VehiclesCtrl, 'ctx'>(this, { ctx: false, vehicles: observable.ref });
   }
 
   enter(): void {

@@ -14,6 +14,7 @@ export interface Store {
   readonly vehicles: VehiclesStore;
   readonly addresses: AddressesStore;
   readonly orders: OrdersStore;
+  readonly limits: LimitsStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */
@@ -29,9 +30,6 @@ export interface UserRow {
   password_hash: string;
   verified: number;
   blocked: number;
-  failed_signins: number;
-  locked_until: number;
-  reset_valid_until: number;
 }
 
 export interface NewUser {
@@ -63,10 +61,12 @@ export interface AccountsStore {
   create(user: NewUser, now: number): Promise<Created>;
   /** Marks the mobile verified, spends the code and issues a token, together. */
   verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void>;
-  /** Counts a wrong password; the limit-th one in a row locks sign-in until lockedUntil. */
-  recordFailedSignin(userId: number, limit: number, lockedUntil: number): Promise<void>;
   signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void>;
-  clearFailedSignins(userId: number): Promise<void>;
+  /**
+   * Removes the accounts created at or before `createdBefore` whose number was never verified,
+   * so a stranger's sign-up does not hold a number for good; their codes go with them.
+   */
+  removeUnverified(createdBefore: number): Promise<number>;
   /** The user of an unexpired token, when the account is not blocked. */
   tokenUser(tokenHash: Buffer, now: number): Promise<TokenUser | undefined>;
   /**
@@ -74,12 +74,29 @@ export interface AccountsStore {
    * the token was looked up in the last second (see TokenCache for why that stays correct).
    */
   bearerUser(token: string, now: number): Promise<TokenUser | undefined>;
+  /** A new code replaces the earlier one and ends any reset token the earlier one gave. */
   storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
   code(userId: number): Promise<CodeRow | undefined>;
   countCodeAttempt(userId: number): Promise<void>;
-  /** Spends the code and opens the password-reset window, together. */
-  openResetWindow(userId: number, until: number): Promise<void>;
-  /** Sets the new password, closes the reset window and ends every session of the user. */
+  /**
+   * Spends the code and issues the reset token that may set a new password until `expiresAt`,
+   * together; the token replaces any earlier one of the user.
+   */
+  openReset(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void>;
+  /** True when the hash is the user's current reset token and it has not expired. */
+  resetTokenValid(userId: number, tokenHash: Buffer, now: number): Promise<boolean>;
+  /**
+   * Spends the reset token and sets the new password, ending every session of the user, in one
+   * transaction; false (and nothing changed) when the token is not the user's current one, so
+   * one token sets one password even when two updates race.
+   */
+  resetPassword(
+    userId: number,
+    tokenHash: Buffer,
+    passwordHash: string,
+    now: number,
+  ): Promise<boolean>;
+  /** Sets the new password, ends any reset token and every session of the user. */
   replacePassword(userId: number, passwordHash: string): Promise<void>;
   /** Blocking also ends every session of the user. */
   setBlocked(userId: number, blocked: boolean): Promise<void>;
@@ -239,4 +256,48 @@ export interface OrdersStore {
     garageId: number | null,
   ): Promise<OrderRow>;
   operatorList(limit: number): Promise<OperatorRow[]>;
+}
+
+/**
+ * One counter of a limit: what is counted (`kind`), for which mobile number (`subject`, empty when
+ * the limit is by client alone) and from which client (`client`, empty when the limit is by number
+ * alone or global), and how many events its window of `windowMs` allows.
+ */
+export interface LimitKey {
+  kind: string;
+  subject: string;
+  client: string;
+  limit: number;
+  windowMs: number;
+}
+
+/**
+ * Fixed-window counters kept in the database, so a restart keeps them and every server process on
+ * the same database sees the same counts. A window starts with its first event and ends
+ * `windowMs` later; the next event after that starts a new one.
+ */
+export interface LimitsStore {
+  /** True while the key has used up its window. */
+  full(key: LimitKey, now: number): Promise<boolean>;
+  /** Counts one event and returns the count of the window, this event included. */
+  hit(key: LimitKey, now: number): Promise<number>;
+  /** Counts one event; false when it is over the key's limit. */
+  take(key: LimitKey, now: number): Promise<boolean>;
+  /**
+   * Counts one event against every key, but only when each of them has room: the first key that
+   * is full is returned and nothing is counted. Checked and counted in one write transaction, so
+   * two processes cannot both take the last unit.
+   */
+  spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined>;
+  /**
+   * Counts a failure; the `limit`-th one of the window closes the key for `lockMs` from now.
+   * Returns true when this failure closed it.
+   */
+  fail(key: LimitKey, lockMs: number, now: number): Promise<boolean>;
+  /** Forgets the key's count. */
+  clear(key: LimitKey): Promise<void>;
+  /** Forgets every client's count of one kind for the number. */
+  clearNumber(kind: string, mobile: string): Promise<void>;
+  /** Removes the counters whose window is over. */
+  sweep(now: number): Promise<number>;
 }

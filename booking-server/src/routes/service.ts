@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, originOf, reply, type Context } from '../context';
+import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
 import { bookingDraft } from '../bookings/pricing';
@@ -51,7 +51,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     );
     if (placed instanceof Error) throw placed;
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
-    return reply.ok<Order>(placedOrder(placed.row, placed.order, catalogue, originOf(request)));
+    return reply.ok<Order>(
+      placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),
+    );
   });
 
   app.get<{ Params: MobileParams; Reply: Order[] }>(
@@ -61,7 +63,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your bookings.');
-      const origin = originOf(request);
+      const origin = ctx.security.publicUrl;
       return (await orders.list(bearer.id)).map((row) => toOrder(row, catalogue, origin));
     },
   );
@@ -72,7 +74,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const row = await orders.get(Number(request.params.id), request.bearer!.id);
       if (!row) throw new HttpError(404, 'No such booking.');
-      return toOrder(row, catalogue, originOf(request));
+      return toOrder(row, catalogue, ctx.security.publicUrl);
     },
   );
 

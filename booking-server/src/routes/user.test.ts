@@ -229,17 +229,26 @@ describe('sign-in', () => {
 });
 
 describe('password reset', () => {
-  async function validated(): Promise<{ mobile: string }> {
+  async function validated(): Promise<{ mobile: string; resetToken: string }> {
     const user = await server.verifiedUser();
     await server.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
     const check = await server.call('POST', '/rest/user/verifymobile', {
       body: { otp: await server.lastCode(user.mobile), mobile: user.mobile },
     });
-    expect(check.json.success).toBe(true);
-    return user;
+    expect(check.json).toMatchObject({
+      success: true,
+      output: { resetToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
+    });
+    return {
+      mobile: user.mobile,
+      resetToken: (check.json.output as { resetToken: string }).resetToken,
+    };
   }
-  const update = (mobile: string, password: string) =>
-    server.call('POST', '/rest/user/updatepassword', { body: { password, mobile } });
+  const update = (mobile: string, password: string, resetToken?: string) =>
+    server.call('POST', '/rest/user/updatepassword', {
+      body: { password, mobile },
+      headers: resetToken === undefined ? {} : { 'x-reset-token': resetToken },
+    });
   const signin = (mobile: string, password: string) =>
     server.call('POST', '/rest/user/signin', { body: { mobile, password } });
 
@@ -258,35 +267,34 @@ describe('password reset', () => {
       body: { otp: code === '000000' ? '111111' : '000000', mobile: user.mobile },
     });
     expect(check.json.success).toBe(false);
+    expect(check.json.output).toBeUndefined();
     expect((await update(user.mobile, 'newpass99')).json.success).toBe(false);
   });
 
-  it('updates once after a validated code, and ends the old sessions', async () => {
+  it('updates once with the reset token, and ends the old sessions', async () => {
     const user = await server.verifiedUser();
     await server.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
-    await server.call('POST', '/rest/user/verifymobile', {
+    const check = await server.call('POST', '/rest/user/verifymobile', {
       body: { otp: await server.lastCode(user.mobile), mobile: user.mobile },
     });
-    expect((await update(user.mobile, 'newpass99')).json.success).toBe(true);
-    expect((await update(user.mobile, 'another99')).json.success).toBe(false);
+    const { resetToken } = check.json.output as { resetToken: string };
+    expect((await update(user.mobile, 'newpass99', resetToken)).json.success).toBe(true);
+    expect((await update(user.mobile, 'another99', resetToken)).json.success).toBe(false);
     expect((await signin(user.mobile, 'newpass99')).json.success).toBe(true);
     expect((await signin(user.mobile, 'secret123')).json.success).toBe(false);
     const old = await server.call('GET', '/rest/service/getAll', { token: user.token });
     expect(old.status).toBe(401);
   });
 
-  it('refuses an update 15 minutes after the code was validated', async () => {
+  it('refuses an update 5 minutes after the code was validated', async () => {
     const user = await validated();
-    server.clock.advance(FIFTEEN_MINUTES + 1000);
-    expect((await update(user.mobile, 'newpass99')).json.success).toBe(false);
+    server.clock.advance(5 * 60 * 1000);
+    expect((await update(user.mobile, 'newpass99', user.resetToken)).json.success).toBe(false);
   });
 
-  it.each(['', '12345'])(
-    'refuses the short password %j and keeps the validation',
-    async (password) => {
-      const user = await validated();
-      expect((await update(user.mobile, password)).json.success).toBe(false);
-      expect((await update(user.mobile, 'newpass99')).json.success).toBe(true);
-    },
-  );
+  it.each(['', '12345'])('refuses the short password %j and keeps the token', async (password) => {
+    const user = await validated();
+    expect((await update(user.mobile, password, user.resetToken)).json.success).toBe(false);
+    expect((await update(user.mobile, 'newpass99', user.resetToken)).json.success).toBe(true);
+  });
 });

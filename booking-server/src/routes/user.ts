@@ -1,8 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { reply, type Context } from '../context';
-import type { UserRow } from '../db/store';
+import { clientOf } from '../auth/clients';
+import type { LimitKey, UserRow } from '../db/store';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
-import { hashCode, newCode, newToken, sameHash, TOKEN_LIFETIME_MS } from '../auth/tokens';
+import {
+  hashCode,
+  hashToken,
+  newCode,
+  newToken,
+  sameHash,
+  TOKEN_LIFETIME_MS,
+} from '../auth/tokens';
 import {
   endpoints,
   MIN_PASSWORD,
@@ -17,11 +25,22 @@ import {
   type UserProfile,
 } from '@kelto/contract';
 
-const CODE_LIFETIME_MS = 15 * 60 * 1000;
-const CODE_ATTEMPTS = 5;
-const RESET_WINDOW_MS = 15 * 60 * 1000;
-const SIGNIN_FAILURES = 5;
-const LOCK_MS = 15 * 60 * 1000;
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const CODE_LIFETIME_MS = FIFTEEN_MINUTES;
+/** Wrong guesses one code takes from all clients together before it is spent. */
+const CODE_ATTEMPTS = 20;
+const RESET_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+const LOCK_MS = FIFTEEN_MINUTES;
+/** An account whose number is not verified within a day is removed. */
+export const UNVERIFIED_LIFETIME_MS = DAY;
+
+const RESET_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+const REFUSED_UPDATE = 'Verify the code sent to your mobile number first.';
+const TOO_MANY = 'Too many requests from your network; try again in a few minutes.';
+const NO_MORE_SMS = 'No more codes can be sent right now; try again later.';
 
 const schemas = endpoints.user;
 
@@ -36,7 +55,61 @@ function toProfile(u: UserRow): UserProfile {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
-  const { accounts, sms, limits } = ctx;
+  const { accounts, sms, limits, security, log } = ctx;
+
+  // Limits by number and client: a stranger from another address never uses up the owner's.
+  const perNumber = (kind: string, limit: number) => (mobile: string, client: string) =>
+    ({ kind, subject: mobile, client, limit, windowMs: FIFTEEN_MINUTES }) satisfies LimitKey;
+  const signinFailures = perNumber('signin', 5);
+  const codeChecks = perNumber('code-check', 5);
+  const codeSends = perNumber('code-send', 5);
+  const passwordUpdates = perNumber('password', 10);
+  // Budgets by client alone and in all: what one address, and everyone, may cost.
+  const accountRequests = (client: string): LimitKey => ({
+    kind: 'account-requests',
+    subject: '',
+    client,
+    limit: security.accountRequestsPerClient,
+    windowMs: FIFTEEN_MINUTES,
+  });
+  const smsOfClient = (client: string): LimitKey => ({
+    kind: 'sms',
+    subject: '',
+    client,
+    limit: security.smsPerClient,
+    windowMs: FIFTEEN_MINUTES,
+  });
+  const smsInAll: LimitKey = {
+    kind: 'sms',
+    subject: '',
+    client: '',
+    limit: security.smsPerHour,
+    windowMs: HOUR,
+  };
+
+  /** Counts an account request of the client; false, logged, when the client is over budget. */
+  async function admit(request: FastifyRequest, client: string): Promise<boolean> {
+    if (await limits.take(accountRequests(client), ctx.now())) return true;
+    log(`too many account requests, ${request.url.split('?')[0]} refused`, { client });
+    return false;
+  }
+
+  /**
+   * Takes one SMS from the number's, the client's and the global budget, all or none; the reason
+   * in words when one of them is used up.
+   */
+  async function spendSms(mobile: string, client: string): Promise<string | undefined> {
+    const keys = [codeSends(mobile, client), smsOfClient(client), smsInAll];
+    const full = await limits.spend(keys, ctx.now());
+    if (!full) return undefined;
+    if (full.kind === 'code-send') {
+      log('code limit of the number reached, no SMS sent', { mobile, client });
+      return 'Too many codes were sent; try again later.';
+    }
+    if (full.client === '') log('SMS budget of the hour reached, no SMS sent', { mobile, client });
+    else log('SMS budget of the client reached, no SMS sent', { mobile, client });
+    return NO_MORE_SMS;
+  }
 
   /** Stores a fresh code for the user (replacing any earlier one) and sends it. */
   async function sendCode(user: Pick<UserRow, 'id' | 'mobile'>): Promise<void> {
@@ -49,27 +122,54 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     sms.sendCode(user.mobile, code);
   }
 
-  /** Checks a typed code against the user's current one; a wrong code uses up an attempt. */
-  async function codeMatches(user: UserRow, otp: string): Promise<boolean> {
-    if (!limits.codeChecks.take(user.mobile)) return false;
-    const stored = await accounts.code(user.id);
-    if (!stored || stored.expires_at <= ctx.now() || stored.attempts >= CODE_ATTEMPTS) return false;
-    if (sameHash(hashCode(ctx.codeSecret, user.id, otp.trim()), stored.code_hash)) return true;
-    await accounts.countCodeAttempt(user.id);
+  /**
+   * Checks a typed code against the user's current one. A wrong code counts against the number
+   * from this client, and against the code itself; an unknown number counts the same way, so the
+   * reply never tells whether the number is registered.
+   */
+  async function codeMatches(
+    user: UserRow | undefined,
+    mobile: string,
+    otp: string,
+    client: string,
+  ): Promise<boolean> {
+    const key = codeChecks(mobile, client);
+    const now = ctx.now();
+    if (await limits.full(key, now)) return false;
+    const stored = user && (await accounts.code(user.id));
+    if (
+      user &&
+      stored &&
+      stored.expires_at > now &&
+      stored.attempts < CODE_ATTEMPTS &&
+      sameHash(hashCode(ctx.codeSecret, user.id, otp.trim()), stored.code_hash)
+    ) {
+      await limits.clear(key);
+      return true;
+    }
+    if (user && stored) await accounts.countCodeAttempt(user.id);
+    if ((await limits.hit(key, now)) === key.limit)
+      log('code checks locked after wrong codes', { mobile, client });
+    else log('wrong code', { mobile, client });
     return false;
   }
 
   app.post<{ Body: SignupBody }>('/signup', { schema: schemas.signup }, async (request) => {
     const b = request.body;
     const mobile = b.mobile;
+    const client = clientOf(request);
+    if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
     const email = b.email.trim().toLowerCase() || null;
+    const now = ctx.now();
+    await accounts.removeUnverified(now - UNVERIFIED_LIFETIME_MS);
     if (await accounts.byMobile(mobile))
       return reply.fail(STATUS.MOBILE_EXIST, 'This mobile number is registered already.');
     if (email !== null && (await accounts.emailTaken(email))) {
       return reply.fail(STATUS.EMAIL_EXIST, 'This e-mail address is registered already.');
     }
+    const refused = await spendSms(mobile, client);
+    if (refused) return reply.fail(STATUS.ERROR, refused);
     const passwordHash = await hashPassword(b.password);
-    limits.codeSends.take(mobile);
     const created = await accounts.create(
       {
         name: b.name.trim(),
@@ -81,7 +181,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         deviceModal: b.deviceModal ?? '',
         deviceOsVersion: b.deviceOsVersion ?? '',
       },
-      ctx.now(),
+      now,
     );
     // Two sign-ups of the same number or address at once: the second one loses.
     if ('taken' in created)
@@ -94,9 +194,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     '/verifyotp',
     { schema: schemas.verifyotp },
     async (request) => {
-      const user = await accounts.byMobile(request.body.mobile);
-      if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
-      if (!(await codeMatches(user, request.body.otp)))
+      const { mobile, otp } = request.body;
+      const user = await accounts.byMobile(mobile);
+      if (!(await codeMatches(user, mobile, otp, clientOf(request))) || !user)
         return reply.fail(STATUS.ERROR, 'The code is not valid.');
       if (user.blocked) return reply.fail(STATUS.ACCOUNT_BLOCKED);
       const token = newToken();
@@ -110,21 +210,28 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: schemas.signin },
     async (request) => {
       const { mobile, password } = request.body;
-      if (!limits.signins.take(mobile))
-        return reply.fail(STATUS.ACCOUNT_BLOCKED, 'Too many attempts.');
+      const client = clientOf(request);
+      const key = signinFailures(mobile, client);
+      // A locked sign-in answers alike for a registered and an unknown number.
+      if (await limits.full(key, ctx.now())) {
+        log('sign-in refused while locked', { mobile, client });
+        return reply.fail(STATUS.ACCOUNT_BLOCKED);
+      }
       const user = await accounts.byMobile(mobile);
-      if (!user) {
-        await verifyPassword(password, await decoyHash());
+      const good = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      if (!user || !good) {
+        if (await limits.fail(key, LOCK_MS, ctx.now()))
+          log('account locked after failed sign-ins', { mobile, client });
+        else log('sign-in failed', { mobile, client });
         return reply.fail(STATUS.ERROR, 'Invalid login credential.');
       }
-      if (user.blocked || user.locked_until > ctx.now()) return reply.fail(STATUS.ACCOUNT_BLOCKED);
-      if (!(await verifyPassword(password, user.password_hash))) {
-        await accounts.recordFailedSignin(user.id, SIGNIN_FAILURES, ctx.now() + LOCK_MS);
-        return reply.fail(STATUS.ERROR, 'Invalid login credential.');
+      await limits.clear(key);
+      if (user.blocked) {
+        log('sign-in of a blocked account refused', { mobile, client });
+        return reply.fail(STATUS.ACCOUNT_BLOCKED);
       }
       if (!user.verified) {
-        await accounts.clearFailedSignins(user.id);
-        if (limits.codeSends.take(mobile)) await sendCode(user);
+        if (!(await spendSms(mobile, client))) await sendCode(user);
         return reply.fail(STATUS.MOBILE_NOT_VERIFIED, 'Verify your mobile number first.');
       }
       const token = newToken();
@@ -137,11 +244,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     '/sendotp',
     { schema: schemas.sendotp },
     async (request) => {
+      const client = clientOf(request);
+      if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
       const user = await accounts.byMobile(request.body.mobile);
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
-      if (!limits.codeSends.take(user.mobile)) {
-        return reply.fail(STATUS.ERROR, 'Too many codes were sent; try again later.');
-      }
+      const refused = await spendSms(user.mobile, client);
+      if (refused) return reply.fail(STATUS.ERROR, refused);
       await sendCode(user);
       return reply.ok(undefined, 'A new code was sent.');
     },
@@ -151,12 +259,16 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     '/verifymobile',
     { schema: schemas.verifymobile },
     async (request) => {
-      const user = await accounts.byMobile(request.body.mobile);
-      if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
-      if (!(await codeMatches(user, request.body.otp)))
+      const { mobile, otp } = request.body;
+      const client = clientOf(request);
+      const user = await accounts.byMobile(mobile);
+      if (!(await codeMatches(user, mobile, otp, client)) || !user)
         return reply.fail(STATUS.ERROR, 'The code is not valid.');
-      await accounts.openResetWindow(user.id, ctx.now() + RESET_WINDOW_MS);
-      return reply.ok();
+      // The reset belongs to the caller who validated the code: only this token sets the password.
+      const token = newToken();
+      await accounts.openReset(user.id, token.hash, ctx.now() + RESET_TOKEN_LIFETIME_MS, ctx.now());
+      log('password reset code accepted', { mobile, client });
+      return reply.ok<ResetGrant>({ resetToken: token.token });
     },
   );
 
@@ -165,14 +277,31 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: schemas.updatepassword },
     async (request) => {
       const { password, mobile } = request.body;
+      const client = clientOf(request);
+      if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
+      if (!(await limits.take(passwordUpdates(mobile, client), ctx.now()))) {
+        log('too many password updates', { mobile, client });
+        return reply.fail(STATUS.ERROR, TOO_MANY);
+      }
+      const header = request.headers['x-reset-token'];
+      const token = typeof header === 'string' && RESET_TOKEN.test(header) ? header : undefined;
       const user = await accounts.byMobile(mobile);
-      if (!user || user.reset_valid_until <= ctx.now()) {
-        return reply.fail(STATUS.ERROR, 'Verify the code sent to your mobile number first.');
+      const tokenHash = token === undefined ? undefined : hashToken(token);
+      if (!user || !tokenHash || !(await accounts.resetTokenValid(user.id, tokenHash, ctx.now()))) {
+        log('password update without a valid reset token refused', { mobile, client });
+        return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
       }
       if (password.length < MIN_PASSWORD) {
         return reply.fail(STATUS.ERROR, `The password needs at least ${MIN_PASSWORD} characters.`);
       }
-      await accounts.replacePassword(user.id, await hashPassword(password));
+      const passwordHash = await hashPassword(password);
+      if (!(await accounts.resetPassword(user.id, tokenHash, passwordHash, ctx.now()))) {
+        log('password update without a valid reset token refused', { mobile, client });
+        return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
+      }
+      // The owner signs in at once, whatever a stranger did to the sign-in limit before.
+      await limits.clearNumber('signin', mobile);
+      log('password reset', { mobile, client });
       return reply.ok();
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, originOf, reply, type Context } from '../context';
+import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import type { VehicleRow } from '../db/store';
 import {
@@ -39,13 +39,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       const bearer = request.bearer!;
       if (request.params.mobile !== bearer.mobile)
         throw new HttpError(403, 'These are not your vehicles.');
-      const origin = originOf(request);
+      const origin = ctx.security.publicUrl;
       return (await vehicles.list(bearer.id)).map((row) => toVehicle(row, origin));
     },
   );
 
   app.get('/brands', { schema: schemas.brands }, (request, response) => {
-    const origin = originOf(request);
+    const origin = ctx.security.publicUrl;
     let json = brandsByOrigin.get(origin);
     if (json === undefined) {
       json = JSON.stringify(catalogue.brandList(origin));
@@ -65,7 +65,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       catalogue.modelList(
         Number(request.params.brandId),
         Number(request.params.fuelId),
-        originOf(request),
+        ctx.security.publicUrl,
       ),
   );
 
@@ -85,7 +85,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       registration.trim(),
       model.id,
     );
-    return reply.ok(toVehicle(row, originOf(request)));
+    return reply.ok(toVehicle(row, ctx.security.publicUrl));
   });
 
   app.post<{ Params: IdParams; Reply: ApiReply }>(

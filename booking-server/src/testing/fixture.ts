@@ -8,6 +8,7 @@ import { openStore, type StoreSettings } from '../db/open';
 import type { Store } from '../db/store';
 import { connect } from '../db/postgres/store';
 import { buildServer } from '../server';
+import type { SecuritySettings } from '../settings';
 import { checkReplies } from './contractCheck';
 
 export interface Reply {
@@ -51,7 +52,13 @@ function adminSql(): ReturnType<typeof connect> {
   return admin;
 }
 
-/** A booking server over a fresh database: a file in a temporary folder, or a new database. */
+/** The public address the test servers build picture addresses from. */
+export const TEST_PUBLIC_URL = 'https://kelto.test';
+
+/**
+ * A booking server over a fresh database: a file in a temporary folder, or a new database. The
+ * tests come from one address, so the per-client budgets are raised unless a test gives its own.
+ */
 export class TestServer {
   app!: FastifyInstance;
   readonly dir: string;
@@ -62,12 +69,22 @@ export class TestServer {
   private direct?: ReturnType<typeof connect>;
   /** Where replies departed from the wire contract since the last call. */
   private readonly faults: string[] = [];
+  /** The security log lines written so far. */
+  readonly log: string[] = [];
+
+  /** A server of its own with these security settings. */
+  static with(security: Partial<SecuritySettings>): TestServer {
+    return new TestServer(undefined, security);
+  }
 
   /**
    * `sharing`: a server whose database and clock this one shares, as a second server process on
    * the same database; the database stays the other's, to remove.
    */
-  constructor(private readonly sharing?: TestServer) {
+  constructor(
+    private readonly sharing?: TestServer,
+    private readonly security: Partial<SecuritySettings> = {},
+  ) {
     this.dir = sharing?.dir ?? mkdtempSync(join(tmpdir(), 'kelto-test-'));
     this.dbPath = join(this.dir, 'kelto.db');
     this.clock = sharing?.clock ?? new TestClock();
@@ -97,6 +114,14 @@ export class TestServer {
       appDir: join(this.dir, 'no-app'),
       now: this.clock.now,
       print: () => {},
+      log: (line) => this.log.push(line),
+      security: {
+        smsPerClient: 100_000,
+        smsPerHour: 100_000,
+        accountRequestsPerClient: 100_000,
+        publicUrl: TEST_PUBLIC_URL,
+        ...this.security,
+      },
     });
     checkReplies(this.app, (request, fault) =>
       this.faults.push(`${request.method} ${request.url}: ${fault}`),
@@ -134,9 +159,16 @@ export class TestServer {
   async call(
     method: 'GET' | 'POST',
     url: string,
-    options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+    options: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** The client's address; 127.0.0.1 when not given. */
+      from?: string;
+    } = {},
   ): Promise<Reply> {
     const request: InjectOptions = { method, url, headers: { ...options.headers } };
+    if (options.from) request.remoteAddress = options.from;
     if (options.token)
       request.headers = { ...request.headers, authorization: `Bearer ${options.token}` };
     if (options.body !== undefined) {

@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import type { OrderHistoryCtrl } from '../../history/OrderHistoryCtrl';
 import { anOrder } from '../../history/testing/orders';
 import { flush } from '../../testing/FakeServer';
+import { mount } from '../../testing/screen';
 import { createTestApp } from '../../testing/testApp';
 import OrderHistory from '../orderhistory';
 
 const COUNT = 120;
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  document.body.innerHTML = '';
-});
+// "Soon" is a matter of frames; a loaded machine may need a few seconds, and speed is the bench's.
+const WAIT = { timeout: 5000 };
 
 async function longHistory() {
   const t = await createTestApp({
@@ -34,12 +30,7 @@ async function longHistory() {
     },
   });
   await t.go('app.orderhistory');
-  const host = document.createElement('div');
-  document.body.append(host);
-  await act(() => {
-    root = createRoot(host);
-    root.render(<OrderHistory ctrl={t.ctrl<OrderHistoryCtrl>()} />);
-  });
+  const host = await mount(<OrderHistory ctrl={t.ctrl<OrderHistoryCtrl>()} />);
   return { t, host };
 }
 
@@ -55,13 +46,13 @@ describe('a long history', () => {
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(COUNT);
 
-    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT));
+    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), WAIT);
     expect(numbers(host)).toEqual(Array.from({ length: COUNT }, (_, i) => `Order No# KL-${i + 1}`));
   });
 
   it('re-renders the last card once it is cancelled', async () => {
     const { t, host } = await longHistory();
-    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT));
+    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), WAIT);
     const last = () => host.querySelectorAll('section')[COUNT - 1]!;
     const cancel = [...last().querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
     await act(() => cancel?.click());

@@ -1,5 +1,6 @@
 import postgres, { type Sql } from 'postgres';
 import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
+import { sameHash } from '../../auth/tokens';
 import type { AccountsStore, CodeRow, Created, NewUser, UserRow } from '../store';
 
 /** The channel on which a process tells every other one that a user's sessions have ended. */
@@ -13,17 +14,13 @@ export class PostgresAccounts implements AccountsStore {
 
   async byMobile(mobile: string): Promise<UserRow | undefined> {
     const [row] = await this.sql<UserRow[]>`
-      SELECT id, name, mobile, email, password_hash, verified, blocked, failed_signins,
-             locked_until, reset_valid_until
-        FROM users WHERE mobile = ${mobile}`;
+      SELECT id, name, mobile, email, password_hash, verified, blocked FROM users WHERE mobile = ${mobile}`;
     return row;
   }
 
   async byId(id: number): Promise<UserRow | undefined> {
     const [row] = await this.sql<UserRow[]>`
-      SELECT id, name, mobile, email, password_hash, verified, blocked, failed_signins,
-             locked_until, reset_valid_until
-        FROM users WHERE id = ${id}`;
+      SELECT id, name, mobile, email, password_hash, verified, blocked FROM users WHERE id = ${id}`;
     return row;
   }
 
@@ -58,27 +55,18 @@ export class PostgresAccounts implements AccountsStore {
     });
   }
 
-  async recordFailedSignin(userId: number, limit: number, lockedUntil: number): Promise<void> {
-    await this.sql`
-      UPDATE users
-         SET locked_until = CASE WHEN failed_signins + 1 >= ${limit} THEN ${lockedUntil}::bigint
-                                 ELSE locked_until END,
-             failed_signins = CASE WHEN failed_signins + 1 >= ${limit} THEN 0
-                                   ELSE failed_signins + 1 END
-       WHERE id = ${userId}`;
-  }
-
   async signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void> {
     await this.sql.begin(async (t) => {
-      await t`UPDATE users SET failed_signins = 0, locked_until = 0 WHERE id = ${userId}`;
       await t`DELETE FROM tokens WHERE expires_at <= ${now}`;
       await t`INSERT INTO tokens (token_hash, user_id, expires_at)
               VALUES (${tokenHash}, ${userId}, ${expiresAt})`;
     });
   }
 
-  async clearFailedSignins(userId: number): Promise<void> {
-    await this.sql`UPDATE users SET failed_signins = 0, locked_until = 0 WHERE id = ${userId}`;
+  async removeUnverified(createdBefore: number): Promise<number> {
+    const rows = await this.sql`
+      DELETE FROM users WHERE verified = 0 AND created_at <= ${createdBefore} RETURNING id`;
+    return rows.length;
   }
 
   private async tokenRow(tokenHash: Buffer, now: number): Promise<TokenRow | undefined> {
@@ -98,11 +86,14 @@ export class PostgresAccounts implements AccountsStore {
   }
 
   async storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void> {
-    await this.sql`
-      INSERT INTO codes (user_id, code_hash, expires_at, attempts)
-      VALUES (${userId}, ${codeHash}, ${expiresAt}, 0)
-      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
-                                          expires_at = excluded.expires_at, attempts = 0`;
+    await this.sql.begin(async (t) => {
+      await t`
+        INSERT INTO codes (user_id, code_hash, expires_at, attempts)
+        VALUES (${userId}, ${codeHash}, ${expiresAt}, 0)
+        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
+                                            expires_at = excluded.expires_at, attempts = 0`;
+      await t`DELETE FROM reset_tokens WHERE user_id = ${userId}`;
+    });
   }
 
   async code(userId: number): Promise<CodeRow | undefined> {
@@ -115,18 +106,55 @@ export class PostgresAccounts implements AccountsStore {
     await this.sql`UPDATE codes SET attempts = attempts + 1 WHERE user_id = ${userId}`;
   }
 
-  async openResetWindow(userId: number, until: number): Promise<void> {
+  async openReset(
+    userId: number,
+    tokenHash: Buffer,
+    expiresAt: number,
+    now: number,
+  ): Promise<void> {
     await this.sql.begin(async (t) => {
       await t`DELETE FROM codes WHERE user_id = ${userId}`;
-      await t`UPDATE users SET reset_valid_until = ${until} WHERE id = ${userId}`;
+      await t`DELETE FROM reset_tokens WHERE expires_at <= ${now}`;
+      await t`
+        INSERT INTO reset_tokens (user_id, token_hash, expires_at)
+        VALUES (${userId}, ${tokenHash}, ${expiresAt})
+        ON CONFLICT (user_id) DO UPDATE SET token_hash = excluded.token_hash,
+                                            expires_at = excluded.expires_at`;
     });
+  }
+
+  async resetTokenValid(userId: number, tokenHash: Buffer, now: number): Promise<boolean> {
+    const [row] = await this.sql<Array<{ token_hash: Buffer; expires_at: number }>>`
+      SELECT token_hash, expires_at FROM reset_tokens WHERE user_id = ${userId}`;
+    return row !== undefined && row.expires_at > now && sameHash(row.token_hash, tokenHash);
+  }
+
+  async resetPassword(
+    userId: number,
+    tokenHash: Buffer,
+    passwordHash: string,
+    now: number,
+  ): Promise<boolean> {
+    const done = await this.sql.begin(async (t) => {
+      // The token's row stays locked to the end: of two updates racing, the second waits and
+      // then finds the token spent.
+      const [row] = await t<Array<{ token_hash: Buffer; expires_at: number }>>`
+        SELECT token_hash, expires_at FROM reset_tokens WHERE user_id = ${userId} FOR UPDATE`;
+      if (!row || row.expires_at <= now || !sameHash(row.token_hash, tokenHash)) return false;
+      await t`DELETE FROM reset_tokens WHERE user_id = ${userId}`;
+      await t`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${userId}`;
+      await t`DELETE FROM tokens WHERE user_id = ${userId}`;
+      await t`SELECT pg_notify(${SESSIONS_ENDED}, ${String(userId)})`;
+      return true;
+    });
+    if (done) this.tokens.dropUser(userId);
+    return done;
   }
 
   async replacePassword(userId: number, passwordHash: string): Promise<void> {
     await this.sql.begin(async (t) => {
-      await t`UPDATE users SET password_hash = ${passwordHash}, reset_valid_until = 0,
-                               failed_signins = 0, locked_until = 0
-               WHERE id = ${userId}`;
+      await t`DELETE FROM reset_tokens WHERE user_id = ${userId}`;
+      await t`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${userId}`;
       await t`DELETE FROM tokens WHERE user_id = ${userId}`;
       await t`SELECT pg_notify(${SESSIONS_ENDED}, ${String(userId)})`;
     });

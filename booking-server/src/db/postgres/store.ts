@@ -3,6 +3,7 @@ import { CATALOGUE_QUERIES, type CatalogueRows } from '../catalogue';
 import type { Store } from '../store';
 import { PostgresAccounts, SESSIONS_ENDED } from './accounts';
 import { PostgresAddresses } from './addresses';
+import { PostgresLimits } from './limits';
 import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
 import { PostgresVehicles } from './vehicles';
@@ -38,6 +39,7 @@ export class PostgresStore implements Store {
   readonly vehicles: PostgresVehicles;
   readonly addresses: PostgresAddresses;
   readonly orders: PostgresOrders;
+  readonly limits: PostgresLimits;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -45,6 +47,7 @@ export class PostgresStore implements Store {
     this.vehicles = new PostgresVehicles(sql);
     this.addresses = new PostgresAddresses(sql);
     this.orders = new PostgresOrders(sql);
+    this.limits = new PostgresLimits(sql);
   }
 
   /**

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
+import { sameHash } from '../../auth/tokens';
 import type { AccountsStore, CodeRow, Created, NewUser, UserRow } from '../store';
 
-const USER_COLUMNS =
-  'id, name, mobile, email, password_hash, verified, blocked, failed_signins, locked_until, reset_valid_until';
+const USER_COLUMNS = 'id, name, mobile, email, password_hash, verified, blocked';
 
 /** Users, their bearer tokens and their one-time codes. Every write is one transaction. */
 export class SqliteAccounts implements AccountsStore {
@@ -22,18 +22,8 @@ export class SqliteAccounts implements AccountsStore {
                  @deviceOsVersion, @createdAt)`,
       ),
       verify: db.prepare('UPDATE users SET verified = 1 WHERE id = ?'),
-      failedSignin: db.prepare(
-        `UPDATE users SET locked_until = CASE WHEN failed_signins + 1 >= ? THEN ? ELSE locked_until END,
-                          failed_signins = CASE WHEN failed_signins + 1 >= ? THEN 0 ELSE failed_signins + 1 END
-          WHERE id = ?`,
-      ),
-      goodSignin: db.prepare('UPDATE users SET failed_signins = 0, locked_until = 0 WHERE id = ?'),
-      setResetWindow: db.prepare('UPDATE users SET reset_valid_until = ? WHERE id = ?'),
-      setPassword: db.prepare(
-        `UPDATE users SET password_hash = ?, reset_valid_until = 0, failed_signins = 0,
-                          locked_until = 0
-          WHERE id = ?`,
-      ),
+      setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+      deleteStaleUnverified: db.prepare('DELETE FROM users WHERE verified = 0 AND created_at <= ?'),
       setBlocked: db.prepare('UPDATE users SET blocked = ? WHERE id = ?'),
       insertToken: db.prepare(
         'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
@@ -52,6 +42,14 @@ export class SqliteAccounts implements AccountsStore {
       code: db.prepare('SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ?'),
       codeAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ?'),
       deleteCode: db.prepare('DELETE FROM codes WHERE user_id = ?'),
+      upsertReset: db.prepare(
+        `INSERT INTO reset_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET token_hash = excluded.token_hash,
+                                             expires_at = excluded.expires_at`,
+      ),
+      reset: db.prepare('SELECT token_hash, expires_at FROM reset_tokens WHERE user_id = ?'),
+      deleteReset: db.prepare('DELETE FROM reset_tokens WHERE user_id = ?'),
+      deleteExpiredResets: db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?'),
     };
   }
 
@@ -90,23 +88,15 @@ export class SqliteAccounts implements AccountsStore {
     })();
   }
 
-  /** Counts a wrong password; the limit-th one in a row locks sign-in until lockedUntil. */
-  async recordFailedSignin(userId: number, limit: number, lockedUntil: number): Promise<void> {
-    this.db.transaction(() => {
-      this.s.failedSignin.run(limit, lockedUntil, limit, userId);
-    })();
-  }
-
   async signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void> {
     this.db.transaction(() => {
-      this.s.goodSignin.run(userId);
       this.s.deleteExpiredTokens.run(now);
       this.s.insertToken.run(tokenHash, userId, expiresAt);
     })();
   }
 
-  async clearFailedSignins(userId: number): Promise<void> {
-    this.db.transaction(() => this.s.goodSignin.run(userId))();
+  async removeUnverified(createdBefore: number): Promise<number> {
+    return this.db.transaction(() => this.s.deleteStaleUnverified.run(createdBefore).changes)();
   }
 
   /** The user of an unexpired token, when the account is not blocked. */
@@ -125,7 +115,10 @@ export class SqliteAccounts implements AccountsStore {
   }
 
   async storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void> {
-    this.db.transaction(() => this.s.upsertCode.run(userId, codeHash, expiresAt))();
+    this.db.transaction(() => {
+      this.s.upsertCode.run(userId, codeHash, expiresAt);
+      this.s.deleteReset.run(userId);
+    })();
   }
 
   async code(userId: number): Promise<CodeRow | undefined> {
@@ -136,21 +129,54 @@ export class SqliteAccounts implements AccountsStore {
     this.db.transaction(() => this.s.codeAttempt.run(userId))();
   }
 
-  /** Spends the code and opens the password-reset window, together. */
-  async openResetWindow(userId: number, until: number): Promise<void> {
+  async openReset(
+    userId: number,
+    tokenHash: Buffer,
+    expiresAt: number,
+    now: number,
+  ): Promise<void> {
     this.db.transaction(() => {
       this.s.deleteCode.run(userId);
-      this.s.setResetWindow.run(until, userId);
+      this.s.deleteExpiredResets.run(now);
+      this.s.upsertReset.run(userId, tokenHash, expiresAt);
     })();
   }
 
-  /** Sets the new password, closes the reset window and ends every session of the user. */
+  async resetTokenValid(userId: number, tokenHash: Buffer, now: number): Promise<boolean> {
+    return this.tokenValid(userId, tokenHash, now);
+  }
+
+  async resetPassword(
+    userId: number,
+    tokenHash: Buffer,
+    passwordHash: string,
+    now: number,
+  ): Promise<boolean> {
+    const done = this.db
+      .transaction(() => {
+        if (!this.tokenValid(userId, tokenHash, now)) return false;
+        this.s.deleteReset.run(userId);
+        this.s.setPassword.run(passwordHash, userId);
+        this.s.deleteTokens.run(userId);
+        return true;
+      })
+      .immediate();
+    if (done) this.tokens.dropUser(userId);
+    return done;
+  }
+
   async replacePassword(userId: number, passwordHash: string): Promise<void> {
     this.db.transaction(() => {
+      this.s.deleteReset.run(userId);
       this.s.setPassword.run(passwordHash, userId);
       this.s.deleteTokens.run(userId);
     })();
     this.tokens.dropUser(userId);
+  }
+
+  private tokenValid(userId: number, tokenHash: Buffer, now: number): boolean {
+    const row = this.s.reset.get(userId) as { token_hash: Buffer; expires_at: number } | undefined;
+    return row !== undefined && row.expires_at > now && sameHash(row.token_hash, tokenHash);
   }
 
   /** Blocking also ends every session of the user. */

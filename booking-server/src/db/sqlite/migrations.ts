@@ -179,6 +179,34 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX orders_user ON orders (user_id, id);
     `,
   },
+  {
+    // Limits and reset tokens live in the database so that they survive a restart and hold
+    // across several server processes; the per-user sign-in counters and the reset window that
+    // belonged to the number give way to them.
+    version: 2,
+    sql: `
+      CREATE TABLE limits (
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        client TEXT NOT NULL,
+        window_end BIGINT NOT NULL,
+        hits INTEGER NOT NULL,
+        PRIMARY KEY (kind, subject, client)
+      );
+      CREATE INDEX limits_window_end ON limits (window_end);
+
+      CREATE TABLE reset_tokens (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        token_hash BLOB NOT NULL,
+        expires_at BIGINT NOT NULL
+      );
+
+      ALTER TABLE users DROP COLUMN failed_signins;
+      ALTER TABLE users DROP COLUMN locked_until;
+      ALTER TABLE users DROP COLUMN reset_valid_until;
+      CREATE INDEX users_unverified ON users (created_at) WHERE verified = 0;
+    `,
+  },
 ];
 
 export function migrate(db: Database): number {

@@ -6,6 +6,7 @@ import { seedTables } from '../seed';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
+import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
@@ -16,7 +17,8 @@ export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // A commit is on disk before it is acknowledged: a power cut loses no booking already answered.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -45,6 +47,7 @@ export class SqliteStore implements Store {
   readonly vehicles: SqliteVehicles;
   readonly addresses: SqliteAddresses;
   readonly orders: SqliteOrders;
+  readonly limits: SqliteLimits;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -55,6 +58,7 @@ export class SqliteStore implements Store {
     this.vehicles = new SqliteVehicles(db);
     this.addresses = new SqliteAddresses(db);
     this.orders = new SqliteOrders(db);
+    this.limits = new SqliteLimits(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {

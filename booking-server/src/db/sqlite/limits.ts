@@ -1,0 +1,86 @@
+import type Database from 'better-sqlite3';
+import type { LimitKey, LimitsStore } from '../store';
+
+/** The limits' counters in SQLite; see LimitsStore. */
+export class SqliteLimits implements LimitsStore {
+  private readonly s;
+
+  constructor(private readonly db: Database.Database) {
+    this.s = {
+      hits: db.prepare(
+        `SELECT hits FROM limits WHERE kind = ? AND subject = ? AND client = ? AND window_end > ?`,
+      ),
+      hit: db.prepare(
+        `INSERT INTO limits (kind, subject, client, window_end, hits) VALUES (?, ?, ?, ?, 1)
+         ON CONFLICT (kind, subject, client) DO UPDATE SET
+           hits = CASE WHEN limits.window_end <= ? THEN 1 ELSE limits.hits + 1 END,
+           window_end = CASE WHEN limits.window_end <= ? THEN excluded.window_end
+                             ELSE limits.window_end END
+         RETURNING hits`,
+      ),
+      extend: db.prepare(
+        'UPDATE limits SET window_end = ? WHERE kind = ? AND subject = ? AND client = ?',
+      ),
+      clear: db.prepare('DELETE FROM limits WHERE kind = ? AND subject = ? AND client = ?'),
+      clearSubject: db.prepare('DELETE FROM limits WHERE kind = ? AND subject = ?'),
+      sweep: db.prepare('DELETE FROM limits WHERE window_end <= ?'),
+    };
+  }
+
+  async full(key: LimitKey, now: number): Promise<boolean> {
+    return this.fullNow(key, now);
+  }
+
+  async hit(key: LimitKey, now: number): Promise<number> {
+    return this.db.transaction(() => this.hitNow(key, now))();
+  }
+
+  async take(key: LimitKey, now: number): Promise<boolean> {
+    return (await this.hit(key, now)) <= key.limit;
+  }
+
+  async spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined> {
+    return this.db
+      .transaction(() => {
+        const full = keys.find((key) => this.fullNow(key, now));
+        if (full) return full;
+        for (const key of keys) this.hitNow(key, now);
+        return undefined;
+      })
+      .immediate();
+  }
+
+  async fail(key: LimitKey, lockMs: number, now: number): Promise<boolean> {
+    return this.db.transaction(() => {
+      const hits = this.hitNow(key, now);
+      if (hits < key.limit) return false;
+      this.s.extend.run(now + lockMs, key.kind, key.subject, key.client);
+      return hits === key.limit;
+    })();
+  }
+
+  async clear(key: LimitKey): Promise<void> {
+    this.db.transaction(() => this.s.clear.run(key.kind, key.subject, key.client))();
+  }
+
+  async clearNumber(kind: string, mobile: string): Promise<void> {
+    this.db.transaction(() => this.s.clearSubject.run(kind, mobile))();
+  }
+
+  async sweep(now: number): Promise<number> {
+    return this.db.transaction(() => this.s.sweep.run(now).changes)();
+  }
+
+  private fullNow(key: LimitKey, now: number): boolean {
+    const row = this.s.hits.get(key.kind, key.subject, key.client, now) as
+      { hits: number } | undefined;
+    return (row?.hits ?? 0) >= key.limit;
+  }
+
+  private hitNow(key: LimitKey, now: number): number {
+    const row = this.s.hit.get(key.kind, key.subject, key.client, now + key.windowMs, now, now) as {
+      hits: number;
+    };
+    return row.hits;
+  }
+}
