@@ -4,7 +4,7 @@
  * each figure beside its target; a missed target is reported, not fatal.
  * Run from the repository's root: npm run bench (it builds first).
  */
-import { benchServer } from '../booking-server/bench/server';
+import { benchPostgres, benchServer } from '../booking-server/bench/server';
 import { book, signUp, startAppServer } from './app-server';
 import { measureColdStart } from './cold-start';
 import { historyRows, measureHistory } from './history';
@@ -146,6 +146,27 @@ try {
   }
 } catch (error) {
   missing('booking server load', 'see booking-server/bench', error);
+}
+
+try {
+  // One server process and two on one database, on a throwaway cluster of its own.
+  for (const row of await benchPostgres({ connections: 50, duration: 10 })) {
+    const [rate, latency] = row.target.split(', ');
+    rows.push({
+      figure: `server ${row.name} (50 connections): rate`,
+      value: `${row.requestsPerSecond.toFixed(0)}/s`,
+      target: latency === undefined ? '' : rate,
+      met: latency === undefined ? undefined : row.met,
+    });
+    rows.push({
+      figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
+      value: ms(row.p99Ms),
+      target: latency ?? rate,
+      met: row.p99Ms < 20 && row.non2xx === 0,
+    });
+  }
+} catch (error) {
+  missing('booking server load on PostgreSQL', 'see booking-server/bench', error);
 }
 
 const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];
