@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Order } from '../server/records';
 import { flush, type FakeServer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
-import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
+import { cardShape, cardShapes, type OrderHistoryCtrl } from './OrderHistoryCtrl';
 import { aHistory, anOrder } from './testing/orders';
 import {
   FAILURES,
@@ -288,5 +288,57 @@ describe('cancelling a booking', () => {
     expect(statuses(ctrl)).toEqual([1, 2, 9]);
     expect(historyRequests(t.server)).toBe(1);
     expect(t.route()).toBe(failure.title === 'Login Error!' ? 'app.welcome' : 'app.orderhistory');
+  });
+});
+
+describe('a cancellation that runs', () => {
+  it.each([
+    ['"Canceled!"', { success: true }, 'Canceled!'],
+    ['an "Error!" alert', { success: false }, 'Error!'],
+  ])('holds its booking from the confirm until %s is closed', async (_, reply, title) => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.reply('POST', '/service/cancel/42', reply);
+    });
+    expect(ctrl.cancellingIndex).toBeUndefined();
+    void ctrl.cancelOrder('42');
+    await flush();
+    expect(ctrl.cancellingIndex).toBe(1);
+    await t.answer(true);
+    expect(t.popup()?.title).toBe(title);
+    expect(ctrl.cancellingIndex).toBe(1);
+    await t.answer();
+    expect(ctrl.cancellingIndex).toBeUndefined();
+  });
+
+  it('holds nothing once the user answers no', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(false);
+    expect(ctrl.cancelling).toBeUndefined();
+  });
+});
+
+describe('the shape of a card', () => {
+  // Bits: 1 label, 2 cash, 4 pick-up, 8 total, 16 service centre, 32 garage, 64 garage to dial.
+  it.each([
+    [{ status: 1, paymentMode: 'COD', pickAndDrop: false, total: 0 }, 1 | 2],
+    [
+      { status: 0, paymentMode: 'CARD', pickAndDrop: true, total: 10, garage: undefined },
+      4 | 8 | 16,
+    ],
+    [{ status: 2, garage: { name: 'G', contactNumber: '+91 141 222 3344' } }, 1 | 16 | 64],
+    [{ status: 5, garage: { name: 'G', contactNumber: ' ' } }, 1 | 16 | 32],
+    [{ status: 5, garage: undefined }, 1 | 16],
+    [{ status: 10, garage: { name: 'G', contactNumber: '1412223344' } }, 1],
+  ])('of %j is %i', (fields, shape) => {
+    const order = { ...anOrder({ paymentMode: 'CARD', pickAndDrop: false, total: 0 }), ...fields };
+    expect(cardShape(order as Order)).toBe(shape);
+  });
+
+  it('is one per booking, none without a list', () => {
+    expect([...cardShapes(aHistory())]).toEqual(aHistory().map((o) => cardShape(o)));
+    expect(cardShapes(undefined)).toHaveLength(0);
   });
 });
