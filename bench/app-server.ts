@@ -150,7 +150,9 @@ export async function book(base: string, customer: Customer, count: number): Pro
   const items = components.serviceItems
     .filter((i) => i.selected)
     .map((i) => ({ id: i.id, selected: true }));
-  for (let i = 0; i < count; i++) {
+  // A few bookings in flight at once: thousands one after another take long.
+  let left = count;
+  const bookOne = async () => {
     const reply = await call(
       base,
       'POST',
@@ -168,5 +170,12 @@ export async function book(base: string, customer: Customer, count: number): Pro
       token,
     );
     if (reply.success !== true) throw new Error(`booking refused: ${JSON.stringify(reply)}`);
-  }
+  };
+  const worker = async () => {
+    while (left > 0) {
+      left--;
+      await bookOne();
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
 }

@@ -1,72 +1,98 @@
 /**
  * A long service history on a slow phone, from the end of the history reply: the frame whose
- * cards fill the screen, the frame that holds every card and the longest task in between; then
- * the longest task while the list is scrolled to its end.
+ * cards fill the screen and the longest task while the list loads; then a fast scroll (75% of
+ * the view a frame) with its longest task and the most elements the page held, and a jump to
+ * the end, where the last booking's card must show. Each figure over several runs, each run in
+ * a fresh browser context.
  */
 import type { Customer } from './app-server';
 import { launchBrowser, PHONE, slowDownCpu } from './browser';
+import { median } from './cold-start';
 import { watchHistory, type ScrollResult } from './in-page';
 import { signInOnScreen } from './sign-in';
 
-export interface HistoryFigures {
-  /** Reply to the first painted frame that holds every card (the same as replyToAllCardsMs). */
-  replyToPaintMs: number;
+/** How long the list is watched for long tasks after its first screen shows. */
+const SETTLE_MS = 1000;
+/** The fast scroll's frames before the jump to the end. */
+const SCROLL_FRAMES = 300;
+
+export interface HistoryRun {
   /** Reply to the first painted frame whose cards fill the screen. */
   replyToFirstScreenMs: number;
-  /** Reply to the first painted frame that holds every card. */
-  replyToAllCardsMs: number;
-  /** The longest task from the reply until every card is in; 0 when none took over 50 ms. */
+  /** The longest task from the reply until the list has settled; 0 when none took over 50 ms. */
   loadLongestTaskMs: number;
-  loadLongTasks: number;
+  /** Elements in the page once the list has settled. */
+  elements: number;
   scroll: ScrollResult;
+}
+
+export interface HistoryFigures {
+  bookings: number;
+  runs: HistoryRun[];
+}
+
+async function oneRun(base: string, customer: Customer, bookings: number): Promise<HistoryRun> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ ...PHONE });
+    const page = await context.newPage();
+    await signInOnScreen(page, base, customer);
+    // Signed in, on the slow CPU.
+    await context.addInitScript({ content: watchHistory(bookings) });
+    await slowDownCpu(page);
+    // The history opened from a running app, as a customer opens it: the screen's own work is
+    // measured, not the app's start.
+    await page.goto(base + '/?history#/app/dashboard');
+    await page
+      .getByRole('heading', { level: 1, name: 'Book Service' })
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => {
+      location.hash = '#/app/orderhistory';
+    });
+    // Functions, not text, run in the page: its content policy allows no evaluated text.
+    try {
+      await page.waitForFunction(() => window.keltoHistory?.firstScreen !== undefined, undefined, {
+        timeout: 30_000,
+        polling: 100,
+      });
+    } catch {
+      const cards = await page.evaluate(() => window.keltoHistory?.cards ?? 0);
+      throw new Error(`no screenful of cards after 30 s (${cards} cards)`);
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const watch = await page.evaluate(() => window.keltoHistory);
+    const { replyEnd, firstScreen } = watch ?? {};
+    if (replyEnd === undefined) throw new Error('the history reply was not seen');
+    if (firstScreen === undefined) throw new Error('the cards were not seen');
+    // A task counts when it runs, if only in part, between the reply and the settled list.
+    const settled = firstScreen + SETTLE_MS;
+    const loadTasks = (watch?.longTasks ?? []).filter(
+      (t) => t.start + t.duration > replyEnd && t.start < settled,
+    );
+    const elements = await page.evaluate(() => window.keltoElements!());
+    const scroll = await page.evaluate((frames) => window.keltoScrollToEnd!(frames), SCROLL_FRAMES);
+    await context.close();
+    return {
+      replyToFirstScreenMs: firstScreen - replyEnd,
+      loadLongestTaskMs: Math.max(0, ...loadTasks.map((t) => t.duration)),
+      elements,
+      scroll,
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function measureHistory(
   base: string,
   customer: Customer,
   bookings: number,
+  runs = 5,
 ): Promise<HistoryFigures> {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ ...PHONE });
-    const page = await context.newPage();
-    await signInOnScreen(page, base, customer);
-    // A fresh load of the history screen, signed in, on the slow CPU.
-    await context.addInitScript({ content: watchHistory(bookings) });
-    await slowDownCpu(page);
-    await page.goto(base + '/?history#/app/orderhistory');
-    // Functions, not text, run in the page: its content policy allows no evaluated text.
-    try {
-      await page.waitForFunction(() => window.keltoHistory?.painted !== undefined, undefined, {
-        timeout: 30_000,
-        polling: 250,
-      });
-    } catch {
-      const cards = await page.evaluate(() => window.keltoHistory?.cards ?? 0);
-      throw new Error(`${cards} of ${bookings} cards after 30 s`);
-    }
-    const watch = await page.evaluate(() => window.keltoHistory);
-    const { replyEnd, firstScreen, painted } = watch ?? {};
-    if (replyEnd === undefined) throw new Error('the history reply was not seen');
-    if (firstScreen === undefined || painted === undefined)
-      throw new Error('the cards were not seen');
-    // A task counts when it runs, if only in part, between the reply and the frame with every card.
-    const loadTasks = (watch?.longTasks ?? []).filter(
-      (t) => t.start + t.duration > replyEnd && t.start < painted,
-    );
-    const scroll = await page.evaluate(() => window.keltoScrollToEnd!());
-    await context.close();
-    return {
-      replyToPaintMs: painted - replyEnd,
-      replyToFirstScreenMs: firstScreen - replyEnd,
-      replyToAllCardsMs: painted - replyEnd,
-      loadLongestTaskMs: Math.max(0, ...loadTasks.map((t) => t.duration)),
-      loadLongTasks: loadTasks.length,
-      scroll,
-    };
-  } finally {
-    await browser.close();
-  }
+  const done: HistoryRun[] = [];
+  for (let i = 0; i < runs; i++) done.push(await oneRun(base, customer, bookings));
+  return { bookings, runs: done };
 }
 
 /** A line of the bench's table (figure, value, target, met); no `met`: a reference figure. */
@@ -77,42 +103,59 @@ export interface HistoryRow {
   met?: boolean;
 }
 
-/** The history's lines of the bench's table, and a note on the counts behind them. */
-export function historyRows(
-  figures: HistoryFigures,
-  bookings: number,
-): { rows: HistoryRow[]; note: string } {
+/** The history's lines of the bench's table (medians), and a note with every run's figures. */
+export function historyRows(figures: HistoryFigures): { rows: HistoryRow[]; note: string } {
+  const { bookings, runs } = figures;
   const ms = (value: number) => `${Math.round(value)} ms`;
-  const longest = (count: number, value: number) => (count ? ms(value) : 'none over 50 ms');
-  const { scroll } = figures;
+  const longest = (value: number) => (value > 0 ? ms(value) : 'none over 50 ms');
+  const of = (pick: (run: HistoryRun) => number) => median(runs.map(pick));
+  const n = runs.length;
+  const first = of((r) => r.replyToFirstScreenMs);
+  const load = of((r) => r.loadLongestTaskMs);
+  const scroll = of((r) => r.scroll.longestTaskMs);
+  const elements = of((r) => r.elements);
+  const scrollElements = of((r) => r.scroll.maxElements);
+  const ends = runs.filter((r) => r.scroll.endReached).length;
+  const list = (pick: (run: HistoryRun) => number) =>
+    runs.map((r) => Math.round(pick(r))).join(', ');
   return {
     rows: [
       {
-        figure: `history of ${bookings}: reply to first screen of cards painted`,
-        value: ms(figures.replyToFirstScreenMs),
-        target: '< 200 ms',
-        met: figures.replyToFirstScreenMs < 200,
+        figure: `history of ${bookings}: reply to first screen of cards painted (median of ${n})`,
+        value: ms(first),
+        target: '<= 100 ms',
+        met: first <= 100,
       },
       {
-        figure: `history of ${bookings}: reply to all cards painted`,
-        value: ms(figures.replyToAllCardsMs),
-        target: '',
-      },
-      {
-        figure: `history of ${bookings}: longest task until all cards are in`,
-        value: longest(figures.loadLongTasks, figures.loadLongestTaskMs),
+        figure: `history of ${bookings}: longest task while the list loads (median of ${n})`,
+        value: longest(load),
         target: '<= 50 ms',
-        met: figures.loadLongTasks === 0 || figures.loadLongestTaskMs <= 50,
+        met: load <= 50,
       },
       {
-        figure: `history of ${bookings}: longest task scrolling`,
-        value: longest(scroll.longTasks, scroll.longestTaskMs),
+        figure: `history of ${bookings}: longest task scrolling fast (median of ${n})`,
+        value: longest(scroll),
         target: '<= 50 ms',
-        met: scroll.longTasks === 0 || scroll.longestTaskMs <= 50,
+        met: scroll <= 50,
+      },
+      {
+        figure: `history of ${bookings}: elements in the page, loaded / most while scrolling`,
+        value: `${Math.round(elements)} / ${Math.round(scrollElements)}`,
+        target: '<= 1000',
+        met: Math.max(elements, scrollElements) <= 1000,
+      },
+      {
+        figure: `history of ${bookings}: the last card shown at the end of the scroll`,
+        value: `${ends} of ${n} runs`,
+        target: 'every run',
+        met: ends === n,
       },
     ],
     note:
-      `history load: ${figures.loadLongTasks} long tasks; history scroll: ${scroll.frames} ` +
-      `frames, ${scroll.scrolledPx} px, ${scroll.longTasks} long tasks`,
+      `history of ${bookings}, each run: first screen (ms) ${list((r) => r.replyToFirstScreenMs)}; ` +
+      `longest load task (ms) ${list((r) => r.loadLongestTaskMs)}; longest scroll task (ms) ` +
+      `${list((r) => r.scroll.longestTaskMs)}; elements ${list((r) => r.elements)} / ` +
+      `${list((r) => r.scroll.maxElements)}; scroll ${list((r) => r.scroll.frames)} frames, ` +
+      `${list((r) => r.scroll.scrolledPx)} px`,
   };
 }

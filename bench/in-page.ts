@@ -8,12 +8,10 @@ export interface HistoryWatch {
   replyEnd?: number;
   /** After the first painted frame whose cards fill the list's visible height; unset until then. */
   firstScreen?: number;
-  /** After the first painted frame that holds `want` cards; unset until then. */
-  painted?: number;
   /** The long tasks of the page so far: start and duration, in page time. */
   longTasks: Array<{ start: number; duration: number }>;
+  /** Cards in the page (counted by their "View details" button). */
   cards: number;
-  want: number;
 }
 
 export interface ScrollResult {
@@ -21,6 +19,10 @@ export interface ScrollResult {
   longTasks: number;
   frames: number;
   scrolledPx: number;
+  /** The most elements that the page held in a frame of the scroll. */
+  maxElements: number;
+  /** After a jump to the end: the last booking's card is in the page, within the view. */
+  endReached: boolean;
 }
 
 declare global {
@@ -28,7 +30,9 @@ declare global {
     /** Milliseconds from navigation start to the painted frame that first shows the heading. */
     keltoHeading?: Promise<number>;
     keltoHistory?: HistoryWatch;
-    keltoScrollToEnd?: () => Promise<ScrollResult>;
+    /** Scrolls fast (75% of the view a frame) for at most `frames` frames, then to the end. */
+    keltoScrollToEnd?: (frames: number) => Promise<ScrollResult>;
+    keltoElements?: () => number;
   }
 }
 
@@ -76,16 +80,18 @@ window.keltoHeading = new Promise((resolve) => {
 
 /**
  * Sets window.keltoHistory: the end of the history reply (resource timing), the first painted
- * frame whose cards fill the list's visible height, the first painted frame with `want` cards (a
- * card counted by its "View details" button) and the page's long tasks. Also sets
- * window.keltoScrollToEnd, which scrolls the list to its end a step a frame while it records the
- * long tasks.
+ * frame whose cards fill the list's visible height (a card counted by its "View details"
+ * button) and the page's long tasks. Also sets window.keltoScrollToEnd, which scrolls the list
+ * fast while it records the long tasks and the elements in the page, then jumps to the end and
+ * looks for the last of `want` cards; and window.keltoElements, the elements in the page.
  */
 export function watchHistory(want: number): string {
   return `(() => {
 ${AFTER_NEXT_PAINT}
-const state = { cards: 0, want: ${want}, longTasks: [] };
+const state = { cards: 0, longTasks: [] };
+const want = ${want};
 window.keltoHistory = state;
+window.keltoElements = () => document.getElementsByTagName('*').length;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries())
     if (entry.name.includes('/rest/service/history/')) state.replyEnd = entry.responseEnd;
@@ -114,23 +120,20 @@ const cardsIn = (node) =>
     : (isCardButton(node) ? 1 : 0) +
       Array.prototype.filter.call(node.getElementsByTagName('button'), isCardButton).length;
 let dirty = false;
-let firstSeen = false;
-new MutationObserver((records) => {
+const watcher = new MutationObserver((records) => {
   for (const record of records) {
     for (const node of record.addedNodes) state.cards += cardsIn(node);
     for (const node of record.removedNodes) state.cards -= cardsIn(node);
   }
   dirty = true;
-}).observe(document, { childList: true, subtree: true });
+});
+watcher.observe(document, { childList: true, subtree: true });
 const frame = () => {
   if (dirty) {
     dirty = false;
-    if (!firstSeen && (state.cards >= state.want || (state.cards > 0 && screenFilled(viewDetailsButtons())))) {
-      firstSeen = true;
+    if (state.cards >= want || (state.cards > 0 && screenFilled(viewDetailsButtons()))) {
+      watcher.disconnect();
       afterThisFrame((time) => { state.firstScreen = time; });
-    }
-    if (state.cards >= state.want) {
-      afterThisFrame((time) => { state.painted = time; });
       return;
     }
   }
@@ -138,7 +141,7 @@ const frame = () => {
 };
 requestAnimationFrame(frame);
 
-window.keltoScrollToEnd = () => {
+window.keltoScrollToEnd = (most) => {
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -148,15 +151,16 @@ window.keltoScrollToEnd = () => {
   while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY)))
     box = box.parentElement;
   const scroller = box || document.scrollingElement || document.documentElement;
+  let maxElements = window.keltoElements();
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   return new Promise((resolve) => {
     let frames = 0;
-    const step = () => {
-      frames++;
-      scroller.scrollTop += Math.round(scroller.clientHeight * 0.75);
-      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 5000) {
-        requestAnimationFrame(step);
-        return;
-      }
+    let scrolledPx = 0;
+    const finish = () => {
+      const last = document.querySelector('[aria-posinset="' + want + '"]');
+      const view = scroller.getBoundingClientRect();
+      const box = last && last.getBoundingClientRect();
+      const endReached = !!box && atEnd() && box.bottom <= view.bottom + 1 && box.bottom > view.top;
       // Give the last frames' tasks time to be reported.
       setTimeout(() => {
         for (const entry of observer.takeRecords()) tasks.push(entry.duration);
@@ -165,9 +169,27 @@ window.keltoScrollToEnd = () => {
           longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
           longTasks: tasks.length,
           frames,
-          scrolledPx: scroller.scrollTop,
+          scrolledPx,
+          maxElements,
+          endReached,
         });
       }, 500);
+    };
+    // The jump to the end: the list settles there within a few frames.
+    const toEnd = (tries) => {
+      maxElements = Math.max(maxElements, window.keltoElements());
+      scroller.scrollTop = scroller.scrollHeight;
+      if (tries > 0) requestAnimationFrame(() => toEnd(tries - 1));
+      else afterNextPaint(finish);
+    };
+    const step = () => {
+      frames++;
+      maxElements = Math.max(maxElements, window.keltoElements());
+      const before = scroller.scrollTop;
+      scroller.scrollTop += Math.round(scroller.clientHeight * 0.75);
+      scrolledPx += scroller.scrollTop - before;
+      if (!atEnd() && frames < most) requestAnimationFrame(step);
+      else requestAnimationFrame(() => toEnd(10));
     };
     requestAnimationFrame(step);
   });

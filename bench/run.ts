@@ -2,9 +2,10 @@
  * The app's bench: transfer sizes, cold start, a long service history, Lighthouse on the
  * welcome screen and the dashboard, and the booking server under load. Prints one table with
  * each figure beside its target; a missed target is reported, not fatal.
- * Run from the repository's root: npm run bench (it builds first).
+ * Run from the repository's root: npm run bench (it builds first). Parts alone: npm run bench --
+ * size history lighthouse server (any of them).
  */
-import { benchServer } from '../booking-server/bench/server';
+import { benchPostgres, benchServer } from '../booking-server/bench/server';
 import { book, signUp, startAppServer } from './app-server';
 import { measureColdStart } from './cold-start';
 import { historyRows, measureHistory } from './history';
@@ -21,7 +22,10 @@ interface Row {
 
 const rows: Row[] = [];
 const notes: string[] = [];
-const HISTORY_SIZE = 500;
+const HISTORY_SIZES = [500, 5000];
+const PARTS = ['size', 'history', 'lighthouse', 'server'];
+const asked = process.argv.slice(2).filter((a) => PARTS.includes(a));
+const runs = (part: string) => asked.length === 0 || asked.includes(part);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -74,78 +78,106 @@ function lighthouseRows(screen: string, audit: Audit): void {
 const started = Date.now();
 const app = await startAppServer();
 try {
-  const viewer = await signUp(app.base, '9876511111');
-  await book(app.base, viewer, HISTORY_SIZE);
   const auditor = await signUp(app.base, '9876522222');
 
-  try {
-    const cold = await measureColdStart(app.base, 10);
-    const firstScreen = gzippedFiles(cold.firstScreenFiles);
-    rows.push(
-      {
-        figure: 'first screen, JS + CSS gzipped',
-        value: kb(firstScreen),
-        target: '<= 60 KB',
-        met: firstScreen <= 60 * 1024,
-      },
-      { figure: 'whole app, JS + CSS + HTML gzipped', value: kb(wholeAppGzipped()), target: '' },
-      {
-        figure: 'cold start to welcome heading (median of 10)',
-        value: ms(cold.medianMs),
-        target: '< 1000 ms',
-        met: cold.medianMs < 1000,
-      },
-    );
-    notes.push(`first screen files: ${cold.firstScreenFiles.join(', ')}`);
-    notes.push(`cold start runs (ms): ${cold.runsMs.map(Math.round).join(', ')}`);
-  } catch (error) {
-    missing('first screen size and cold start', '<= 60 KB; < 1000 ms', error);
+  if (runs('size'))
+    try {
+      const cold = await measureColdStart(app.base, 10);
+      const firstScreen = gzippedFiles(cold.firstScreenFiles);
+      rows.push(
+        {
+          figure: 'first screen, JS + CSS gzipped',
+          value: kb(firstScreen),
+          target: '<= 60 KB',
+          met: firstScreen <= 60 * 1024,
+        },
+        { figure: 'whole app, JS + CSS + HTML gzipped', value: kb(wholeAppGzipped()), target: '' },
+        {
+          figure: 'cold start to welcome heading (median of 10)',
+          value: ms(cold.medianMs),
+          target: '< 1000 ms',
+          met: cold.medianMs < 1000,
+        },
+      );
+      notes.push(`first screen files: ${cold.firstScreenFiles.join(', ')}`);
+      notes.push(`cold start runs (ms): ${cold.runsMs.map(Math.round).join(', ')}`);
+    } catch (error) {
+      missing('first screen size and cold start', '<= 60 KB; < 1000 ms', error);
+    }
+
+  for (const [i, size] of HISTORY_SIZES.entries()) {
+    if (!runs('history')) break;
+    try {
+      const viewer = await signUp(app.base, String(9876511111 + i));
+      await book(app.base, viewer, size);
+      const { rows: historyTable, note } = historyRows(
+        await measureHistory(app.base, viewer, size),
+      );
+      rows.push(...historyTable);
+      notes.push(note);
+    } catch (error) {
+      missing(`history of ${size}`, '<= 100 ms; no task over 50 ms', error);
+    }
   }
 
-  try {
-    const history = await measureHistory(app.base, viewer, HISTORY_SIZE);
-    const { rows: historyTable, note } = historyRows(history, HISTORY_SIZE);
-    rows.push(...historyTable);
-    notes.push(note);
-  } catch (error) {
-    missing(`history of ${HISTORY_SIZE}`, '< 200 ms; no task over 50 ms', error);
-  }
-
-  try {
-    const audits = await runLighthouse(app.base, auditor);
-    lighthouseRows('welcome', audits.welcome);
-    lighthouseRows('dashboard', audits.dashboard);
-  } catch (error) {
-    missing('Lighthouse', 'performance, accessibility, best practices >= 95', error);
-  }
+  if (runs('lighthouse'))
+    try {
+      const audits = await runLighthouse(app.base, auditor);
+      lighthouseRows('welcome', audits.welcome);
+      lighthouseRows('dashboard', audits.dashboard);
+    } catch (error) {
+      missing('Lighthouse', 'performance, accessibility, best practices >= 95', error);
+    }
 } finally {
   await app.stop();
 }
 
+if (runs('server'))
+  try {
+    const server = await benchServer({ connections: 50, duration: 10 });
+    const bare = server[0].requestsPerSecond;
+    const wanted: Record<string, [string, number]> = {
+      'GET /rest/service/getAll': ['>= half the bare route', bare / 2],
+      'POST /rest/service/book': ['>= 5000/s, each commit on disk', 5000],
+    };
+    for (const row of server) {
+      const want = wanted[row.name];
+      rows.push({
+        figure: `server ${row.name} (50 connections): rate`,
+        value: `${row.requestsPerSecond.toFixed(0)}/s`,
+        target: want ? want[0] : '',
+        met: want ? row.requestsPerSecond >= want[1] : undefined,
+      });
+      rows.push({
+        figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
+        value: ms(row.p99Ms),
+        target: want ? '< 20 ms' : '',
+        met: want ? row.p99Ms < 20 && row.non2xx === 0 : undefined,
+      });
+    }
+  } catch (error) {
+    missing('booking server load', 'see booking-server/bench', error);
+  }
+
 try {
-  const server = await benchServer({ connections: 50, duration: 10 });
-  const bare = server[0].requestsPerSecond;
-  const wanted: Record<string, [string, number]> = {
-    'GET /rest/service/getAll': ['>= half the bare route', bare / 2],
-    'POST /rest/service/book': ['>= 5000/s, each commit on disk', 5000],
-  };
-  for (const row of server) {
-    const want = wanted[row.name];
+  // One server process and two on one database, on a throwaway cluster of its own.
+  for (const row of await benchPostgres({ connections: 50, duration: 10 })) {
+    const [rate, latency] = row.target.split(', ');
     rows.push({
       figure: `server ${row.name} (50 connections): rate`,
       value: `${row.requestsPerSecond.toFixed(0)}/s`,
-      target: want ? want[0] : '',
-      met: want ? row.requestsPerSecond >= want[1] : undefined,
+      target: latency === undefined ? '' : rate,
+      met: latency === undefined ? undefined : row.met,
     });
     rows.push({
       figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
       value: ms(row.p99Ms),
-      target: want ? '< 20 ms' : '',
-      met: want ? row.p99Ms < 20 && row.non2xx === 0 : undefined,
+      target: latency ?? rate,
+      met: row.p99Ms < 20 && row.non2xx === 0,
     });
   }
 } catch (error) {
-  missing('booking server load', 'see booking-server/bench', error);
+  missing('booking server load on PostgreSQL', 'see booking-server/bench', error);
 }
 
 const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];

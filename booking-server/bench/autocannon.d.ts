@@ -6,6 +6,8 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
+    /** Worker threads that share the connections out between them. */
+    workers?: number;
   }
   interface Result {
     requests: { average: number; total: number };

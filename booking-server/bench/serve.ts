@@ -1,7 +1,8 @@
 /**
  * The servers under test, in a process of their own so the load generator does not share their
- * thread: the booking server on a temporary database and a bare Fastify route. Prints the ports
- * as one JSON line, then serves until it is stopped.
+ * thread: the booking server on a temporary database (or on the PostgreSQL database named by
+ * KELTO_DATABASE_URL) and a bare Fastify route. Prints the ports as one JSON line, then serves
+ * until it is stopped.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { buildServer } from '../src/server';
 const dir = mkdtempSync(join(tmpdir(), 'kelto-bench-'));
 const app = await buildServer({
   dbPath: join(dir, 'bench.db'),
+  databaseUrl: process.env.KELTO_DATABASE_URL || undefined,
   devOutbox: true,
   print: () => {},
   appDir: dir,

@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
+import { connect } from '../src/db/postgres/store';
+import { startCluster } from '../src/testing/pg-cluster';
 
 export interface BenchRow {
   name: string;
@@ -37,12 +39,10 @@ async function get(base: string, path: string, token: string): Promise<unknown> 
   return response.json();
 }
 
-/** Runs the bench and returns one row per measured route. */
-export async function benchServer(
-  options: { connections?: number; duration?: number } = {},
-): Promise<BenchRow[]> {
-  const connections = options.connections ?? 50;
-  const duration = options.duration ?? 10;
+/** One bench server process (bench/serve.ts), with the environment given. */
+async function startServe(
+  env: Record<string, string> = {},
+): Promise<{ ports: { app: number; bare: number }; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
     [
@@ -51,9 +51,7 @@ export async function benchServer(
       'tsx',
       fileURLToPath(new URL('./serve.ts', import.meta.url)),
     ],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const ports = await new Promise<{ app: number; bare: number }>((resolvePorts, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`)));
@@ -61,65 +59,126 @@ export async function benchServer(
       resolvePorts(JSON.parse(line)),
     );
   });
-  try {
-    const base = `http://127.0.0.1:${ports.app}`;
-    const bareUrl = `http://127.0.0.1:${ports.bare}/`;
+  return {
+    ports,
+    stop: () => {
+      child.removeAllListeners('exit');
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
 
-    // A user with a vehicle, signed in the way the app does it.
-    const mobile = '9876500001';
-    await post(base, '/rest/user/signup', {
-      name: 'Bench',
-      mobile,
-      email: '',
-      password: 'secret123',
-    });
-    const outbox = (await (await fetch(`${base}/dev/outbox/${mobile}`)).json()) as {
-      messages: Array<{ code: string }>;
-    };
-    await post(base, '/rest/user/verifyotp', { otp: outbox.messages[0].code, mobile });
-    const signin = await post(base, '/rest/user/signin', { mobile, password: 'secret123' });
-    const token = signin.message as string;
-    const models = (await get(base, '/rest/vehicle/modals/1/1', token)) as Array<{
-      id: number;
-      category: { id: number };
-    }>;
-    const vehicle = (
-      await post(
-        base,
-        '/rest/vehicle/add',
-        {
-          title: 'Bench',
-          make: 2020,
-          registration: 'RJ14 BN 0001',
-          modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
-        },
-        token,
-      )
-    ).output as { id: number };
-    const components = (await get(
+/** A user with a vehicle, signed in the way the app does it, and a booking body for them. */
+async function bookingUser(base: string): Promise<{ token: string; booking: string }> {
+  const mobile = '9876500001';
+  await post(base, '/rest/user/signup', {
+    name: 'Bench',
+    mobile,
+    email: '',
+    password: 'secret123',
+  });
+  const outbox = (await (await fetch(`${base}/dev/outbox/${mobile}`)).json()) as {
+    messages: Array<{ code: string }>;
+  };
+  await post(base, '/rest/user/verifyotp', { otp: outbox.messages[0].code, mobile });
+  const signin = await post(base, '/rest/user/signin', { mobile, password: 'secret123' });
+  const token = signin.message as string;
+  const models = (await get(base, '/rest/vehicle/modals/1/1', token)) as Array<{
+    id: number;
+    category: { id: number };
+  }>;
+  const vehicle = (
+    await post(
       base,
-      `/rest/service/items/1/${models[0].category.id}/${models[0].id}`,
+      '/rest/vehicle/add',
+      {
+        title: 'Bench',
+        make: 2020,
+        registration: 'RJ14 BN 0001',
+        modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
+      },
       token,
-    )) as {
-      serviceItems: Array<{ id: number; selected: boolean }>;
-      engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
-    };
-    const oil = components.engineOils.flatMap((b) => b.varients).find((v) => v.recommended);
-    const booking = JSON.stringify({
-      user: { mobile },
-      serviceType: { id: 1 },
-      vehicle: { id: vehicle.id },
-      pickAndDrop: false,
-      address: { id: 0, pincode: 302001 },
-      engineOil: { id: oil?.id ?? 0 },
-      items: components.serviceItems
-        .filter((i) => i.selected)
-        .map((i) => ({ id: i.id, selected: true })),
-      macAddress: 'bench',
-    });
-    const check = await post(base, '/rest/service/book', JSON.parse(booking), token);
-    if (check.success !== true)
-      throw new Error(`the bench booking is refused: ${JSON.stringify(check)}`);
+    )
+  ).output as { id: number };
+  const components = (await get(
+    base,
+    `/rest/service/items/1/${models[0].category.id}/${models[0].id}`,
+    token,
+  )) as {
+    serviceItems: Array<{ id: number; selected: boolean }>;
+    engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
+  };
+  const oil = components.engineOils.flatMap((b) => b.varients).find((v) => v.recommended);
+  const booking = JSON.stringify({
+    user: { mobile },
+    serviceType: { id: 1 },
+    vehicle: { id: vehicle.id },
+    pickAndDrop: false,
+    address: { id: 0, pincode: 302001 },
+    engineOil: { id: oil?.id ?? 0 },
+    items: components.serviceItems
+      .filter((i) => i.selected)
+      .map((i) => ({ id: i.id, selected: true })),
+    macAddress: 'bench',
+  });
+  const check = await post(base, '/rest/service/book', JSON.parse(booking), token);
+  if (check.success !== true)
+    throw new Error(`the bench booking is refused: ${JSON.stringify(check)}`);
+  return { token, booking };
+}
+
+interface Load {
+  requestsPerSecond: number;
+  p99Ms: number;
+  non2xx: number;
+}
+
+/**
+ * One load of `connections` connections, shared out evenly over the bases (server processes
+ * behind a balancer), all at once: the rates add up, the p99 is the worst of them.
+ */
+async function load(
+  bases: string[],
+  path: string,
+  options: {
+    connections: number;
+    duration: number;
+    method?: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+  },
+): Promise<Load> {
+  const results = await Promise.all(
+    bases.map((base) =>
+      autocannon({
+        ...options,
+        url: `${base}${path}`,
+        connections: Math.round(options.connections / bases.length),
+        // A thread of its own for each, so the load of two servers is not one thread's either.
+        workers: 1,
+      }),
+    ),
+  );
+  return {
+    requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
+    p99Ms: Math.max(...results.map((r) => r.latency.p99)),
+    non2xx: results.reduce((sum, r) => sum + r.non2xx, 0),
+  };
+}
+
+/** Runs the bench and returns one row per measured route. */
+export async function benchServer(
+  options: { connections?: number; duration?: number } = {},
+): Promise<BenchRow[]> {
+  const connections = options.connections ?? 50;
+  const duration = options.duration ?? 10;
+  const serve = await startServe();
+  try {
+    const base = `http://127.0.0.1:${serve.ports.app}`;
+    const bareUrl = `http://127.0.0.1:${serve.ports.bare}/`;
+    const { token, booking } = await bookingUser(base);
 
     const auth = { authorization: `Bearer ${token}` };
     const bareResult = await autocannon({ url: bareUrl, connections, duration });
@@ -170,9 +229,97 @@ export async function benchServer(
       },
     ];
   } finally {
-    child.removeAllListeners('exit');
-    child.kill('SIGTERM');
+    await serve.stop();
   }
+}
+
+/**
+ * The same loads on PostgreSQL, against one server process and against two on one database: a
+ * throwaway cluster with durable commits of its own, or the database of KELTO_BENCH_DATABASE_URL.
+ */
+export async function benchPostgres(
+  options: { connections?: number; duration?: number } = {},
+): Promise<BenchRow[]> {
+  const connections = options.connections ?? 50;
+  const duration = options.duration ?? 10;
+  const given = process.env.KELTO_BENCH_DATABASE_URL;
+  const cluster = given ? undefined : await startCluster({ durable: true });
+  const clusterUrl = given ?? cluster!.url;
+  const admin = connect(clusterUrl, 1);
+  const measured: Array<{ processes: number; catalogue: Load; bookings: Load }> = [];
+  try {
+    for (const processes of [1, 2]) {
+      // A database of its own for each run, so both start from an empty one.
+      const name = `kelto_bench_${processes}`;
+      await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.unsafe(`CREATE DATABASE ${name}`);
+      const url = new URL(clusterUrl);
+      url.pathname = `/${name}`;
+      const servers = [];
+      try {
+        for (let i = 0; i < processes; i++)
+          servers.push(await startServe({ KELTO_DATABASE_URL: url.toString() }));
+        const bases = servers.map((s) => `http://127.0.0.1:${s.ports.app}`);
+        const { token, booking } = await bookingUser(bases[0]);
+        const auth = { authorization: `Bearer ${token}` };
+        const catalogue = await load(bases, '/rest/service/getAll', {
+          connections,
+          duration,
+          headers: auth,
+        });
+        const bookings = await load(bases, '/rest/service/book', {
+          connections,
+          duration,
+          method: 'POST',
+          headers: { ...auth, 'content-type': 'application/json' },
+          body: booking,
+        });
+        measured.push({ processes, catalogue, bookings });
+      } finally {
+        await Promise.all(servers.map((s) => s.stop()));
+      }
+      await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
+  } finally {
+    await admin.end();
+    await cluster?.stop();
+  }
+  const [one, two] = measured;
+  const row = (name: string, l: Load, target: string, met: boolean): BenchRow => ({
+    name,
+    requestsPerSecond: l.requestsPerSecond,
+    p99Ms: l.p99Ms,
+    non2xx: l.non2xx,
+    target,
+    met: met && l.non2xx === 0,
+  });
+  const fast = (l: Load) => l.requestsPerSecond >= 5000 && l.p99Ms < 20;
+  return [
+    row(
+      'PostgreSQL, 1 process: GET /rest/service/getAll',
+      one.catalogue,
+      'p99 < 20 ms',
+      one.catalogue.p99Ms < 20,
+    ),
+    row(
+      'PostgreSQL, 2 processes: GET /rest/service/getAll',
+      two.catalogue,
+      'p99 < 20 ms',
+      two.catalogue.p99Ms < 20,
+    ),
+    row(
+      'PostgreSQL, 1 process: POST /rest/service/book',
+      one.bookings,
+      '>= 5000/s, p99 < 20 ms',
+      fast(one.bookings),
+    ),
+    row(
+      'PostgreSQL, 2 processes: POST /rest/service/book',
+      two.bookings,
+      `>= ${Math.round(one.bookings.requestsPerSecond * 1.5)}/s (1.5x one process), p99 < 20 ms`,
+      fast(two.bookings) && two.bookings.requestsPerSecond >= one.bookings.requestsPerSecond * 1.5,
+    ),
+  ];
 }
 
 export function formatRows(rows: BenchRow[]): string {
@@ -192,7 +339,10 @@ export function formatRows(rows: BenchRow[]): string {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const rows = await benchServer();
+  const rows = [
+    ...(await benchServer()),
+    ...(process.argv.includes('--no-postgres') ? [] : await benchPostgres()),
+  ];
   console.log(formatRows(rows));
   process.exitCode = rows.every((r) => r.met) ? 0 : 1;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { ErrorReply } from '@kelto/contract';
 import { Catalogue } from './db/catalogue';
 import { openStore } from './db/open';
 import type { Store } from './db/store';
@@ -55,7 +56,7 @@ function securityHeaders(pictureOrigin: string): Record<string, string> {
 }
 
 /** The server's own error reply. */
-export function errorBody(status: number, message: string): { error: string; message: string } {
+export function errorBody(status: number, message: string): ErrorReply {
   return { error: REASONS[status] ?? 'Internal Server Error', message };
 }
 

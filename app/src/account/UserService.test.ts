@@ -4,6 +4,7 @@ import { AUTH_EVENTS } from '../server/api';
 import { AuthInterceptor } from '../server/AuthInterceptor';
 import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/FakeServer';
 import { UserService } from './UserService';
+import { NO_REPLY, UNAUTHORISED } from '../testing/answers';
 
 const GENERIC = 'Oops! Something went wrong, try again later.';
 const CODE = { otp: '4711', mobile: '9876543210' };
@@ -88,9 +89,9 @@ const OUTCOMES: [Op, string, Answer, string | undefined][] = [
 
 const FAILURES: [string, Answer][] = [
   ['a 500', { status: 500, body: { success: false, statusCode: 104 } }],
-  ['a 401', { status: 401 }],
+  ['a 401', UNAUTHORISED],
   ['a 404', { status: 404 }],
-  ['no reply', 'no-reply'],
+  ['no reply', NO_REPLY],
   ['a body that is no envelope', { status: 200, body: 'OK' }],
   ['an empty body', { status: 200 }],
 ];
@@ -138,7 +139,7 @@ describe('UserService', () => {
 
     it('raises the not-authenticated event on a 401', async () => {
       const [, path, record] = OPS.find(([o]) => o === op) as (typeof OPS)[number];
-      server.on('POST', path, { status: 401 });
+      server.on('POST', path, UNAUTHORISED);
       const raised: unknown[] = [];
       events.on(AUTH_EVENTS.notAuthenticated, (arg) => raised.push(arg));
 

@@ -7,6 +7,7 @@ import type { SignUpCtrl } from './SignUpCtrl';
 import type { UpdatePasswordCtrl } from './UpdatePasswordCtrl';
 import type { ValidateMobileCtrl } from './ValidateMobileCtrl';
 import type { VerifyMobileCtrl } from './VerifyMobileCtrl';
+import { NO_REPLY, UNAUTHORISED } from '../testing/answers';
 
 const GENERIC = 'Oops! Something went wrong, try again later.';
 
@@ -98,7 +99,7 @@ const refused = (statusCode?: number): Answer => ({
   body: { success: false, statusCode },
 });
 const HTTP_500: Answer = { status: 500, body: { success: false, statusCode: 104 } };
-const HTTP_401: Answer = { status: 401 };
+const HTTP_401: Answer = UNAUTHORISED;
 
 const NOT_REGISTERED = 'Entered mobile number is not registered with us.';
 const NO_OTP = 'Unable to generate otp, try again later.';
@@ -128,7 +129,7 @@ const CASES: [string, string, Answer, string, string][] = [
     GENERIC,
   ],
   ['Sign Up', 'HTTP 500', HTTP_500, 'Registeration failed!', GENERIC],
-  ['Sign Up', 'no reply', 'no-reply', 'Registeration failed!', GENERIC],
+  ['Sign Up', 'no reply', NO_REPLY, 'Registeration failed!', GENERIC],
   [
     'Sign In',
     'blocked',
@@ -138,7 +139,7 @@ const CASES: [string, string, Answer, string, string][] = [
   ],
   ['Sign In', 'wrong credentials', refused(100), 'Validation failed!', 'Invalid login credential.'],
   ['Sign In', 'HTTP 401', HTTP_401, 'Validation failed!', GENERIC],
-  ['Sign In', 'no reply', 'no-reply', 'Validation failed!', GENERIC],
+  ['Sign In', 'no reply', NO_REPLY, 'Validation failed!', GENERIC],
   [
     'verify, Continue',
     'code refused',
@@ -147,13 +148,13 @@ const CASES: [string, string, Answer, string, string][] = [
     'Entered code is not valid.',
   ],
   ['verify, Continue', 'HTTP 500', HTTP_500, 'Validation failed!', GENERIC],
-  ['verify, Continue', 'no reply', 'no-reply', 'Validation failed!', GENERIC],
+  ['verify, Continue', 'no reply', NO_REPLY, 'Validation failed!', GENERIC],
   ['verify, Resend', 'no account', refused(104), 'Error!', NOT_REGISTERED],
   ['verify, Resend', 'refused with another code', refused(100), 'Error!', NO_OTP],
   ['verify, Resend', 'HTTP 500', HTTP_500, 'Error!', GENERIC],
   ['forgot, Continue', 'no account', refused(104), 'Error!', NOT_REGISTERED],
   ['forgot, Continue', 'refused with another code', refused(100), 'Error!', NO_OTP],
-  ['forgot, Continue', 'no reply', 'no-reply', 'Error!', GENERIC],
+  ['forgot, Continue', 'no reply', NO_REPLY, 'Error!', GENERIC],
   [
     'validate, Continue',
     'code refused',
@@ -164,7 +165,7 @@ const CASES: [string, string, Answer, string, string][] = [
   ['validate, Continue', 'HTTP 401', HTTP_401, 'Validation failed!', GENERIC],
   ['validate, Resend', 'no account', refused(104), 'Error!', NOT_REGISTERED],
   ['validate, Resend', 'refused with another code', refused(100), 'Error!', NO_OTP],
-  ['validate, Resend', 'no reply', 'no-reply', 'Error!', GENERIC],
+  ['validate, Resend', 'no reply', NO_REPLY, 'Error!', GENERIC],
   ['Reset Password', 'refused', refused(100), 'Error!', GENERIC],
   ['Reset Password', 'HTTP 500', HTTP_500, 'Error!', GENERIC],
 ];

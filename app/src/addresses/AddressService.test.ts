@@ -4,6 +4,7 @@ import { HttpFailure } from '../platform/http';
 import type { Address } from '../server/records';
 import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/FakeServer';
 import { AddressService } from './AddressService';
+import { NO_REPLY, UNAUTHORISED } from '../testing/answers';
 
 const MOBILE = '9876543210';
 
@@ -23,8 +24,8 @@ function address(id: number, extra: Partial<Address> = {}): Address {
 
 const FAILURES: [string, Answer, number | undefined][] = [
   ['a 500', { status: 500, body: { message: 'down' } }, 500],
-  ['a 401', { status: 401 }, 401],
-  ['no reply', 'no-reply', undefined],
+  ['a 401', UNAUTHORISED, 401],
+  ['no reply', NO_REPLY, undefined],
 ];
 
 describe('AddressService', () => {

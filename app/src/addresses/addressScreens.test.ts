@@ -1,4 +1,3 @@
-import { observe } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Address } from '../server/records';
 import { flush, type Answer, type FakeServer } from '../testing/FakeServer';
@@ -7,6 +6,13 @@ import { AddAddressCtrl } from './AddAddressCtrl';
 import { AddressCtrl } from './AddressCtrl';
 import type { AddressFieldName } from './addressForm';
 import { ServiceAvailabilityCtrl } from './ServiceAvailabilityCtrl';
+import {
+  NO_REPLY,
+  SERVER_ERROR,
+  SESSION_EXPIRED_ALERT,
+  toasts,
+  UNAUTHORISED,
+} from '../testing/answers';
 
 const LIST = '/address/getAll/9876543210';
 
@@ -41,21 +47,6 @@ async function app(script?: (s: FakeServer) => void): Promise<TestApp> {
   });
 }
 
-/** Every toast shown from now on, also one that a following loading indicator replaced. */
-function toasts(t: TestApp): string[] {
-  const seen: string[] = [];
-  observe(t.ctx.overlay, 'state', ({ newValue }) => {
-    if (newValue.kind === 'toast') seen.push(newValue.text);
-  });
-  return seen;
-}
-
-const EXPIRED = {
-  title: 'Login Error!',
-  body: 'Session expired! Please login to continue.',
-  buttons: ['Login'],
-};
-
 describe('address list', () => {
   it('shows the store’s own list as the app-wide addresses', async () => {
     const t = await app();
@@ -65,19 +56,6 @@ describe('address list', () => {
     expect(ctrl.addresses.map((a) => a.name)).toEqual(['Home', 'Office', 'Farm']);
     expect(t.ctx.globals.addresses).toBe(t.ctx.addressService.getAddresses());
     expect(ctrl.error).toBe(false);
-  });
-
-  it.each([
-    ['an empty list', { status: 200, body: [] }],
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as [string, Answer][])('shows the empty-list panel after %s', async (_, answer) => {
-    const t = await app((s) => s.on('GET', LIST, answer));
-    t.ctx.globals.addresses = [address(99, 'Stale')];
-    await t.go('app.address');
-    expect(t.ctrl<AddressCtrl>().error).toBe(true);
-    expect(t.ctx.globals.addresses).toEqual([]);
-    expect(t.popup()).toBeUndefined();
   });
 
   it.each([
@@ -393,17 +371,17 @@ describe('failures and refusals on the address screens', () => {
   const OOPS = 'Oops! Something went wrong, try again later.';
   const NOT_SERVED = 'Currently we do not serve at your location. Sorry for inconvenience.';
   const cases: Case[] = [
-    ['list load', 'load', { status: 401 }, { expired: true }],
-    ['removal', 'remove', { status: 500 }, { alert: ['Error!', '500'] }],
+    ['list load', 'load', UNAUTHORISED, { expired: true }],
+    ['removal', 'remove', SERVER_ERROR, { alert: ['Error!', '500'] }],
     ['removal', 'remove', { status: 404 }, { alert: ['Error!', '404'] }],
-    ['removal', 'remove', { status: 401 }, { alert: ['Error!', '401'] }],
-    ['removal', 'remove', 'no-reply', { alert: ['Error!', '0'] }],
-    ['sheet save', 'update', { status: 500 }, { alert: ['Error!', OOPS], sheetClosed: true }],
-    ['sheet save', 'update', 'no-reply', { alert: ['Error!', OOPS], sheetClosed: true }],
-    ['sheet save', 'update', { status: 401 }, { expired: true, sheetClosed: true }],
-    ['add', 'add', { status: 500 }, { toast: OOPS }],
-    ['add', 'add', 'no-reply', { toast: OOPS }],
-    ['add', 'add', { status: 401 }, { expired: true }],
+    ['removal', 'remove', UNAUTHORISED, { alert: ['Error!', '401'] }],
+    ['removal', 'remove', NO_REPLY, { alert: ['Error!', '0'] }],
+    ['sheet save', 'update', SERVER_ERROR, { alert: ['Error!', OOPS], sheetClosed: true }],
+    ['sheet save', 'update', NO_REPLY, { alert: ['Error!', OOPS], sheetClosed: true }],
+    ['sheet save', 'update', UNAUTHORISED, { expired: true, sheetClosed: true }],
+    ['add', 'add', SERVER_ERROR, { toast: OOPS }],
+    ['add', 'add', NO_REPLY, { toast: OOPS }],
+    ['add', 'add', UNAUTHORISED, { expired: true }],
     [
       'add',
       'add',
@@ -427,16 +405,16 @@ describe('failures and refusals on the address screens', () => {
     [
       'check',
       'check',
-      { status: 500 },
+      SERVER_ERROR,
       { alert: ['Error!', 'Oops! Something went wrong, please try again later.'] },
     ],
     [
       'check',
       'check',
-      'no-reply',
+      NO_REPLY,
       { alert: ['Error!', 'Oops! Something went wrong, please try again later.'] },
     ],
-    ['check', 'check', { status: 401 }, { expired: true }],
+    ['check', 'check', UNAUTHORISED, { expired: true }],
   ];
 
   const ROUTES: Record<string, [string, 'GET' | 'POST', string | RegExp]> = {
@@ -484,7 +462,7 @@ describe('failures and refusals on the address screens', () => {
     expect(t.ctx.overlay.loading).toBe(false);
     if ('sheetClosed' in outcome) expect(t.ctrl<AddressCtrl>().sheet.isOpen).toBe(false);
     if ('expired' in outcome) {
-      expect(t.popup()).toEqual(EXPIRED);
+      expect(t.popup()).toEqual(SESSION_EXPIRED_ALERT);
       await t.answer();
       expect(t.route()).toBe('app.welcome');
       return;

@@ -13,6 +13,7 @@ import type {
 import { AppGlobals } from '../shell/AppGlobals';
 import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/FakeServer';
 import { KeltoService } from './KeltoService';
+import { NO_REPLY } from '../testing/answers';
 
 const MOBILE = '9876543210';
 const ITEMS_PATH = '/service/items/2/5/31';
@@ -51,7 +52,7 @@ function address(id: number): Address {
 
 const FAILURES: [string, Answer, number | undefined][] = [
   ['a 500', { status: 500, body: { message: 'down' } }, 500],
-  ['no reply', 'no-reply', undefined],
+  ['no reply', NO_REPLY, undefined],
 ];
 
 describe('KeltoService', () => {

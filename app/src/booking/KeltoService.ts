@@ -43,18 +43,12 @@ function freshRequest(): ServiceRequest {
 }
 
 /**
- * A history made the store's own at little cost, for it may hold hundreds of bookings: the list
- * is observable and so is each booking's status, the one field the history screen sets, so its
- * card follows a cancellation; everything else of a booking is kept as it came. A body that is no
- * list is made the store's own like any other.
+ * A history made the store's own at little cost, for it may hold thousands of bookings: the list
+ * is observable and every booking is kept as it came, until a view shows it (`followStatus`).
+ * A body that is no list is made the store's own like any other.
  */
 function ownHistory(body: Order[]): Order[] {
   if (!Array.isArray(body) || isObservable(body)) return own(body);
-  for (const order of body as unknown[]) {
-    if (order === null || typeof order !== 'object' || isObservable(order)) continue;
-    if ('status' in order) makeObservable(order, { status: observable });
-    else extendObservable(order, { status: undefined });
-  }
   return observable.array(body, { deep: false });
 }
 
@@ -216,6 +210,18 @@ export class KeltoService {
 
   setOrderDetail(order: Order | undefined): void {
     this.orderDetail = own(order);
+  }
+
+  /**
+   * Makes a listed booking's status observable, the one field the history screen sets, so that
+   * a view that shows the booking follows a cancellation; done once, when a view first shows it,
+   * for a history may hold thousands that are never shown.
+   */
+  followStatus(order: Order): Order {
+    if (order === null || typeof order !== 'object' || isObservable(order)) return order;
+    if ('status' in order) makeObservable(order, { status: observable });
+    else extendObservable(order, { status: undefined });
+    return order;
   }
 
   getOrderHistory(): Order[] | undefined {

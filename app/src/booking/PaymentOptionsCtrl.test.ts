@@ -6,6 +6,7 @@ import type { PaymentOptionsCtrl } from './PaymentOptionsCtrl';
 import type { SelectAddressCtrl } from './SelectAddressCtrl';
 import { ADDRESSES, BOOKED, ORDER } from './testing/fixtures';
 import { MOBILE, onCart, throughCart } from './testing/bookingRoad';
+import { NO_REPLY, SERVER_ERROR } from '../testing/answers';
 
 async function toPayment(pickdrop: boolean, book: Answer): Promise<TestApp> {
   const t = await onCart({
@@ -89,8 +90,8 @@ describe('payment options', () => {
       { status: 200, body: { success: false, statusCode: 101 } },
       'We are fixing a temporary glitch. Please try again later.',
     ],
-    ['failed', { status: 500 }, 'Oops! Unable to complete your request, please try again later.'],
-    ['unanswered', 'no-reply', 'Oops! Unable to complete your request, please try again later.'],
+    ['failed', SERVER_ERROR, 'Oops! Unable to complete your request, please try again later.'],
+    ['unanswered', NO_REPLY, 'Oops! Unable to complete your request, please try again later.'],
   ])(
     'a %s booking stays with the same request, and Book Now sends it again',
     async (_, answer, body) => {

@@ -3,6 +3,7 @@ import { flush, type Answer } from '../testing/FakeServer';
 import type { SelectAddressCtrl } from './SelectAddressCtrl';
 import { ADDRESSES } from './testing/fixtures';
 import { MOBILE, onCart, throughCart } from './testing/bookingRoad';
+import { SERVER_ERROR } from '../testing/answers';
 
 const ADDRESS_PATH = '/address/getAll/' + MOBILE;
 
@@ -23,18 +24,6 @@ describe('select address', () => {
     expect(screen(t).error).toBe(false);
     await t.go('app.selectaddress');
     expect(t.server.paths().filter((p) => p === 'GET ' + ADDRESS_PATH)).toHaveLength(2);
-  });
-
-  it.each<[string, Answer]>([
-    ['an empty list', { status: 200, body: [] }],
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ])('shows the empty-list panel after %s', async (_, answer) => {
-    const t = await onSelectAddress(answer);
-    expect(screen(t).error).toBe(true);
-    expect(screen(t).addresses).toEqual([]);
-    expect(t.popup()).toBeUndefined();
-    expect(t.ctx.overlay.state.kind).toBe('none');
   });
 
   it('a tap makes the address the default one and opens the payment options', async () => {
@@ -58,7 +47,7 @@ describe('select address', () => {
   });
 
   it('a tap while no list is cached shows the "Error" alert and stays', async () => {
-    const t = await onSelectAddress({ status: 500 });
+    const t = await onSelectAddress(SERVER_ERROR);
     screen(t).select(44);
     expect(t.popup()).toEqual({
       title: 'Error',

@@ -21,20 +21,6 @@ describe('select vehicle', () => {
     expect(t.ctx.overlay.state.kind).toBe('none');
   });
 
-  it.each([
-    ['an empty list', { status: 200, body: [] }],
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as const)('shows the empty-list panel after %s', async (_, answer) => {
-    const t = await onDashboard({
-      script: (s) => s.on('GET', '/vehicle/getAll/' + MOBILE, answer),
-    });
-    await t.go('app.selectvehicle');
-    expect(t.ctrl<SelectVehicleCtrl>().error).toBe(true);
-    expect(t.ctrl<SelectVehicleCtrl>().vehicles).toEqual([]);
-    expect(t.ctx.overlay.state.kind).toBe('none');
-  });
-
   it('resets the booking request and loads the vehicles again at every entry, also coming back from the cart', async () => {
     const t = await onCart();
     const cart = t.ctrl<ServiceCartCtrl>();

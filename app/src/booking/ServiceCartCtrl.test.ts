@@ -12,6 +12,7 @@ import {
   WASH_COMPONENTS,
 } from './testing/fixtures';
 import { itemsPath, onCart, onDashboard } from './testing/bookingRoad';
+import { FAILURES } from '../testing/answers';
 
 const cart = (t: { ctrl<T>(): T }) => t.ctrl<ServiceCartCtrl>();
 
@@ -128,10 +129,7 @@ describe('service cart: loading', () => {
     expect(flagsOf(cart(t))).toEqual(flags(false, false, false, false, false));
   });
 
-  it.each([
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as const)(
+  it.each(FAILURES)(
     'after %s shows neither layout nor the error panel, and no alert',
     async (_, answer) => {
       const t = await onCart({ script: (s) => s.on('GET', itemsPath(1), answer) });

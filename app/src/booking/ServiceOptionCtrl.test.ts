@@ -4,6 +4,7 @@ import { createTestApp } from '../testing/testApp';
 import type { ServiceOptionCtrl } from './ServiceOptionCtrl';
 import { SERVICES } from './testing/fixtures';
 import { onDashboard } from './testing/bookingRoad';
+import { FAILURES } from '../testing/answers';
 
 const catalogueRequests = (t: { server: { paths(): string[] } }) =>
   t.server.paths().filter((p) => p === 'GET /service/getAll').length;
@@ -36,10 +37,7 @@ describe('dashboard', () => {
     expect(catalogueRequests(t)).toBe(1);
   });
 
-  it.each([
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as const)(
+  it.each(FAILURES)(
     'after %s shows the error panel and asks again on the next visit',
     async (_, answer) => {
       let fail = true;

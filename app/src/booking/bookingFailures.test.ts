@@ -6,6 +6,7 @@ import type { PaymentOptionsCtrl } from './PaymentOptionsCtrl';
 import type { SelectAddressCtrl } from './SelectAddressCtrl';
 import { ADDRESSES } from './testing/fixtures';
 import { intoCart, itemsPath, MOBILE, onDashboard, throughCart } from './testing/bookingRoad';
+import { NO_REPLY, SERVER_ERROR, SESSION_EXPIRED_ALERT, UNAUTHORISED } from '../testing/answers';
 
 type Call = [method: 'GET' | 'POST', path: string];
 
@@ -68,15 +69,11 @@ describe('booking road: a 401 ends the session on every screen', () => {
     ['app.checkavailability', AVAILABILITY],
     ['app.paymentoptions', BOOKING],
   ])('%s shows "Login Error!", then the welcome screen', async (route, call) => {
-    const t = await failing(call, { status: 401 });
+    const t = await failing(call, UNAUTHORISED);
     await arrive[route](t);
     expect(t.route()).toBe(route);
     expect(t.ctx.overlay.state.kind).toBe('none');
-    expect(t.popup()).toEqual({
-      title: 'Login Error!',
-      body: 'Session expired! Please login to continue.',
-      buttons: ['Login'],
-    });
+    expect(t.popup()).toEqual(SESSION_EXPIRED_ALERT);
     await t.answer();
     expect(t.route()).toBe('app.welcome');
     expect(t.ctx.authService.isAuthenticated()).toBe(true);
@@ -98,7 +95,7 @@ describe('checkout: what the user sees when something goes wrong', () => {
       'check availability, server error',
       'app.checkavailability',
       AVAILABILITY,
-      { status: 500 },
+      SERVER_ERROR,
       'Error!',
       'Oops! Something went wrong, please try again later.',
       'OK',
@@ -107,7 +104,7 @@ describe('checkout: what the user sees when something goes wrong', () => {
       'check availability, no reply',
       'app.checkavailability',
       AVAILABILITY,
-      'no-reply',
+      NO_REPLY,
       'Error!',
       'Oops! Something went wrong, please try again later.',
       'OK',
@@ -134,7 +131,7 @@ describe('checkout: what the user sees when something goes wrong', () => {
       'select address, tap without a list',
       'app.selectaddress tap',
       ADDRESS_LIST,
-      { status: 500 },
+      SERVER_ERROR,
       'Error',
       'Something went wrong! Please try again later.',
       'Ok',

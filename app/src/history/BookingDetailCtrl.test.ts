@@ -3,6 +3,7 @@ import { flush, type Answer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
 import { bookingDetailCard, type BookingDetailCtrl } from './BookingDetailCtrl';
 import { anOrder, GARAGE } from './testing/orders';
+import { FAILURES, SESSION_EXPIRED_ALERT, UNAUTHORISED } from '../testing/answers';
 
 async function detailsOf(answer: Answer | undefined, bookingId = 42) {
   const t = await createTestApp({
@@ -33,11 +34,10 @@ describe('loading the booking', () => {
     expect(ctrl.card?.orderNo).toBe('Order No# KL-0042');
   });
 
-  it.each([
-    ['a reply without a record', { status: 200, body: null }],
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as const)('shows the error panel after %s', async (_, answer) => {
+  it.each([['a reply without a record', { status: 200, body: null }], ...FAILURES] as [
+    string,
+    Answer,
+  ][])('shows the error panel after %s', async (_, answer) => {
     const { t, ctrl } = await detailsOf(answer);
     expect(ctrl).toMatchObject({ order: undefined, error: true });
     expect(t.ctx.overlay.state.kind).toBe('none');
@@ -45,12 +45,8 @@ describe('loading the booking', () => {
   });
 
   it('ends an expired session with "Login Error!" and then the welcome screen', async () => {
-    const { t, ctrl } = await detailsOf({ status: 401 });
-    expect(t.popup()).toEqual({
-      title: 'Login Error!',
-      body: 'Session expired! Please login to continue.',
-      buttons: ['Login'],
-    });
+    const { t, ctrl } = await detailsOf(UNAUTHORISED);
+    expect(t.popup()).toEqual(SESSION_EXPIRED_ALERT);
     expect(ctrl.error).toBe(false);
     await t.answer();
     await flush();

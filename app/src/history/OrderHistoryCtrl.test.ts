@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Order } from '../server/records';
 import { flush, type FakeServer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
-import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
+import { cardShape, cardShapes, type OrderHistoryCtrl } from './OrderHistoryCtrl';
 import { aHistory, anOrder } from './testing/orders';
+import {
+  FAILURES,
+  NO_REPLY,
+  SERVER_ERROR,
+  SESSION_EXPIRED_ALERT,
+  UNAUTHORISED,
+} from '../testing/answers';
 
 const HISTORY = '/service/history/9876543210';
 
@@ -66,10 +73,7 @@ describe('loading the history', () => {
     },
   );
 
-  it.each([
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply'],
-  ] as const)('shows the error panel after %s', async (_, answer) => {
+  it.each(FAILURES)('shows the error panel after %s', async (_, answer) => {
     const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, answer));
     expect(ctrl).toMatchObject({ error: true, notfound: false });
     expect(t.ctx.overlay.state.kind).toBe('none');
@@ -77,12 +81,8 @@ describe('loading the history', () => {
   });
 
   it('ends an expired session with "Login Error!" and then the welcome screen', async () => {
-    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, { status: 401 }));
-    expect(t.popup()).toEqual({
-      title: 'Login Error!',
-      body: 'Session expired! Please login to continue.',
-      buttons: ['Login'],
-    });
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, UNAUTHORISED));
+    expect(t.popup()).toEqual(SESSION_EXPIRED_ALERT);
     expect(ctrl.error).toBe(false);
     await t.answer();
     expect(t.route()).toBe('app.welcome');
@@ -104,7 +104,7 @@ describe('pull-to-refresh', () => {
   });
 
   it('brings the cards after a failed first load and hides the error panel', async () => {
-    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, { status: 500 }));
+    const { t, ctrl } = await historyScreen((s) => s.on('GET', HISTORY, SERVER_ERROR));
     expect(ctrl.error).toBe(true);
     t.server.reply('GET', HISTORY, aHistory());
     ctrl.doRefresh();
@@ -114,10 +114,7 @@ describe('pull-to-refresh', () => {
     expect(t.route()).toBe('app.orderhistory');
   });
 
-  it.each([
-    ['a server error', { status: 503 }],
-    ['no reply', 'no-reply'],
-  ] as const)('keeps the cards when a refresh fails with %s', async (_, answer) => {
+  it.each(FAILURES)('keeps the cards when a refresh fails with %s', async (_, answer) => {
     const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
     t.server.on('GET', HISTORY, answer);
     ctrl.doRefresh();
@@ -252,21 +249,21 @@ describe('cancelling a booking', () => {
     },
     {
       case: 'a server error',
-      answer: { status: 500 },
+      answer: SERVER_ERROR,
       title: 'Error!',
       body: 'Oops! Something went wrong, please try again later.',
       buttons: ['Ok'],
     },
     {
       case: 'no reply',
-      answer: 'no-reply' as const,
+      answer: NO_REPLY,
       title: 'Error!',
       body: 'Oops! Something went wrong, please try again later.',
       buttons: ['Ok'],
     },
     {
       case: 'an expired session',
-      answer: { status: 401 },
+      answer: UNAUTHORISED,
       title: 'Login Error!',
       body: 'Session expired! Please login to continue.',
       buttons: ['Login'],
@@ -291,5 +288,57 @@ describe('cancelling a booking', () => {
     expect(statuses(ctrl)).toEqual([1, 2, 9]);
     expect(historyRequests(t.server)).toBe(1);
     expect(t.route()).toBe(failure.title === 'Login Error!' ? 'app.welcome' : 'app.orderhistory');
+  });
+});
+
+describe('a cancellation that runs', () => {
+  it.each([
+    ['"Canceled!"', { success: true }, 'Canceled!'],
+    ['an "Error!" alert', { success: false }, 'Error!'],
+  ])('holds its booking from the confirm until %s is closed', async (_, reply, title) => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.reply('POST', '/service/cancel/42', reply);
+    });
+    expect(ctrl.cancellingIndex).toBeUndefined();
+    void ctrl.cancelOrder('42');
+    await flush();
+    expect(ctrl.cancellingIndex).toBe(1);
+    await t.answer(true);
+    expect(t.popup()?.title).toBe(title);
+    expect(ctrl.cancellingIndex).toBe(1);
+    await t.answer();
+    expect(ctrl.cancellingIndex).toBeUndefined();
+  });
+
+  it('holds nothing once the user answers no', async () => {
+    const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(false);
+    expect(ctrl.cancelling).toBeUndefined();
+  });
+});
+
+describe('the shape of a card', () => {
+  // Bits: 1 label, 2 cash, 4 pick-up, 8 total, 16 service centre, 32 garage, 64 garage to dial.
+  it.each([
+    [{ status: 1, paymentMode: 'COD', pickAndDrop: false, total: 0 }, 1 | 2],
+    [
+      { status: 0, paymentMode: 'CARD', pickAndDrop: true, total: 10, garage: undefined },
+      4 | 8 | 16,
+    ],
+    [{ status: 2, garage: { name: 'G', contactNumber: '+91 141 222 3344' } }, 1 | 16 | 64],
+    [{ status: 5, garage: { name: 'G', contactNumber: ' ' } }, 1 | 16 | 32],
+    [{ status: 5, garage: undefined }, 1 | 16],
+    [{ status: 10, garage: { name: 'G', contactNumber: '1412223344' } }, 1],
+  ])('of %j is %i', (fields, shape) => {
+    const order = { ...anOrder({ paymentMode: 'CARD', pickAndDrop: false, total: 0 }), ...fields };
+    expect(cardShape(order as Order)).toBe(shape);
+  });
+
+  it('is one per booking, none without a list', () => {
+    expect([...cardShapes(aHistory())]).toEqual(aHistory().map((o) => cardShape(o)));
+    expect(cardShapes(undefined)).toHaveLength(0);
   });
 });

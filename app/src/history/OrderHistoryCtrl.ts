@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, untracked } from 'mobx';
 import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { amount } from '../shell/priceBadge';
@@ -29,6 +29,8 @@ export interface HistoryCard {
   serviceCenter: boolean;
   garage?: { name: string; contactNumber: string; tel?: string };
   cancel: boolean;
+  /** The booking's cancellation runs. */
+  cancelling?: boolean;
 }
 
 export function vehicleLine(order: Order): string {
@@ -69,6 +71,29 @@ export function historyCard(order: Order): HistoryCard {
   };
 }
 
+/**
+ * Which optional rows a card shows, as bits: cards alike in this are alike in height. The
+ * "Cancel" button shares its row and counts for nothing.
+ */
+export function cardShape(order: Order): number {
+  const { status, garage } = order;
+  let shape = 0;
+  if (statusLabel(status) !== undefined) shape |= 1;
+  if (order.paymentMode === 'COD') shape |= 2;
+  if (order.pickAndDrop === true) shape |= 4;
+  if (typeof order.total === 'number' && order.total > 0) shape |= 8;
+  if (hasServiceCenter(status)) shape |= 16;
+  if (garage != null && showsGarage(order))
+    shape |= telHref(garage.contactNumber) === undefined ? 32 : 64;
+  return shape;
+}
+
+/** The shape of each card of a list, as the list is (see `cardShape`); read, not followed. */
+export function cardShapes(list: readonly Order[] | undefined): Uint8Array {
+  if (!list) return new Uint8Array(0);
+  return untracked(() => Uint8Array.from(list.slice(), cardShape));
+}
+
 const ERROR_TITLE = 'Error!';
 
 /** The signed-in user's bookings, with details and cancellation. */
@@ -78,6 +103,8 @@ export class OrderHistoryCtrl {
   notfound = false;
   error = false;
   refresh = false;
+  /** The booking whose cancellation runs, from its confirm to its last alert. */
+  cancelling: Id | undefined = undefined;
   private readonly mobile: string;
 
   constructor(private readonly ctx: AppContext) {
@@ -87,12 +114,23 @@ export class OrderHistoryCtrl {
       ctx: false,
       history: observable.ref,
       card: false,
+      shapes: false,
     });
   }
 
-  /** A booking's card as the list shows it; read while rendering, so it is no action. */
+  /**
+   * A booking's card as the list shows it; the card follows the booking's status from then on.
+   * Read while rendering, so it is no action.
+   */
   card(order: Order): HistoryCard {
-    return historyCard(order);
+    const card = historyCard(this.ctx.keltoService.followStatus(order));
+    card.cancelling = this.cancelling !== undefined && sameId(order.orderId, this.cancelling);
+    return card;
+  }
+
+  /** The shape of each card of a list (see `cardShape`). */
+  shapes(list: readonly Order[] | undefined): Uint8Array {
+    return cardShapes(list);
   }
 
   enter(): void {
@@ -120,6 +158,14 @@ export class OrderHistoryCtrl {
     });
   }
 
+  /** Where the booking whose cancellation runs is in the list shown, if it is there. */
+  get cancellingIndex(): number | undefined {
+    const id = this.cancelling;
+    if (id === undefined || !this.history) return undefined;
+    const index = untracked(() => this.history!.findIndex((o) => sameId(o.orderId, id)));
+    return index < 0 ? undefined : index;
+  }
+
   viewDetails(orderId: Id | string): void {
     const id = toWholeNumber(orderId);
     if (id === undefined) return;
@@ -134,10 +180,27 @@ export class OrderHistoryCtrl {
   async cancelOrder(orderId: Id | string): Promise<void> {
     const id = toWholeNumber(orderId);
     if (id === undefined) return;
+    this.cancelling = id;
+    let lastAlert: Promise<unknown> | undefined;
+    try {
+      lastAlert = (await this.cancel(id)).lastAlert;
+    } finally {
+      if (lastAlert) void lastAlert.then(() => this.endCancel(id));
+      else this.endCancel(id);
+    }
+  }
+
+  private endCancel(id: Id): void {
+    if (this.cancelling === id) this.cancelling = undefined;
+  }
+
+  /** Runs a cancellation; gives the closing of an error alert that is still up. */
+  private async cancel(id: Id): Promise<{ lastAlert?: Promise<unknown> }> {
     const { popups } = this.ctx;
     const yes = await popups.confirm('Warning!', 'Are you sure you want to cancel this booking?');
-    if (!yes) return;
+    if (!yes) return {};
     let done: Promise<void> | undefined;
+    let lastAlert: Promise<unknown> | undefined;
     await dataRequest(this.ctx, () => this.ctx.keltoService.cancelBooking(id), {
       success: (reply) => {
         if (reply?.success === true) {
@@ -151,7 +214,7 @@ export class OrderHistoryCtrl {
             )
             .then(() => this.markCanceled(id));
         } else {
-          void popups.alert(
+          lastAlert = popups.alert(
             ERROR_TITLE,
             'Oh! This booking can not be canceled now. If you have any query, please contact us.',
             'Ok',
@@ -159,10 +222,15 @@ export class OrderHistoryCtrl {
         }
       },
       failure: () => {
-        void popups.alert(ERROR_TITLE, 'Oops! Something went wrong, please try again later.', 'Ok');
+        lastAlert = popups.alert(
+          ERROR_TITLE,
+          'Oops! Something went wrong, please try again later.',
+          'Ok',
+        );
       },
     });
     await done;
+    return { lastAlert };
   }
 
   /** The first listed booking with this id shows as cancelled; the list is not loaded again. */

@@ -19,12 +19,14 @@ describe('the cached history', () => {
     store = new KeltoService(http, api, new AddressService(http, api), new AppGlobals());
   });
 
-  it('a status set on a listed booking reaches the cached history and is seen by its views', async () => {
+  it('a status set on a listed booking reaches the cached history and is seen by the views that show it', async () => {
     server.reply('GET', `/service/history/${MOBILE}`, [
       { orderId: 5, status: 1, vehicle: { registration: 'RJ14 CA 1234' } },
       { orderId: 6, status: 2 },
     ]);
     const history = (await store.loadServiceHistory(MOBILE)) as Order[];
+    // A view that shows a booking follows its status.
+    expect(store.followStatus(history[1])).toBe(history[1]);
     const seen: Order['status'][] = [];
     const stop = reaction(
       () => store.getOrderHistory()?.[1].status,
@@ -40,6 +42,8 @@ describe('the cached history', () => {
     expect(store.getOrderHistory()?.[1].status).toBe(10);
     expect(isObservable(history)).toBe(true);
     expect(isObservable(history[1])).toBe(true);
+    // A booking no view has shown is kept as it came.
+    expect(isObservable(history[0])).toBe(false);
     // What a booking holds is kept as it came.
     expect(history[0].vehicle).toEqual({ registration: 'RJ14 CA 1234' });
     expect(isObservable(history[0].vehicle)).toBe(false);

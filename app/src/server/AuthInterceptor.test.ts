@@ -3,13 +3,14 @@ import { HttpFailure } from '../platform/http';
 import type { Answer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
 import { AUTH_EVENTS } from './api';
+import { NO_REPLY, SERVER_ERROR, UNAUTHORISED } from '../testing/answers';
 
 describe('AuthInterceptor, as the app installs it', () => {
   it.each<[string, Answer, boolean]>([
     ['HTTP 401', { status: 401, body: { message: 'expired' } }, true],
     ['HTTP 403', { status: 403 }, false],
-    ['HTTP 500', { status: 500 }, false],
-    ['no reply', 'no-reply', false],
+    ['HTTP 500', SERVER_ERROR, false],
+    ['no reply', NO_REPLY, false],
   ])(
     '%s on a data request: event raised %s, request failing with the same response',
     async (_, answer, raised) => {
@@ -40,7 +41,7 @@ describe('AuthInterceptor, as the app installs it', () => {
 
   it('raises the event on a 401 of a sign-in too, which then fails with the generic text', async () => {
     const app = await createTestApp({
-      script: (s) => s.on('POST', '/user/signin', { status: 401 }),
+      script: (s) => s.on('POST', '/user/signin', UNAUTHORISED),
     });
     const events: unknown[] = [];
     app.platform.events.on('auth-not-authenticated', (arg) => events.push(arg));
@@ -56,7 +57,7 @@ describe('AuthInterceptor, as the app installs it', () => {
   it('leaves a 401 from signing the user out', async () => {
     const app = await createTestApp({
       signedIn: true,
-      script: (s) => s.on('GET', /^\/vehicle\/getAll\//, { status: 401 }),
+      script: (s) => s.on('GET', /^\/vehicle\/getAll\//, UNAUTHORISED),
     });
 
     await app.ctx.vehicleService.loadVehicles('9876543210').catch(() => undefined);

@@ -4,6 +4,7 @@ import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/Fa
 import { createTestApp, TEST_TOKEN, TEST_USER } from '../testing/testApp';
 import { AuthService, GENERIC_FAILURE } from './AuthService';
 import type { UserProfile } from './records';
+import { NO_REPLY, SERVER_ERROR, UNAUTHORISED } from '../testing/answers';
 
 const PROFILE: UserProfile = { id: 7, name: 'Asha Verma', mobile: '9876543210', email: 'a@b.in' };
 const SIGN_IN = { mobile: '9876543210', password: ' pass word ' };
@@ -99,8 +100,8 @@ describe('AuthService.login', () => {
       false,
     ],
     ['HTTP 401', { status: 401, body: { success: false } }, { fail: GENERIC_FAILURE }, false],
-    ['HTTP 500', { status: 500 }, { fail: GENERIC_FAILURE }, false],
-    ['no reply', 'no-reply', { fail: GENERIC_FAILURE }, false],
+    ['HTTP 500', SERVER_ERROR, { fail: GENERIC_FAILURE }, false],
+    ['no reply', NO_REPLY, { fail: GENERIC_FAILURE }, false],
     ['a reply that is no envelope', { status: 200 }, { fail: GENERIC_FAILURE }, false],
   ])('%s', async (_, answer, expected, signedIn) => {
     const { server, auth, protectedStore, store } = setup();
@@ -198,13 +199,13 @@ describe('AuthService.register', () => {
     ],
     ['refused with 101', envelope({ success: false, statusCode: 101 }), { fail: GENERIC_FAILURE }],
     ['refused with 100', envelope({ success: false, statusCode: 100 }), { fail: GENERIC_FAILURE }],
-    ['HTTP 401', { status: 401 }, { fail: GENERIC_FAILURE }],
+    ['HTTP 401', UNAUTHORISED, { fail: GENERIC_FAILURE }],
     [
       'HTTP 500',
       { status: 500, body: { success: false, statusCode: 102 } },
       { fail: GENERIC_FAILURE },
     ],
-    ['no reply', 'no-reply', { fail: GENERIC_FAILURE }],
+    ['no reply', NO_REPLY, { fail: GENERIC_FAILURE }],
   ])('%s', async (_, answer, expected) => {
     const { server, auth, protectedStore, store } = setup();
     server.on('POST', '/user/signup', answer);
@@ -243,9 +244,9 @@ describe('AuthService.verifymobile', () => {
       { fail: 'Entered code is not valid.' },
       undefined,
     ],
-    ['HTTP 401', { status: 401 }, { fail: GENERIC_FAILURE }, undefined],
-    ['HTTP 500', { status: 500 }, { fail: GENERIC_FAILURE }, undefined],
-    ['no reply', 'no-reply', { fail: GENERIC_FAILURE }, undefined],
+    ['HTTP 401', UNAUTHORISED, { fail: GENERIC_FAILURE }, undefined],
+    ['HTTP 500', SERVER_ERROR, { fail: GENERIC_FAILURE }, undefined],
+    ['no reply', NO_REPLY, { fail: GENERIC_FAILURE }, undefined],
   ])('%s', async (_, answer, expected, token) => {
     const { server, auth, protectedStore, store, nextHeaders } = setup();
     server.on('POST', '/user/verifyotp', answer);

@@ -1,66 +1,15 @@
 // @vitest-environment jsdom
-import { createRoot, type Root } from 'react-dom/client';
-import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flush } from '../testing/FakeServer';
+import { button, field, mountScreen, type } from '../testing/screen';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import ForgotPassword from './forgotpassword';
-import SignIn from './signin';
-import SignUp from './signup';
-import UpdatePassword from './updatepassword';
-import VerifyMobile from './verifymobile';
-
-let host: HTMLElement | undefined;
-let root: Root | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  host = undefined;
-  root = undefined;
-});
-
-const LAYOUTS: Record<string, ComponentType<{ ctrl: never }>> = {
-  'app.signup': SignUp,
-  'app.signin': SignIn,
-  'app.verifymobile': VerifyMobile,
-  'app.validatemobile': VerifyMobile,
-  'app.forgotpassword': ForgotPassword,
-  'app.updatepassword': UpdatePassword,
-};
 
 async function show(route: string): Promise<{ t: TestApp; root: HTMLElement }> {
   const t = await createTestApp({ ready: true, start: '/app/welcome' });
   await t.go('app.signin');
   t.ctx.globals.user = { mobile: '9876543210' };
   await t.go(route);
-  const Layout = LAYOUTS[route] as ComponentType<{ ctrl: unknown }>;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<Layout ctrl={t.ctrl()} />);
-  await flush();
-  return { t, root: host };
-}
-
-function field(root: HTMLElement, placeholder: string): HTMLInputElement {
-  const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-  if (!input) throw new Error('No field ' + placeholder);
-  return input;
-}
-
-function button(root: HTMLElement, name: string): HTMLButtonElement {
-  const found = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
-  if (!found) throw new Error('No button ' + name);
-  return found;
-}
-
-async function type(input: HTMLInputElement, text: string): Promise<void> {
-  input.value = text;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  // Leaving a field: what a browser fires on blur, and what the views listen to.
-  input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-  await flush();
+  return { t, root: await mountScreen(t) };
 }
 
 const MOBILE = 'Enter 10 digit mobile number';

@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import type { OrderConfirmationCtrl } from '../booking/OrderConfirmationCtrl';
 import type { PaymentOptionsCtrl } from '../booking/PaymentOptionsCtrl';
@@ -11,27 +9,11 @@ import { MOBILE, onCart, throughCart } from '../booking/testing/bookingRoad';
 import { ADDRESSES, BOOKED, COMPONENTS, ORDER, WASH_COMPONENTS } from '../booking/testing/fixtures';
 import type { Order, ServiceComponents } from '../server/records';
 import { flush } from '../testing/FakeServer';
+import { button, dialog, mount } from '../testing/screen';
 import type { TestApp } from '../testing/testApp';
 import OrderConfirmation from './orderconfirmation';
 import PaymentOptions from './paymentoptions';
 import ServiceCart from './servicecart';
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  root = undefined;
-  document.body.innerHTML = '';
-});
-
-async function mount(node: ReactNode): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  await act(() => {
-    root = createRoot(host);
-    root.render(node);
-  });
-  return host;
-}
 
 /** Each tick box or radio as its label's text, with its state: "[x] Engine Oil (disabled)". */
 function controls(host: HTMLElement, type: 'checkbox' | 'radio'): string[] {
@@ -49,23 +31,9 @@ function control(host: HTMLElement, label: string): HTMLInputElement {
   return found;
 }
 
-function button(within: Element, name: string): HTMLButtonElement {
-  const found = [...within.querySelectorAll('button')].find(
-    (b) => b.textContent?.trim() === name || b.textContent?.startsWith(name),
-  );
-  if (!found) throw new Error('No button ' + name);
-  return found;
-}
-
 /** The text of a tick box's line: its label and the badge beside it. */
 function lineOf(input: HTMLInputElement): string {
   return input.parentElement?.textContent ?? '';
-}
-
-function dialog(name: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find(
-    (d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent === name,
-  );
 }
 
 async function cart(

@@ -1,35 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import type { BookingDetailCtrl } from '../history/BookingDetailCtrl';
 import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { aHistory, anOrder } from '../history/testing/orders';
 import { flush } from '../testing/FakeServer';
+import { buttonNames, mount } from '../testing/screen';
 import { createTestApp } from '../testing/testApp';
 import BookingDetail from './bookingdetail';
 import OrderHistory from './orderhistory';
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  document.body.innerHTML = '';
-});
-
-async function mount(node: ReactNode): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  await act(() => {
-    root = createRoot(host);
-    root.render(node);
-  });
-  return host;
-}
-
-function buttons(el: Element): string[] {
-  return [...el.querySelectorAll('button')].map((b) => b.textContent ?? '');
-}
 
 async function historyApp() {
   const t = await createTestApp({
@@ -61,7 +40,7 @@ describe('the history layout', () => {
     const [booked, confirmed] = cards;
     expect(booked?.textContent).toContain('Service Booked');
     expect(booked?.textContent).not.toContain('Service Center Details');
-    expect(buttons(booked!)).toEqual(['View details', 'Cancel']);
+    expect(buttonNames(booked!)).toEqual(['View details', 'Cancel']);
 
     expect(confirmed?.textContent).toContain('Order No# KL-0042');
     expect(confirmed?.textContent).toContain('Total Amount : Rs. 2450.5/-');
@@ -85,7 +64,7 @@ describe('the history layout', () => {
     expect(card.textContent).toContain('Booking Canceled');
     expect(card.textContent).not.toContain('Service Center Details');
     expect(card.querySelector('a')).toBeNull();
-    expect(buttons(card)).toEqual(['View details']);
+    expect(buttonNames(card)).toEqual(['View details']);
   });
 });
 

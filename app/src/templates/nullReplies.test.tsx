@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
-import { createRoot, type Root } from 'react-dom/client';
-import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VEHICLES } from '../booking/testing/fixtures';
-import { flush, type FakeServer } from '../testing/FakeServer';
+import type { FakeServer } from '../testing/FakeServer';
+import { mountScreen, shownWhole } from '../testing/screen';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { loadLayout } from './layouts';
 
 const MOBILE = '9876543210';
 const OOPS = 'Oops something went wrong. Please try again.';
-
-let host: HTMLElement | undefined;
-let root: Root | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  host = undefined;
-  root = undefined;
-});
 
 interface Case {
   route: string;
@@ -132,15 +120,9 @@ describe('a reply whose body is null is an unset list or record', () => {
       expect(ctrl[c.flag]).toBe(true);
       expect(t.ctx.overlay.state.kind).not.toBe('loading');
 
-      const route = t.ctx.nav.current?.route;
-      const Layout = (await loadLayout(route?.layout ?? '')) as ComponentType<{ ctrl: unknown }>;
       c.open?.(ctrl as never);
-      host = document.createElement('div');
-      document.body.append(host);
-      root = createRoot(host);
-      root.render(<Layout ctrl={ctrl} />);
-      await flush();
-      expect([...host.querySelectorAll('*')].some((el) => el.textContent === c.panel)).toBe(true);
+      const host = await mountScreen(t);
+      expect(shownWhole(host, c.panel)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       process.off('unhandledRejection', onError);
@@ -274,16 +256,8 @@ describe('a record whose nested objects are null', () => {
       });
       before?.(t);
       await t.go(route);
-      const ctrl = t.ctrl<Record<string, unknown>>();
-      const Layout = (await loadLayout(t.ctx.nav.current?.route.layout ?? '')) as ComponentType<{
-        ctrl: unknown;
-      }>;
-      host = document.createElement('div');
-      document.body.append(host);
-      root = createRoot(host);
-      root.render(<Layout ctrl={ctrl} />);
-      await flush();
-      expect([...host.querySelectorAll('*')].some((el) => el.textContent === shown)).toBe(true);
+      const host = await mountScreen(t);
+      expect(shownWhole(host, shown)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       process.off('unhandledRejection', onError);

@@ -1,31 +1,31 @@
-import { memo, useState } from 'react';
+import { useMemo } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
 import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/views';
-import { useGrowingCount } from '../platform/toolkit/views/growing';
+import { WindowedFeed } from '../platform/toolkit/views/WindowedFeed';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 
-// A block of cards is one observer: it reads the status of each of its bookings, the one field
-// this screen changes, so a cancellation re-renders that card alone, and a card sets up no
-// reaction of its own (a history can hold hundreds). Blocks let the list grow a few cards a frame
-// without rendering again the cards already in, and are laid out apart: a card coming in lays out
-// its own block, not every card before it.
-const HistoryCard = memo(function HistoryCard({
+// Each card is an observer of its booking's status, the one field this screen changes, and of
+// the cancellation that runs: only the cards near the viewport are in the page, so a cancellation
+// re-renders its card alone.
+const HistoryCard = observer(function HistoryCard({
   order,
   ctrl,
+  labelId,
 }: {
   order: Order;
-  status: Order['status'];
   ctrl: OrderHistoryCtrl;
+  /** The id of what names the card: its title and order number. */
+  labelId: string;
 }) {
   const card = ctrl.card(order);
   return (
-    <section className="k-card k-h-card k-h-listed">
+    <section className="k-card k-h-card k-h-listed" aria-busy={card.cancelling || undefined}>
       <header className="k-h-head">
         <span className="k-h-pic k-h-pic-drawn" aria-hidden="true" />
-        <div>
+        <div id={labelId}>
           <h2 className="k-h-title">{card.title}</h2>
           <p className="k-h-number">{card.orderNo}</p>
         </div>
@@ -62,73 +62,44 @@ const HistoryCard = memo(function HistoryCard({
   );
 });
 
+/** The space below a card, in pixels. */
+const GAP = 12;
+
+/** Rows of a card other than its optional ones, and an optional row, in pixels. */
+const CARD_PX = 16 + 56 + 38 + 32 + 32 + 71 + 12;
+const ROW_PX = 34;
+
 /**
- * The height of a usual card: a booking with its payment, pick-up and total lines and no service
- * centre. The cards a window's height holds in full are drawn at once, the rest in later frames, a
- * few a frame, the first of them in the very next: the fewer drawn at once, the shorter the task
- * that first lays out and paints the screen's cards.
+ * The height of a card of a shape not drawn yet, the gap below it included: its optional rows,
+ * one bit each. The first card drawn of each shape gives the height of the others.
  */
-const USUAL_CARD_PX = 356;
-
-function screenful(): number {
-  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 900;
-  return Math.max(1, Math.floor(height / USUAL_CARD_PX));
+function estimateCard(shape: number): number {
+  let rows = 0;
+  for (let bits = shape; bits; bits &= bits - 1) rows++;
+  return CARD_PX + rows * ROW_PX + GAP;
 }
-
-/** A history this short is drawn at once: it costs little, and comes in no parts. */
-const SHORT_HISTORY = 4;
-
-/** The cards of the bookings from `from` up to, not including, `to`. */
-const HistoryBlock = observer(function HistoryBlock({
-  orders,
-  from,
-  to,
-  ctrl,
-}: {
-  orders: Order[];
-  from: number;
-  to: number;
-  ctrl: OrderHistoryCtrl;
-}) {
-  const cards = [];
-  for (let i = from; i < to; i++) {
-    const order = orders[i];
-    cards.push(
-      <HistoryCard
-        key={String(order.orderId) + ':' + i}
-        order={order}
-        status={order.status}
-        ctrl={ctrl}
-      />,
-    );
-  }
-  return <div className="k-h-block">{cards}</div>;
-});
-
-const BLOCK = 10;
 
 export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl }) {
   const history = ctrl.history;
-  // Read once: reading the window's height makes the browser lay the page out.
-  const [first] = useState(screenful);
-  const total = history?.length ?? 0;
-  const shown = useGrowingCount(history, total, total <= SHORT_HISTORY ? total : first);
-  const blocks = [];
-  for (let from = 0; history && from < shown; from += BLOCK) {
-    blocks.push(
-      <HistoryBlock
-        key={from}
-        orders={history}
-        from={from}
-        to={Math.min(from + BLOCK, shown)}
-        ctrl={ctrl}
-      />,
-    );
-  }
+  // The shapes of the list as it came; a card whose status changes is measured anew.
+  const shapes = useMemo(() => ctrl.shapes(history), [ctrl, history]);
+  const cancelling = ctrl.cancellingIndex;
+  const pinned = useMemo(() => (cancelling === undefined ? [] : [cancelling]), [cancelling]);
   return (
     <Content className="k-h">
       <PullToRefresh onRefresh={() => ctrl.doRefresh()}>
-        {blocks}
+        {history && history.length > 0 && (
+          <WindowedFeed
+            label="Service History"
+            kinds={shapes}
+            estimate={estimateCard}
+            keyOf={(i) => String(history[i].orderId) + ':' + i}
+            renderItem={(i, labelId) => (
+              <HistoryCard order={history[i]} ctrl={ctrl} labelId={labelId} />
+            )}
+            pinned={pinned}
+          />
+        )}
         {ctrl.notfound && (
           <InfoPanel
             icon="car"

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flush } from '../testing/FakeServer';
+import { button, buttons, mount } from '../testing/screen';
 import { createTestApp, TEST_SETTINGS, TEST_USER, type TestApp } from '../testing/testApp';
 import ContactUs from './contactus';
 import Home from './home';
@@ -10,37 +9,6 @@ import Menu from './menu';
 import Privacy from './privacy';
 import Terms from './terms';
 import type { ContactUsCtrl, WelcomeCtrl } from '../shell/staticScreens';
-
-let host: HTMLElement | undefined;
-let root: Root | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  host = undefined;
-  root = undefined;
-});
-
-async function render(node: ReactNode): Promise<HTMLElement> {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(node);
-  await flush();
-  return host;
-}
-
-function buttonsOf(within: ParentNode): HTMLButtonElement[] {
-  return [...within.querySelectorAll('button')];
-}
-
-function button(within: ParentNode, name: string): HTMLButtonElement {
-  const found = buttonsOf(within).find(
-    (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
-  );
-  if (!found) throw new Error('No button ' + name);
-  return found;
-}
 
 /** Whether some element shows this text as its one text node. */
 function oneTextNode(within: HTMLElement, text: string): boolean {
@@ -62,7 +30,7 @@ describe('the static screens', () => {
     ['Sign In', 'app.signin'],
   ])('welcome: the only level-1 heading is "Kelto"; "%s" opens %s', async (name, route) => {
     const t = await signedOutApp();
-    const screen = await render(<Home ctrl={t.ctrl<WelcomeCtrl>()} />);
+    const screen = await mount(<Home ctrl={t.ctrl<WelcomeCtrl>()} />);
 
     expect([...screen.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['Kelto']);
     button(screen, name).click();
@@ -74,7 +42,7 @@ describe('the static screens', () => {
     ['privacy', Privacy],
     ['terms', Terms],
   ])('%s: "Last modified: " and the date as one line, then eleven sections', async (_, View) => {
-    const screen = await render(<View />);
+    const screen = await mount(<View />);
     const date = screen.querySelector('.k-legal-date');
 
     expect(date?.childNodes).toHaveLength(1);
@@ -85,7 +53,7 @@ describe('the static screens', () => {
 
   it('contact: the heading, then the e-mail address and the phone number as links', async () => {
     const t = await createTestApp({ ready: true, start: '/app/contactus' });
-    const screen = await render(<ContactUs ctrl={t.ctrl<ContactUsCtrl>()} />);
+    const screen = await mount(<ContactUs ctrl={t.ctrl<ContactUsCtrl>()} />);
     const links = [...screen.querySelectorAll('a')];
 
     expect(screen.querySelector('h2')?.textContent).toBe(
@@ -107,7 +75,7 @@ describe('the side-menu shell', () => {
     const t = await signedOutApp();
     t.ctx.sideMenu.configure(true, true);
     t.ctx.sideMenu.open();
-    const shell = await render(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
+    const shell = await mount(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
     const nav = shell.querySelector('nav') as HTMLElement;
 
     expect(nav.querySelector('.k-menu-name')?.textContent).toBe('');
@@ -121,7 +89,7 @@ describe('the side-menu shell', () => {
       start: '/app/dashboard',
       script: (s) => s.reply('GET', '/service/getAll', []),
     });
-    const shell = await render(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
+    const shell = await mount(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
     expect(shell.querySelector('nav')).toBeNull();
     expect([...shell.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['Book Service']);
 
@@ -131,7 +99,7 @@ describe('the side-menu shell', () => {
 
     expect(oneTextNode(nav, 'Hi, ' + TEST_USER.name)).toBe(true);
     expect(oneTextNode(nav, '+91-' + TEST_USER.mobile)).toBe(true);
-    expect(buttonsOf(nav).map((b) => b.textContent)).toEqual([
+    expect(buttons(nav).map((b) => b.textContent)).toEqual([
       'Book Service',
       'Service History',
       'My Vehicles',

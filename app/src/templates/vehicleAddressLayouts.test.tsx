@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
-import { createRoot, type Root } from 'react-dom/client';
-import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Address, Vehicle } from '../server/records';
 import { flush } from '../testing/FakeServer';
+import {
+  button,
+  choose,
+  field,
+  labelled,
+  leave,
+  mountScreen,
+  shownWhole,
+  type,
+} from '../testing/screen';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import AddAddress from './addaddress';
-import AddressList from './address';
-import AddVehicle from './addvehicle';
-import ServiceAvailability from './serviceavailability';
-import VehicleBrands from './vehiclebrands';
-import Vehicles from './vehicles';
-
-let host: HTMLElement | undefined;
-let root: Root | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  host = undefined;
-  root = undefined;
-});
 
 const MOBILE = '9876543210';
 
@@ -44,15 +36,6 @@ const ADDRESS: Address = {
   active: true,
 };
 
-const LAYOUTS: Record<string, ComponentType<{ ctrl: never }>> = {
-  'app.vehicles': Vehicles,
-  'app.vehiclebrands': VehicleBrands,
-  'app.addvehicle': AddVehicle,
-  'app.address': AddressList,
-  'app.addaddress': AddAddress,
-  'app.serviceavailability': ServiceAvailability,
-};
-
 async function show(
   route: string,
   lists: { vehicles?: Vehicle[]; addresses?: Address[] } = {},
@@ -70,62 +53,7 @@ async function show(
     },
   });
   await t.go(route);
-  const Layout = LAYOUTS[route] as ComponentType<{ ctrl: unknown }>;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<Layout ctrl={t.ctrl()} />);
-  await flush();
-  return { t, root: host };
-}
-
-function field(within: ParentNode, placeholder: string): HTMLInputElement | HTMLTextAreaElement {
-  const input = within.querySelector<HTMLInputElement | HTMLTextAreaElement>(
-    `[placeholder="${placeholder}"]`,
-  );
-  if (!input) throw new Error('No field ' + placeholder);
-  return input;
-}
-
-/** A button by its accessible name: its aria-label, else its text. */
-function button(within: ParentNode, name: string): HTMLButtonElement {
-  const found = [...within.querySelectorAll('button')].find(
-    (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
-  );
-  if (!found) throw new Error('No button ' + name);
-  return found;
-}
-
-/** The control that a label with this exact text names. */
-function labelled<T extends HTMLElement>(within: HTMLElement, text: string): T {
-  const label = [...within.querySelectorAll('label')].find((l) => l.textContent === text);
-  const control = label && document.getElementById(label.htmlFor);
-  if (!control) throw new Error('No control labelled ' + text);
-  return control as T;
-}
-
-/** Whether some element shows this text as its whole own text. */
-function shownWhole(within: HTMLElement, text: string): boolean {
-  return [...within.querySelectorAll('*')].some((el) => el.textContent === text);
-}
-
-async function type(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
-  input.value = text;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-  await flush();
-}
-
-async function leave(control: HTMLElement): Promise<void> {
-  control.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-  await flush();
-}
-
-async function choose(select: HTMLSelectElement, label: string): Promise<void> {
-  const option = [...select.options].find((o) => o.textContent === label);
-  select.value = option?.value ?? '';
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-  await flush();
+  return { t, root: await mountScreen(t) };
 }
 
 describe('the vehicle layouts', () => {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { endpoints, mismatches, Order, UserProfile, type TSchema } from '@kelto/contract';
+import {
+  endpoints,
+  mismatches,
+  Order,
+  UserProfile,
+  type TSchema,
+  type BookBody as WireBookBody,
+} from '@kelto/contract';
+import type * as Wire from '@kelto/contract';
+import type * as Records from '../server/records';
 import {
   ADDRESSES,
   BOOKED,
@@ -35,3 +44,20 @@ describe('fake server answers fit the wire contract', () => {
     expect(mismatches(schema, JSON.parse(JSON.stringify(answer)))).toEqual([]);
   });
 });
+
+// The app's records hold every reply the server may send, and the booking request the app builds
+// is a body the server takes: checked by the type checker.
+type Holds<Record, Sent extends Record> = Sent;
+export type RecordsHoldReplies = [
+  Holds<Records.Address, Wire.Address>,
+  Holds<Records.Vehicle, Wire.Vehicle>,
+  Holds<Records.VehicleBrand, Wire.VehicleBrand>,
+  Holds<Records.FuelType, Wire.FuelType>,
+  Holds<Records.VehicleModel, Wire.VehicleModel>,
+  Holds<Records.ServiceType, Wire.ServiceType>,
+  Holds<Records.ServiceComponents, Wire.ServiceComponents>,
+  Holds<Records.Order, Wire.Order>,
+  Holds<Records.UserProfile, Wire.UserProfile>,
+  Holds<Records.ApiReply<Records.Order>, Wire.ApiReply<Wire.Order>>,
+  Holds<WireBookBody, Records.ServiceRequest>,
+];

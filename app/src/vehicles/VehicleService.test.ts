@@ -4,6 +4,7 @@ import { HttpFailure } from '../platform/http';
 import type { Vehicle } from '../server/records';
 import { BASE_URL, FakeHttpClient, FakeServer, type Answer } from '../testing/FakeServer';
 import { VehicleService } from './VehicleService';
+import { NO_REPLY, SERVER_ERROR } from '../testing/answers';
 
 const MOBILE = '9876543210';
 
@@ -31,7 +32,7 @@ const LOADS: [Load, Getter, string][] = [
 
 const FAILURES: [string, Answer, number | undefined][] = [
   ['a 500', { status: 500, body: { message: 'down' } }, 500],
-  ['no reply', 'no-reply', undefined],
+  ['no reply', NO_REPLY, undefined],
 ];
 
 describe('VehicleService', () => {
@@ -84,7 +85,7 @@ describe('VehicleService', () => {
   });
 
   it('a list that was never loaded stays unset after a failed load', async () => {
-    server.on('GET', '/vehicle/brands', { status: 500 });
+    server.on('GET', '/vehicle/brands', SERVER_ERROR);
     await expect(store.loadVehicleBrands()).rejects.toBeInstanceOf(HttpFailure);
     expect(store.getVehicleBrands()).toBeUndefined();
   });

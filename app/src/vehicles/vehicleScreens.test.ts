@@ -1,4 +1,3 @@
-import { observe } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { flush, type FakeServer } from '../testing/FakeServer';
 import { createTestApp, type TestApp } from '../testing/testApp';
@@ -7,6 +6,7 @@ import { AddVehicleCtrl } from './AddVehicleCtrl';
 import { VehicleBrandsCtrl } from './VehicleBrandsCtrl';
 import { VehicleModalsCtrl } from './VehicleModalsCtrl';
 import { VehiclesCtrl } from './VehiclesCtrl';
+import { SERVER_ERROR, SESSION_EXPIRED_ALERT, toasts } from '../testing/answers';
 
 const MOBILE = '9876543210';
 const LIST = `/vehicle/getAll/${MOBILE}`;
@@ -53,16 +53,6 @@ async function app(script?: (s: FakeServer) => void): Promise<TestApp> {
   });
 }
 
-/** Every toast shown from now on, also one that a following loading indicator replaced. */
-function toasts(t: TestApp): string[] {
-  const seen: string[] = [];
-  // Sees each change, also one replaced within the same action.
-  observe(t.ctx.overlay, 'state', ({ newValue }) => {
-    if (newValue.kind === 'toast') seen.push(newValue.text);
-  });
-  return seen;
-}
-
 function count(t: TestApp, path: string): number {
   return t.server.requests.filter((r) => r.path === path).length;
 }
@@ -79,36 +69,27 @@ describe('vehicle list', () => {
     expect(t.ctx.overlay.state.kind).toBe('none');
   });
 
-  it.each([
-    ['an empty list', { status: 200, body: [] }],
-    ['a server error', { status: 500 }],
-    ['no reply', 'no-reply' as const],
-  ])(
-    'shows the empty-list panel after %s, and a pull that finds vehicles hides it',
-    async (_, answer) => {
-      const t = await app((s) => s.on('GET', LIST, answer));
-      await t.go('app.vehicles');
-      const ctrl = t.ctrl<VehiclesCtrl>();
-      expect(ctrl.error).toBe(true);
-      expect(ctrl.vehicles).toEqual([]);
-      expect(t.popup()).toBeUndefined();
+  it('hides the empty-list panel when a pull finds vehicles', async () => {
+    const t = await app((s) => s.on('GET', LIST, SERVER_ERROR));
+    await t.go('app.vehicles');
+    const ctrl = t.ctrl<VehiclesCtrl>();
+    expect(ctrl.error).toBe(true);
 
-      const reply = t.server.hold('GET', LIST);
-      ctrl.doRefresh();
-      // The reload shows no loading indicator and lets go of the pull at once.
-      expect(ctrl.refresh).toBe(false);
-      expect(t.ctx.overlay.state.kind).toBe('none');
-      await reply.release({ status: 200, body: [vehicle(9, 'New')] });
-      expect(ctrl.vehicles.map((v) => v.id)).toEqual([9]);
-      expect(ctrl.error).toBe(false);
-    },
-  );
+    const reply = t.server.hold('GET', LIST);
+    ctrl.doRefresh();
+    // The reload shows no loading indicator and lets go of the pull at once.
+    expect(ctrl.refresh).toBe(false);
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    await reply.release({ status: 200, body: [vehicle(9, 'New')] });
+    expect(ctrl.vehicles.map((v) => v.id)).toEqual([9]);
+    expect(ctrl.error).toBe(false);
+  });
 
   it('keeps the list shown when a reload fails', async () => {
     const t = await app();
     await t.go('app.vehicles');
     const ctrl = t.ctrl<VehiclesCtrl>();
-    t.server.on('GET', LIST, { status: 500 });
+    t.server.on('GET', LIST, SERVER_ERROR);
     ctrl.doRefresh();
     await flush();
     expect(ctrl.error).toBe(true);
@@ -170,11 +151,6 @@ describe('vehicle list', () => {
 });
 
 describe('failures on the vehicle screens', () => {
-  const EXPIRED = {
-    title: 'Login Error!',
-    body: 'Session expired! Please login to continue.',
-    buttons: ['Login'],
-  };
   type Outcome = { toast?: string; flag?: 'error' | 'fuelError' };
   type Case = [string, string, 'GET' | 'POST', string | RegExp, number, Outcome | 'expired'];
   const cases: Case[] = [
@@ -230,7 +206,7 @@ describe('failures on the vehicle screens', () => {
       }
       expect(t.ctx.overlay.loading).toBe(false);
       if (outcome === 'expired') {
-        expect(t.popup()).toEqual(EXPIRED);
+        expect(t.popup()).toEqual(SESSION_EXPIRED_ALERT);
         await t.answer();
         expect(t.route()).toBe('app.welcome');
         return;
@@ -266,7 +242,7 @@ describe('brand screen and fuel-type sheet', () => {
   });
 
   it('asks for fuel types again on the visit after a failed load', async () => {
-    const t = await app((s) => s.on('GET', '/vehicle/fuletypes', { status: 500 }));
+    const t = await app((s) => s.on('GET', '/vehicle/fuletypes', SERVER_ERROR));
     await t.go('app.vehiclebrands');
     expect(t.ctrl<VehicleBrandsCtrl>().fuelError).toBe(true);
     t.server.reply('GET', '/vehicle/fuletypes', FUELS);
@@ -409,7 +385,7 @@ describe('add-vehicle form', () => {
     ['emptied', ''],
     ['made of blanks', '    '],
   ])('a title %s is sent as "My Car" and shown in the field', async (_, title) => {
-    const t = await app((s) => s.on('POST', '/vehicle/add', { status: 500 }));
+    const t = await app((s) => s.on('POST', '/vehicle/add', SERVER_ERROR));
     await t.go('app.addvehicle');
     const ctrl = t.ctrl<AddVehicleCtrl>();
     if (title !== undefined) ctrl.field('title').input(title);
@@ -476,7 +452,7 @@ describe('adding a vehicle', () => {
   });
 
   it('a failed add keeps the filled-in form; tapping again sends the same form again', async () => {
-    const t = await app((s) => s.on('POST', '/vehicle/add', { status: 500 }));
+    const t = await app((s) => s.on('POST', '/vehicle/add', SERVER_ERROR));
     t.ctx.sharer.setOrigin('vehicles');
     await t.go('app.addvehicle');
     const ctrl = t.ctrl<AddVehicleCtrl>();

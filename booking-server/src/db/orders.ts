@@ -15,7 +15,8 @@ export function displayDate(epochMs: number): string {
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-function datePart(epochMs: number): string {
+/** The Indian date as the order number holds it: "20261223". */
+export function datePart(epochMs: number): string {
   const d = new Date(epochMs + IST_OFFSET_MS);
   return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
 }

@@ -234,6 +234,11 @@ export interface OperatorRow {
 }
 
 export interface OrdersStore {
+  /**
+   * How many turns of bookings (calls of `placeAll`) are worth having in flight at once: one
+   * where a turn is stored at once (SQLite), more where its transaction waits on the network.
+   */
+  readonly turnsInFlight: number;
   list(userId: number): Promise<OrderRow[]>;
   /** The booking when it belongs to the user; another user's booking is not found. */
   get(id: number, userId: number): Promise<OrderRow | undefined>;

@@ -43,7 +43,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  const batcher = new BookingBatcher(orders);
+  const batcher = new BookingBatcher(orders, orders.turnsInFlight);
 
   app.post<{ Body: BookBody }>('/book', { schema: schemas.book }, async (request) => {
     const placed = await batcher.place(

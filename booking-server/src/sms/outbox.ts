@@ -1,9 +1,4 @@
-export interface SmsMessage {
-  mobile: string;
-  code: string;
-  text: string;
-  sentAt: string;
-}
+import type { SmsMessage } from '@kelto/contract';
 
 /**
  * The development SMS gateway: every message is printed to the console as the SMS it stands for,

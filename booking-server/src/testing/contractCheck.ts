@@ -28,6 +28,14 @@ export function checkReplies(
     done(null, payload);
   });
   app.addHook('onSend', (request, reply, payload, done) => {
+    const route = request.routeOptions;
+    if (route.url && /^\/(rest|dev)\//.test(route.url)) {
+      const schema = route.schema as { params?: unknown; response?: unknown } | undefined;
+      if (!schema?.response) report(request, `${route.url} declares no reply schemas`);
+      if (route.url.includes(':') && !schema?.params) {
+        report(request, `${route.url} declares no schema of its path arguments`);
+      }
+    }
     const json = /json/.test(String(reply.getHeader('content-type') ?? ''));
     const schema =
       declared(request, reply.statusCode) ?? (reply.statusCode >= 400 ? ErrorReply : undefined);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'preact/test-utils';
 import type { OrderHistoryCtrl } from '../../history/OrderHistoryCtrl';
@@ -9,15 +9,31 @@ import { createTestApp } from '../../testing/testApp';
 import OrderHistory from '../orderhistory';
 
 const COUNT = 120;
-// "Soon" is a matter of frames; a loaded machine may need a few seconds, and speed is the bench's.
-const WAIT = { timeout: 5000 };
+const VIEW = 800;
+/** The height the page gives a card, without the space below it. */
+let cardHeight: (position: number) => number = () => 300;
 
 let root: Root | undefined;
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+beforeEach(() => {
+  cardHeight = () => 300;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.localName === 'article'
+        ? cardHeight(Number(this.getAttribute('aria-posinset'))) + 12
+        : 0;
+    },
+  });
+});
 afterEach(() => {
   root?.unmount();
   document.body.innerHTML = '';
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+  vi.restoreAllMocks();
 });
 
+/** The history in a scrolling box of its own, which the page has no layout to scroll. */
 async function longHistory() {
   const t = await createTestApp({
     signedIn: true,
@@ -36,43 +52,127 @@ async function longHistory() {
     },
   });
   await t.go('app.orderhistory');
-  const host = document.createElement('div');
-  document.body.append(host);
+  const box = document.createElement('div');
+  box.style.overflowY = 'auto';
+  let scrollTop = 0;
+  Object.defineProperty(box, 'clientHeight', { value: VIEW });
+  Object.defineProperty(box, 'scrollTop', {
+    get: () => scrollTop,
+    set: (value: number) => (scrollTop = value),
+  });
+  document.body.append(box);
+  // The feed moves up as the box scrolls.
+  const rect = Element.prototype.getBoundingClientRect;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const box = rect.call(this);
+    return this.getAttribute('role') === 'feed' ? { ...box, top: -scrollTop } : box;
+  });
   await act(() => {
-    root = createRoot(host);
+    root = createRoot(box);
     root.render(<OrderHistory ctrl={t.ctrl<OrderHistoryCtrl>()} />);
   });
-  return { t, host };
+  // The rest of the first screen comes a frame later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const scrollTo = (y: number) =>
+    act(() => {
+      scrollTop = y;
+      box.dispatchEvent(new Event('scroll'));
+    });
+  return { t, box, scrollTo, scrollTop: () => scrollTop };
 }
 
-const numbers = (host: Element) =>
-  [...host.querySelectorAll('section p')]
-    .map((p) => p.textContent ?? '')
-    .filter((text) => text.startsWith('Order No# '));
+const cards = (host: Element) => [...host.querySelectorAll('article')];
+const places = (host: Element) => cards(host).map((c) => Number(c.getAttribute('aria-posinset')));
+/** The card at a place of the list: the article that the feed places, with the card inside. */
+const card = (host: Element, place: number) =>
+  host.querySelector<HTMLElement>(`article[aria-posinset="${place}"]`);
 
 describe('a long history', () => {
-  it('shows a screenful of cards at once and every card, in the order received, soon after', async () => {
-    const { host } = await longHistory();
-    const first = host.querySelectorAll('section').length;
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(COUNT);
-
-    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), WAIT);
-    expect(numbers(host)).toEqual(Array.from({ length: COUNT }, (_, i) => `Order No# KL-${i + 1}`));
+  it('puts in the page only the cards near the view, each telling its place in the whole list', async () => {
+    const { box } = await longHistory();
+    const feed = box.querySelector('[role="feed"]')!;
+    expect(feed.getAttribute('aria-label')).toBe('Service History');
+    // A view of 800 px and as much again below it: 1600 px of 312 px cards.
+    expect(places(box)).toEqual([1, 2, 3, 4, 5, 6]);
+    for (const article of cards(box)) {
+      expect(article.getAttribute('aria-setsize')).toBe(String(COUNT));
+      expect(article.querySelectorAll('section')).toHaveLength(1);
+    }
+    // Named by its title and order number.
+    const name = document.getElementById(card(box, 2)!.getAttribute('aria-labelledby')!);
+    expect(name?.textContent).toBe('Periodic ServiceOrder No# KL-2');
+    // The list is as high as all its cards, so that it scrolls to its end.
+    expect((feed as HTMLElement).style.height).toBe(`${COUNT * 312}px`);
   });
 
-  it('re-renders the last card once it is cancelled', async () => {
-    const { t, host } = await longHistory();
-    await vi.waitFor(() => expect(host.querySelectorAll('section')).toHaveLength(COUNT), WAIT);
-    const last = () => host.querySelectorAll('section')[COUNT - 1]!;
-    const cancel = [...last().querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
+  it('scrolled to its end, shows the last cards in order and no longer the first', async () => {
+    const { box, scrollTo } = await longHistory();
+    await scrollTo(COUNT * 312 - VIEW);
+    const shown = places(box);
+    expect(shown.at(-1)).toBe(COUNT);
+    expect(shown).not.toContain(1);
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    expect(card(box, COUNT)?.textContent).toContain(`Order No# KL-${COUNT}`);
+    expect(card(box, COUNT)?.style.top).toBe(`${(COUNT - 1) * 312}px`);
+  });
+
+  it('keeps still what the user sees when cards above it turn out taller than estimated', async () => {
+    const { box, scrollTo, scrollTop } = await longHistory();
+    // Past the first screen, cards are taller than the first ones measured.
+    cardHeight = (position) => (position > 20 ? 400 : 300);
+    await scrollTo(100 * 312);
+    // Cards 99 and 100 were drawn above the view, 100 px taller each than estimated: the card at
+    // the top of the view stays there.
+    expect(scrollTop()).toBe(100 * 312 + 2 * 100);
+    expect(card(box, 101)?.style.top).toBe(`${scrollTop()}px`);
+  });
+
+  it('keeps the card whose cancellation runs while it is scrolled away, and shows it cancelled', async () => {
+    const { t, box, scrollTo } = await longHistory();
+    await scrollTo(COUNT * 312 - VIEW);
+    const cancel = [...card(box, COUNT)!.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Cancel',
+    );
     await act(() => cancel?.click());
     await flush();
+    expect(card(box, COUNT)?.querySelector('section')?.getAttribute('aria-busy')).toBe('true');
+    await scrollTo(0);
+    expect(places(box)).toContain(1);
+    expect(card(box, COUNT)).not.toBeNull();
     await t.answer(true);
     await act(() => t.answer());
-    expect(last().textContent).toContain('Booking Canceled');
-    expect([...last().querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+    // Done: the card goes with the rest once it is out of view, and shows what happened.
+    expect(card(box, COUNT)).toBeNull();
+    await scrollTo(COUNT * 312 - VIEW);
+    expect(card(box, COUNT)?.textContent).toContain('Booking Canceled');
+    expect(card(box, COUNT)?.querySelector('section')?.getAttribute('aria-busy')).toBeNull();
+    expect([...card(box, COUNT)!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       'View details',
     ]);
+  });
+
+  it('keeps the focused card while it is scrolled away, and moves between cards by page keys', async () => {
+    const { box, scrollTo } = await longHistory();
+    await act(() => card(box, 2)!.querySelector('button')!.focus());
+    await scrollTo(60 * 312);
+    expect(places(box)).toContain(2);
+    expect(places(box)).toContain(61);
+    // The focus leaves the list: the card leaves the page.
+    await act(() => (document.activeElement as HTMLElement).blur());
+    expect(places(box)).not.toContain(2);
+
+    await act(() => card(box, 61)!.focus());
+    await act(() => {
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true }),
+      );
+    });
+    expect(document.activeElement).toBe(card(box, 62));
+    await act(() => {
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'PageUp', bubbles: true }),
+      );
+    });
+    expect(document.activeElement).toBe(card(box, 61));
   });
 });

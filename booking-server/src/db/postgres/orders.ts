@@ -1,5 +1,5 @@
-import type { Sql, TransactionSql } from 'postgres';
-import { orderRow } from '../orders';
+import type { ReservedSql, Sql } from 'postgres';
+import { datePart, orderRow } from '../orders';
 import type {
   AddressRow,
   BookingDraft,
@@ -19,6 +19,8 @@ const asError = (thrown: unknown): Error =>
   thrown instanceof Error ? thrown : new Error(String(thrown));
 
 export class PostgresOrders implements OrdersStore {
+  /** A second turn gathers and goes out while the first one's commit is on its way. */
+  readonly turnsInFlight = 2;
   constructor(private readonly sql: Sql) {}
 
   list(userId: number): Promise<OrderRow[]> {
@@ -48,20 +50,21 @@ export class PostgresOrders implements OrdersStore {
   }
 
   /**
-   * One transaction for the whole turn, in a few statements whatever its size: the vehicles and
-   * addresses the bookings name, locked against change until the commit; their ids from the
-   * sequence, in the order of the bookings; one insert of all rows. Should the insert fail, each
-   * booking is placed again alone, so that one faulty booking fails only itself.
+   * One transaction for the whole turn, in two round trips to the database whatever its size:
+   * the transaction begun together with the read of the vehicles and addresses the bookings name
+   * (locked against change until the commit), then one insert of all rows, their ids drawn from
+   * the sequence in the order of the bookings, sent together with the commit. Should that fail,
+   * each booking is placed again alone, so that one faulty booking fails only itself.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
     try {
-      return await this.sql.begin((t) => this.placeIn(t, drafts));
+      return await this.placeTogether(drafts);
     } catch (error) {
       if (drafts.length === 1) return [asError(error)];
       const results: Placement[] = [];
       for (const draft of drafts) {
         try {
-          results.push(...(await this.sql.begin((t) => this.placeIn(t, [draft]))));
+          results.push(...(await this.placeTogether([draft])));
         } catch (alone) {
           results.push(asError(alone));
         }
@@ -70,66 +73,102 @@ export class PostgresOrders implements OrdersStore {
     }
   }
 
-  private async placeIn(t: TransactionSql, drafts: readonly BookingDraft[]): Promise<Placement[]> {
+  private async placeTogether(drafts: readonly BookingDraft[]): Promise<Placement[]> {
+    const t = await this.sql.reserve();
+    try {
+      return await this.placeIn(t, drafts);
+    } catch (error) {
+      await t`ROLLBACK`.catch(() => undefined);
+      throw error;
+    } finally {
+      t.release();
+    }
+  }
+
+  private async placeIn(t: ReservedSql, drafts: readonly BookingDraft[]): Promise<Placement[]> {
     const vehicleIds = [...new Set(drafts.map((d) => d.vehicleId))];
     const addressIds = [
       ...new Set(drafts.flatMap((d) => (d.addressId === null ? [] : [d.addressId]))),
     ];
-    const vehicles = new Map<number, VehicleRow>();
-    for (const v of await t<VehicleRow[]>`
-      SELECT id, user_id, title, make, registration, model_id FROM vehicles
-       WHERE id = ANY(${vehicleIds}::int[]) FOR SHARE`)
-      vehicles.set(v.id, v);
-    const addresses = new Map<number, AddressRow>();
-    if (addressIds.length > 0) {
-      for (const a of await t<AddressRow[]>`
-        SELECT id, user_id, name, landmark, address, city, pincode, state_id, country_id, active
-          FROM addresses WHERE id = ANY(${addressIds}::int[]) FOR SHARE`)
-        addresses.set(a.id, a);
-    }
+    // Sent at once, one after the other on the connection: no wait for the BEGIN.
+    const [, vehicleRows, addressRows] = await Promise.all([
+      t`BEGIN`,
+      t<VehicleRow[]>`
+        SELECT id, user_id, title, make, registration, model_id FROM vehicles
+         WHERE id = ANY(${vehicleIds}::int[]) FOR SHARE`,
+      addressIds.length === 0
+        ? []
+        : t<AddressRow[]>`
+            SELECT id, user_id, name, landmark, address, city, pincode, state_id, country_id,
+                   active
+              FROM addresses WHERE id = ANY(${addressIds}::int[]) FOR SHARE`,
+    ]);
+    const vehicles = new Map(vehicleRows.map((v) => [v.id, v]));
+    const addresses = new Map(addressRows.map((a) => [a.id, a]));
 
-    const results: Placement[] = drafts.map((d) => {
+    const priced = drafts.map((d): NewOrder | string | Error => {
       const vehicle = vehicles.get(d.vehicleId);
       const address = d.addressId === null ? undefined : addresses.get(d.addressId);
       try {
         return d.price(
           vehicle?.user_id === d.userId ? vehicle : undefined,
           address?.user_id === d.userId ? address : undefined,
-        ) as Placement | NewOrder;
+        );
       } catch (error) {
         return asError(error);
       }
-    }) as Placement[];
-    const toStore = results.flatMap((r, i) => (isNewOrder(r) ? [i] : []));
-    if (toStore.length === 0) return results;
-
-    const ids = await t<Array<{ id: number }>>`
-      SELECT nextval('orders_id')::int AS id FROM generate_series(1, ${toStore.length}::int)
-       ORDER BY 1`;
-    const rows = toStore.map((i, k) => {
-      const order = results[i] as unknown as NewOrder;
-      const row = orderRow(ids[k].id, order);
-      results[i] = { row, order };
-      return { row, deviceId: order.deviceId };
     });
-    const column = <K extends keyof OrderRow>(key: K) => rows.map((r) => r.row[key]);
-    await t`
-      INSERT INTO orders (id, order_number, user_id, service_id, status, created_at, payment_mode,
-                          pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration,
-                          model_id, engine_oil, items, service_charge, pick_and_drop_charge,
-                          address, pincode, device_id)
-      SELECT * FROM unnest(
-        ${column('id')}::int[], ${column('order_number')}::text[], ${column('user_id')}::int[],
-        ${column('service_id')}::int[], ${column('status')}::int[],
-        ${column('created_at')}::bigint[], ${column('payment_mode')}::text[],
-        ${column('pick_and_drop')}::int[], ${column('total')}::float8[],
-        ${column('vehicle_id')}::int[], ${column('vehicle_title')}::text[],
-        ${column('vehicle_registration')}::text[], ${column('model_id')}::int[],
-        ${column('engine_oil')}::text[], ${column('items')}::text[],
-        ${column('service_charge')}::text[], ${column('pick_and_drop_charge')}::float8[],
-        ${column('address')}::text[], ${column('pincode')}::int[],
-        ${rows.map((r) => r.deviceId)}::text[])`;
-    return results;
+    const orders = priced.filter(
+      (p): p is NewOrder => typeof p === 'object' && !(p instanceof Error),
+    );
+    if (orders.length === 0) {
+      await t`COMMIT`;
+      return priced as Placement[];
+    }
+
+    const column = <K extends keyof NewOrder>(key: K) => orders.map((o) => o[key]);
+    const json = (values: unknown[]) => values.map((v) => (v ? JSON.stringify(v) : null));
+    const [inserted] = await Promise.all([
+      t<Array<{ id: number; order_number: string }>>`
+        INSERT INTO orders (id, order_number, user_id, service_id, status, created_at,
+                            payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
+                            vehicle_registration, model_id, engine_oil, items, service_charge,
+                            pick_and_drop_charge, address, pincode, device_id)
+        SELECT id, 'KLT' || day || CASE WHEN id < 100000 THEN lpad(id::text, 5, '0') ELSE id::text END,
+               user_id, service_id, status, created_at, payment_mode, pick_and_drop, total,
+               vehicle_id, vehicle_title, vehicle_registration, model_id, engine_oil, items,
+               service_charge, pick_and_drop_charge, address, pincode, device_id
+          FROM (SELECT nextval('orders_id')::int AS id, b.*
+                  FROM (SELECT * FROM unnest(
+                          ${orders.map((o) => datePart(o.createdAt))}::text[],
+                          ${column('userId')}::int[], ${column('serviceId')}::int[],
+                          ${column('status')}::int[], ${column('createdAt')}::bigint[],
+                          ${column('paymentMode')}::text[],
+                          ${orders.map((o) => (o.pickAndDrop ? 1 : 0))}::int[],
+                          ${column('total')}::float8[], ${column('vehicleId')}::int[],
+                          ${column('vehicleTitle')}::text[],
+                          ${column('vehicleRegistration')}::text[], ${column('modelId')}::int[],
+                          ${json(column('engineOil'))}::text[], ${json(column('items'))}::text[],
+                          ${json(column('serviceCharge'))}::text[],
+                          ${column('pickAndDropCharge')}::float8[],
+                          ${json(column('address'))}::text[], ${column('pincode')}::int[],
+                          ${column('deviceId')}::text[]
+                        ) WITH ORDINALITY AS u (day, user_id, service_id, status, created_at,
+                              payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
+                              vehicle_registration, model_id, engine_oil, items, service_charge,
+                              pick_and_drop_charge, address, pincode, device_id, n)
+                        ORDER BY n) b) numbered
+        RETURNING id, order_number`,
+      t`COMMIT`,
+    ]);
+    // The ids were drawn in the order of the bookings, so the nth smallest is the nth booking's.
+    const stored = [...inserted].sort((a, b) => a.id - b.id);
+    let k = 0;
+    return priced.map((p) => {
+      if (typeof p === 'string' || p instanceof Error) return p;
+      const { id, order_number } = stored[k++];
+      return { row: { ...orderRow(id, p), order_number }, order: p };
+    });
   }
 
   async cancel(id: number, userId: number, status: number, below: number): Promise<boolean> {
@@ -172,8 +211,4 @@ export class PostgresOrders implements OrdersStore {
       SELECT o.id, o.order_number, u.mobile, o.status, o.garage_id, o.created_at
         FROM orders o JOIN users u ON u.id = o.user_id ORDER BY o.id DESC LIMIT ${limit}`;
   }
-}
-
-function isNewOrder(result: Placement | NewOrder): result is NewOrder {
-  return typeof result === 'object' && !(result instanceof Error) && !('row' in result);
 }

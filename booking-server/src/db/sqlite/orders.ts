@@ -11,6 +11,7 @@ import type {
 } from '../store';
 
 export class SqliteOrders implements OrdersStore {
+  readonly turnsInFlight = 1;
   private readonly s;
   /** Transaction functions are made once; making one per call costs as much as a read. */
   private readonly tx;

@@ -2,8 +2,8 @@
 import { act } from 'preact/test-utils';
 import { makeAutoObservable } from 'mobx';
 import { observer } from './observer';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
+import { mount } from '../../../testing/screen';
 import { TickBox } from './controls';
 
 class Item {
@@ -30,10 +30,8 @@ describe('TickBox', () => {
     [false, false],
     [true, true],
   ])('shows the record value after a tap (record kept: %s)', async (keep, shown) => {
-    const host = document.createElement('div');
-    document.body.append(host);
     const item = new Item();
-    await act(() => createRoot(host).render(<Row item={item} keep={keep} />));
+    const host = await mount(<Row item={item} keep={keep} />);
     const box = host.querySelector('input') as HTMLInputElement;
     await act(() => box.click());
     expect(box.checked).toBe(shown);

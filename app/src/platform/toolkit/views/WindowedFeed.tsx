@@ -1,0 +1,310 @@
+import {
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { ListWindow } from '../ListWindow';
+
+export interface WindowedFeedProps {
+  /** The feed's accessible name. */
+  label: string;
+  /** One kind per item, items of one kind being alike in height; a new array is a new list. */
+  kinds: ArrayLike<number>;
+  /** The height of an item of a kind not yet measured, its margins included. */
+  estimate: (kind: number) => number;
+  keyOf: (index: number) => string | number;
+  /**
+   * What an item shows, inside the article that the feed places; the article is named by the
+   * element that carries the id `labelId`.
+   */
+  renderItem: (index: number, labelId: string) => ReactNode;
+  /** Items kept in the page wherever the list is scrolled, such as one whose action runs. */
+  pinned?: readonly number[];
+  className?: string;
+}
+
+/** Beyond the viewport, the part of its height kept drawn above it and below it. */
+const BEFORE = 0.5;
+const AFTER = 1;
+/** The part of the viewport's height that must stay drawn beyond it before the window moves. */
+const MARGIN = 0.25;
+/** A list this short is drawn whole: it costs little, and all of it can be found at once. */
+const SHORT = 10;
+/** The list before any came. */
+const NONE: ArrayLike<number> = [];
+
+interface Shown {
+  kinds: ArrayLike<number>;
+  start: number;
+  end: number;
+  /** False while only the viewport's own items are drawn, as they are when a list comes. */
+  full: boolean;
+}
+
+function scrollerOf(el: HTMLElement): HTMLElement {
+  let node = el.parentElement;
+  while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+  return node ?? (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** Runs `run` in a task of its own once the next frame is painted. */
+function afterNextFrame(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) run();
+  };
+  if (typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') {
+    const id = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        go();
+      };
+      channel.port2.postMessage(0);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(id);
+    };
+  }
+  const id = setTimeout(go, 16);
+  return () => {
+    cancelled = true;
+    clearTimeout(id);
+  };
+}
+
+/**
+ * A feed of any length of which only the items near the viewport are in the page. The list keeps
+ * its whole height, so it scrolls to its end with one scroll bar; an item is placed by the heights
+ * of those before it, measured where they have been drawn and estimated elsewhere, and when a
+ * height that was estimated turns out otherwise the list is scrolled by the difference, so that
+ * what the user sees does not move. Each item is an article that tells its place ("3 of 500"),
+ * its content's margins within it;
+ * PageDown and PageUp move between items, Tab and the browser's find reach the items around the
+ * viewport, and the item that holds the focus stays in the page while it is scrolled away.
+ */
+export function WindowedFeed({
+  label,
+  kinds,
+  estimate,
+  keyOf,
+  renderItem,
+  pinned,
+  className,
+}: WindowedFeedProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const geometry = useRef<ListWindow | null>(null);
+  geometry.current ??= new ListWindow(estimate);
+  const list = geometry.current;
+  const listed = useRef<ArrayLike<number> | null>(null);
+  if (listed.current !== kinds) {
+    listed.current = kinds;
+    list.reset(kinds);
+  }
+  const count = kinds.length;
+
+  const [shown, setShown] = useState<Shown>({ kinds: NONE, start: 0, end: 0, full: false });
+  const current = shown.kinds === kinds ? shown : undefined;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const [focusWanted, setFocusWanted] = useState<number | undefined>(undefined);
+  const state = useRef({ shown: current, shift: 0, top: 0 });
+  state.current.shown = current;
+  const idBase = useId();
+  const observerRef = useRef<ResizeObserver | null>(null);
+  const watched = useRef(new Set<Element>());
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const scrollerOfList = (el: HTMLElement) => (scrollerRef.current ??= scrollerOf(el));
+
+  /** The stretch of the list in view: its top and bottom in the list's own coordinates. */
+  const viewport = () => {
+    const el = ref.current!;
+    const scroller = scrollerOfList(el);
+    const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
+    const listTop =
+      el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const top = scroller.scrollTop - listTop;
+    state.current.top = top;
+    return { scroller, top, bottom: top + height, height };
+  };
+
+  /** Moves the window to the viewport when it has come near the window's edge. */
+  const fit = (full: boolean) => {
+    if (!ref.current) return;
+    const now = state.current.shown;
+    if (count <= SHORT) {
+      if (!now || now.end !== count) setShown({ kinds, start: 0, end: count, full: true });
+      return;
+    }
+    if (!full) {
+      // A list that comes: its first screen, placed by where the view last was, without making
+      // the browser lay out the page before the cards are in.
+      const top = state.current.top;
+      const next = list.range(top, top + (typeof innerHeight === 'number' ? innerHeight : 0));
+      setShown({ kinds, ...next, full });
+      return;
+    }
+    const { top, bottom, height } = viewport();
+    if (now && now.full) {
+      const needed = list.range(top - height * MARGIN, bottom + height * MARGIN);
+      if (needed.start >= now.start && needed.end <= now.end) return;
+    }
+    const next = list.range(top - height * BEFORE, bottom + height * AFTER);
+    if (now && now.full && now.start === next.start && now.end === next.end) return;
+    setShown({ kinds, ...next, full });
+  };
+  const fitRef = useRef(fit);
+  fitRef.current = fit;
+
+  // A list that comes is drawn at first with the viewport's items alone, the rest from the next
+  // frame: the first screen shows the sooner.
+  useLayoutEffect(() => {
+    if (!current) fitRef.current(false);
+    else if (!current.full) return afterNextFrame(() => fitRef.current(true));
+    return undefined;
+  }, [current]);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    const scroller = scrollerOfList(el);
+    const onScroll = () => fitRef.current(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    const onFocusIn = (event: FocusEvent) => {
+      const item = (event.target as Element | null)?.closest?.('[data-index]');
+      if (item && item.parentElement === el) setFocused(Number(item.getAttribute('data-index')));
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget as Node | null;
+      if (!next || !el.contains(next)) setFocused(undefined);
+    };
+    el.addEventListener('focusin', onFocusIn);
+    el.addEventListener('focusout', onFocusOut);
+    // Heights that change once drawn (a card whose status changes, a narrower window).
+    const resized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => void measureRef.current())
+        : null;
+    const items = watched.current;
+    observerRef.current = resized;
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      el.removeEventListener('focusin', onFocusIn);
+      el.removeEventListener('focusout', onFocusOut);
+      resized?.disconnect();
+      items.clear();
+      observerRef.current = null;
+    };
+  }, []);
+
+  /**
+   * Measures the drawn items. Heights that differ from what was assumed move the items below
+   * them: the list is then drawn again, and scrolled by what the item at the top of the view has
+   * moved, once that is drawn. True when a height changed.
+   */
+  const measure = (): boolean => {
+    const el = ref.current;
+    if (!el) return false;
+    const items = el.children;
+    const { top } = viewport();
+    const anchor = list.indexAt(top);
+    const before = list.offsetOf(anchor);
+    let changed = false;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i] as HTMLElement;
+      const index = Number(item.getAttribute('data-index'));
+      // An item not laid out (a hidden page) has no height to learn from.
+      const height = item.offsetHeight;
+      if (height > 0 && list.measure(index, height)) changed = true;
+      const resized = observerRef.current;
+      if (resized && !watched.current.has(item)) {
+        watched.current.add(item);
+        resized.observe(item);
+      }
+    }
+    if (!changed) return false;
+    if (top > 0) state.current.shift += list.offsetOf(anchor) - before;
+    redraw();
+    return true;
+  };
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    for (const item of watched.current) {
+      if (item.parentElement !== el) {
+        observerRef.current?.unobserve(item);
+        watched.current.delete(item);
+      }
+    }
+    if (measure()) return;
+    const shift = state.current.shift;
+    if (shift !== 0) {
+      state.current.shift = 0;
+      scrollerOfList(el).scrollTop += shift;
+    }
+  });
+
+  // An item asked for by the page keys takes the focus once it is drawn.
+  useLayoutEffect(() => {
+    if (focusWanted === undefined) return;
+    const item = ref.current?.querySelector<HTMLElement>(`:scope > [data-index="${focusWanted}"]`);
+    setFocusWanted(undefined);
+    item?.focus();
+  }, [focusWanted]);
+
+  const indices: number[] = [];
+  if (current) for (let i = current.start; i < current.end && i < count; i++) indices.push(i);
+  for (const extra of [...(pinned ?? []), focused, focusWanted]) {
+    if (extra !== undefined && extra >= 0 && extra < count && !indices.includes(extra))
+      indices.push(extra);
+  }
+  indices.sort((a, b) => a - b);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'PageDown' && event.key !== 'PageUp') return;
+    const item = (event.target as Element | null)?.closest?.('[data-index]');
+    if (!item || item.parentElement !== ref.current) return;
+    const index = Number(item.getAttribute('data-index'));
+    const next = index + (event.key === 'PageDown' ? 1 : -1);
+    if (next < 0 || next >= count) return;
+    event.preventDefault();
+    setFocusWanted(next);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={'k-feed' + (className ? ' ' + className : '')}
+      role="feed"
+      aria-label={label}
+      style={{ height: list.height }}
+      onKeyDown={onKeyDown}
+    >
+      {indices.map((index) => {
+        const labelId = `${idBase}-${index}`;
+        return (
+          <article
+            key={keyOf(index)}
+            className="k-feed-item"
+            data-index={index}
+            aria-posinset={index + 1}
+            aria-setsize={count}
+            aria-labelledby={labelId}
+            tabIndex={-1}
+            style={{ top: list.offsetOf(index) }}
+          >
+            {renderItem(index, labelId)}
+          </article>
+        );
+      })}
+    </div>
+  );
+}
