@@ -28,14 +28,16 @@ export default defineConfig({
   testMatch: /.*\.test\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 2 : 3,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is to be seen and fixed, not passed on a second try.
+  retries: 0,
   reporter: 'list',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: process.env.KELTO_E2E_BASE_URL,
-    trace: 'on-first-retry',
+    // With no retries, a failed test keeps its trace.
+    trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'] } }],

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_CACHE_MS } from './auth/token-cache';
+import { migrations } from './db/postgres/migrations';
 import { runCommand } from './operator/commands';
 import { TEST_ENGINE, TestServer, nextMobile, type SignedInUser } from './testing/fixture';
 
@@ -29,10 +30,9 @@ async function signedIn(mobile: string): Promise<SignedInUser> {
 
 describe('two servers on one database', () => {
   it('migrated and seeded it once', async () => {
-    expect(await one.rows('SELECT version FROM schema_version ORDER BY version')).toEqual([
-      { version: 1 },
-      { version: 2 },
-    ]);
+    expect(await one.rows('SELECT version FROM schema_version ORDER BY version')).toEqual(
+      migrations.map((m) => ({ version: m.version })),
+    );
     const [services] = await one.rows<{ n: number }>('SELECT COUNT(*) AS n FROM services');
     expect(Number(services.n)).toBe(3);
   });

@@ -372,6 +372,78 @@ describe('KeltoService', () => {
       expect(JSON.stringify(request)).toBe(server.last().body);
     });
 
+    describe('the Idempotency-Key', () => {
+      const keyOf = () => server.last().headers['Idempotency-Key'];
+      const failing = () => server.on('POST', '/service/book', 'no-reply');
+
+      it('is a random key sent beside the body, whose text stays as it was', async () => {
+        await store.sendServiceOrderRequest(build(false));
+        expect(keyOf()).toMatch(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        );
+        expect(server.last().body).not.toContain(keyOf());
+        expect(Object.keys(JSON.parse(server.last().body ?? ''))).toEqual([
+          'user',
+          'serviceType',
+          'vehicle',
+          'pickAndDrop',
+          'address',
+          'engineOil',
+          'items',
+        ]);
+      });
+
+      it('stays the same while a failed booking is sent again', async () => {
+        failing();
+        const request = build(true);
+        await expect(store.sendServiceOrderRequest(request)).rejects.toBeInstanceOf(HttpFailure);
+        const first = keyOf();
+        await expect(store.sendServiceOrderRequest(request)).rejects.toBeInstanceOf(HttpFailure);
+        server.reply('POST', '/service/book', reply);
+        await store.sendServiceOrderRequest(store.getServiceRequestModel());
+        expect(server.requests.map((r) => r.headers['Idempotency-Key'])).toEqual([
+          first,
+          first,
+          first,
+        ]);
+      });
+
+      it.each<[string, (request: ServiceRequest) => ServiceRequest]>([
+        ['a new request from the cart, the same choices', () => build(true)],
+        [
+          'after a reset of the request',
+          () => {
+            store.resetServiceRequestModel();
+            return store.getServiceRequestModel();
+          },
+        ],
+        [
+          'the same request whose pick-up address changed meanwhile',
+          (request) => {
+            addresses.setDefaultAddress(address(78));
+            return request;
+          },
+        ],
+        [
+          'the same request once the device became known',
+          (request) => {
+            globals.device = DEVICE;
+            return request;
+          },
+        ],
+      ])('is new for %s', async (_, next) => {
+        failing();
+        addresses.setDefaultAddress(address(77));
+        const request = build(true);
+        await expect(store.sendServiceOrderRequest(request)).rejects.toBeInstanceOf(HttpFailure);
+        const first = keyOf();
+        await expect(store.sendServiceOrderRequest(next(request))).rejects.toBeInstanceOf(
+          HttpFailure,
+        );
+        expect(keyOf()).not.toBe(first);
+      });
+    });
+
     it('drops the pincode key from the cached request when no default pincode is set', async () => {
       const request = build(false);
       await store.sendServiceOrderRequest(request);

@@ -8,6 +8,7 @@ import {
 } from 'mobx';
 import type { AddressService } from '../addresses/AddressService';
 import type { HttpClient, HttpResponse } from '../platform/http';
+import { randomKey } from '../platform/randomKey';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { own } from '../server/own';
 import {
@@ -67,14 +68,27 @@ export class KeltoService {
   orderDetail: Order | undefined = undefined;
   history: Order[] | undefined = undefined;
   bookingId: Id = 0;
+  /**
+   * The booking last sent: the request record, its body as sent and the Idempotency-Key it went
+   * with. A retry of the same request sends the same key, so that a booking whose reply was lost
+   * is not stored twice; a new request, or one changed since, gets a new key.
+   */
+  private lastBooking: { request: ServiceRequest; body: string; key: string } | undefined =
+    undefined;
 
   constructor(
     private readonly http: HttpClient,
     private readonly api: ApiEndpoint,
     private readonly addressService: AddressService,
     private readonly globals: AppGlobals,
+    private readonly newKey: () => string = randomKey,
   ) {
-    makeAutoObservable<KeltoService, 'http' | 'api' | 'addressService' | 'globals'>(this, {
+    makeAutoObservable<
+      KeltoService,
+      'http' | 'api' | 'addressService' | 'globals' | 'newKey' | 'lastBooking'
+    >(this, {
+      newKey: false,
+      lastBooking: false,
       services: observable.ref,
       serviceComponents: observable.ref,
       serviceId: observable.ref,
@@ -191,7 +205,16 @@ export class KeltoService {
     }
     const device = this.globals.device;
     if (device !== undefined) request.macAddress = device.uuid;
-    return this.http.post<ApiReply<Order>>(endpoint(this.api, '/service/book'), request);
+    const body = JSON.stringify(request);
+    const last = this.lastBooking;
+    const key =
+      last !== undefined && last.request === request && last.body === body
+        ? last.key
+        : this.newKey();
+    this.lastBooking = { request, body, key };
+    return this.http.post<ApiReply<Order>>(endpoint(this.api, '/service/book'), request, {
+      'Idempotency-Key': key,
+    });
   }
 
   /** Drops what belongs to the chosen vehicle; the catalogue and the chosen service stay. */

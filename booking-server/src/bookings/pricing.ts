@@ -93,17 +93,24 @@ export function priceBooking(
   };
 }
 
-/** The booking of a request, to be placed by the orders' store. */
+/** The booking of a request, to be placed by the orders' store, with the request's key if any. */
 export function bookingDraft(
   b: BookBody,
   bearer: TokenUser,
   catalogue: Catalogue,
   now: () => number,
+  idempotencyKey?: string,
 ): BookingDraft {
   return {
     userId: bearer.id,
     vehicleId: b.vehicle.id,
     addressId: b.pickAndDrop && b.address.id ? b.address.id : null,
-    price: (vehicle, address) => priceBooking(b, bearer, vehicle, address, catalogue, now()),
+    price: (vehicle, address) => {
+      const order = priceBooking(b, bearer, vehicle, address, catalogue, now());
+      if (typeof order !== 'string' && idempotencyKey !== undefined) {
+        order.idempotencyKey = idempotencyKey;
+      }
+      return order;
+    },
   };
 }

@@ -75,7 +75,11 @@ describe('placing bookings together', () => {
     ]);
     expect(rows).toEqual(
       (await database.rows('SELECT * FROM orders ORDER BY id')).map((r) => {
-        const { device_id: _deviceId, ...rest } = r as Record<string, unknown>;
+        const {
+          device_id: _deviceId,
+          idempotency_key: _key,
+          ...rest
+        } = r as Record<string, unknown>;
         return rest;
       }),
     );

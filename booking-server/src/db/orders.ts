@@ -52,7 +52,7 @@ export function orderRow(id: number, o: NewOrder): OrderRow {
 }
 
 /** The values of an insert of the row, in the order of ORDER_INSERT_COLUMNS. */
-export function orderValues(row: OrderRow, deviceId: string): unknown[] {
+export function orderValues(row: OrderRow, order: NewOrder): unknown[] {
   return [
     row.id,
     row.order_number,
@@ -73,13 +73,15 @@ export function orderValues(row: OrderRow, deviceId: string): unknown[] {
     row.pick_and_drop_charge,
     row.address,
     row.pincode,
-    deviceId,
+    order.deviceId,
+    order.idempotencyKey ?? null,
   ];
 }
 
 export const ORDER_INSERT_COLUMNS = `id, order_number, user_id, service_id, status, created_at,
   payment_mode, pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration, model_id,
-  engine_oil, items, service_charge, pick_and_drop_charge, address, pincode, device_id`;
+  engine_oil, items, service_charge, pick_and_drop_charge, address, pincode, device_id,
+  idempotency_key`;
 
 /** The parts of a booking that are stored as JSON, as objects. */
 export interface OrderParts {

@@ -201,6 +201,11 @@ export interface NewOrder {
   address: OrderAddress | null;
   pincode: number;
   deviceId: string;
+  /**
+   * The key the app sent with the booking request (the Idempotency-Key header): a repeat of the
+   * request with it is answered with this booking for a day instead of booking again.
+   */
+  idempotencyKey?: string;
 }
 
 /** A booking just stored: its row and what it was made from. */
@@ -261,6 +266,11 @@ export interface OrdersStore {
     garageId: number | null,
   ): Promise<OrderRow>;
   operatorList(limit: number): Promise<OperatorRow[]>;
+  /**
+   * The user's booking stored with this idempotency key at `notBefore` or later. The key of an
+   * older booking is released first, so that after its day the key books anew.
+   */
+  byIdempotencyKey(userId: number, key: string, notBefore: number): Promise<OrderRow | undefined>;
 }
 
 /**

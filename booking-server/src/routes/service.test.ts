@@ -203,6 +203,105 @@ describe('booking', () => {
   });
 });
 
+describe('a booking request repeated with its Idempotency-Key', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const bookWithKey = (b: unknown, key: string, token = user.token) =>
+    server.call('POST', '/rest/service/book', {
+      token,
+      body: b,
+      headers: { 'idempotency-key': key },
+    });
+  const count = async (userToken = user.token, mobile = user.mobile) =>
+    (
+      (await server.call('GET', `/rest/service/history/${mobile}`, { token: userToken }))
+        .body as unknown[]
+    ).length;
+  let n = 0;
+  const freshKey = () => `key-${process.pid}-${(n += 1)}-${Date.now()}`;
+
+  it('answers the repeat with the booking already stored, and books nothing more', async () => {
+    const c = await components(1);
+    const key = freshKey();
+    const before = await count();
+    const first = await bookWithKey(body(1, c), key);
+    const again = await bookWithKey(body(1, c), key);
+    expect(first.json.success).toBe(true);
+    expect(again.status).toBe(200);
+    expect(JSON.stringify(again.body)).toBe(JSON.stringify(first.body));
+    expect(await count()).toBe(before + 1);
+    // Another key, or none, books anew as before.
+    expect((await bookWithKey(body(1, c), freshKey())).json.success).toBe(true);
+    expect((await book(body(1, c))).json.success).toBe(true);
+    expect((await book(body(1, c))).json.success).toBe(true);
+    expect(await count()).toBe(before + 4);
+  });
+
+  it('places one booking for the same key sent twice at once', async () => {
+    const c = await components(1);
+    const key = freshKey();
+    const before = await count();
+    const replies = await Promise.all([bookWithKey(body(1, c), key), bookWithKey(body(1, c), key)]);
+    expect(replies.map((r) => r.json.success)).toEqual([true, true]);
+    const ids = replies.map((r) => (r.json.output as { orderId: number }).orderId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(await count()).toBe(before + 1);
+  });
+
+  it('keeps a key per customer: the same key of another customer books for them', async () => {
+    const other = await server.verifiedUser();
+    const otherVehicle = (await server.addVehicle(other)) as unknown as { id: number };
+    const c = await components(1);
+    const key = freshKey();
+    const mine = await bookWithKey(body(1, c), key);
+    const theirs = await bookWithKey(
+      body(1, c, { user: { mobile: other.mobile }, vehicle: { id: otherVehicle.id } }),
+      key,
+      other.token,
+    );
+    expect(theirs.json.success).toBe(true);
+    const ids = [mine, theirs].map((r) => (r.json.output as { orderId: number }).orderId);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(await count(other.token, other.mobile)).toBe(1);
+  });
+
+  it('keeps the key for a day, then books anew', async () => {
+    const c = await components(1);
+    const key = freshKey();
+    const first = (await bookWithKey(body(1, c), key)).json.output as { orderId: number };
+    server.clock.advance(DAY - 1000);
+    const within = (await bookWithKey(body(1, c), key)).json.output as { orderId: number };
+    expect(within.orderId).toBe(first.orderId);
+    server.clock.advance(2000);
+    const after = (await bookWithKey(body(1, c), key)).json.output as { orderId: number };
+    expect(after.orderId).not.toBe(first.orderId);
+    const again = (await bookWithKey(body(1, c), key)).json.output as { orderId: number };
+    expect(again.orderId).toBe(after.orderId);
+  });
+
+  it('stores the key with the booking; a refused request stores nothing under it', async () => {
+    const c = await components(1);
+    const key = freshKey();
+    const refused = await bookWithKey(body(1, c, { vehicle: { id: 999999 } }), key);
+    expect(refused.json.success).toBe(false);
+    const placed = (await bookWithKey(body(1, c), key)).json.output as { orderId: number };
+    expect(await server.rows('SELECT id FROM orders WHERE idempotency_key = ?', key)).toEqual([
+      { id: placed.orderId },
+    ]);
+  });
+
+  it.each([
+    ['too long', 'k'.repeat(256)],
+    ['with a blank', 'a key'],
+    ['empty', ''],
+  ])('refuses a key that is %s with a 400, storing nothing', async (_, key) => {
+    const c = await components(1);
+    const before = await count();
+    const reply = await bookWithKey(body(1, c), key);
+    expect(reply.status).toBe(400);
+    expect(await count()).toBe(before);
+  });
+});
+
 describe('history, details and cancellation', () => {
   it('lists the bookings newest first and shows the garage once one is assigned', async () => {
     const c = await components(1);

@@ -18,6 +18,21 @@ import {
 
 const schemas = endpoints.service;
 
+/** A repeat of a booking request with its Idempotency-Key is answered for a day. */
+const IDEMPOTENCY_KEY_KEPT_MS = 24 * 60 * 60 * 1000;
+/** A key is the app's random text: visible ASCII, no blanks. */
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's Idempotency-Key, when it sent one; a malformed key is refused. */
+function idempotencyKey(headers: Record<string, unknown>): string | undefined {
+  const key = headers['idempotency-key'];
+  if (key === undefined) return undefined;
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
+    throw new HttpError(400, 'The Idempotency-Key header must be 1 to 255 visible characters.');
+  }
+  return key;
+}
+
 /** Cancelling is possible while the booking has not gone beyond this status. */
 const CANCEL_BELOW = 4;
 
@@ -46,10 +61,22 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   const batcher = new BookingBatcher(orders, orders.turnsInFlight);
 
   app.post<{ Body: BookBody }>('/book', { schema: schemas.book }, async (request) => {
-    const placed = await batcher.place(
-      bookingDraft(request.body, request.bearer!, catalogue, ctx.now),
-    );
-    if (placed instanceof Error) throw placed;
+    const bearer = request.bearer!;
+    const key = idempotencyKey(request.headers);
+    // A repeat of a request whose reply was lost: the booking it stored, not a second one.
+    const stored = async () =>
+      key === undefined
+        ? undefined
+        : orders.byIdempotencyKey(bearer.id, key, ctx.now() - IDEMPOTENCY_KEY_KEPT_MS);
+    const earlier = await stored();
+    if (earlier) return reply.ok<Order>(toOrder(earlier, catalogue, ctx.security.publicUrl));
+    const placed = await batcher.place(bookingDraft(request.body, bearer, catalogue, ctx.now, key));
+    if (placed instanceof Error) {
+      // The same key placed meanwhile by a request running alongside: its booking is the answer.
+      const alongside = await stored();
+      if (alongside) return reply.ok<Order>(toOrder(alongside, catalogue, ctx.security.publicUrl));
+      throw placed;
+    }
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
     return reply.ok<Order>(
       placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),

@@ -133,11 +133,11 @@ export class PostgresOrders implements OrdersStore {
         INSERT INTO orders (id, order_number, user_id, service_id, status, created_at,
                             payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
                             vehicle_registration, model_id, engine_oil, items, service_charge,
-                            pick_and_drop_charge, address, pincode, device_id)
+                            pick_and_drop_charge, address, pincode, device_id, idempotency_key)
         SELECT id, 'KLT' || day || CASE WHEN id < 100000 THEN lpad(id::text, 5, '0') ELSE id::text END,
                user_id, service_id, status, created_at, payment_mode, pick_and_drop, total,
                vehicle_id, vehicle_title, vehicle_registration, model_id, engine_oil, items,
-               service_charge, pick_and_drop_charge, address, pincode, device_id
+               service_charge, pick_and_drop_charge, address, pincode, device_id, idempotency_key
           FROM (SELECT nextval('orders_id')::int AS id, b.*
                   FROM (SELECT * FROM unnest(
                           ${orders.map((o) => datePart(o.createdAt))}::text[],
@@ -152,11 +152,12 @@ export class PostgresOrders implements OrdersStore {
                           ${json(column('serviceCharge'))}::text[],
                           ${column('pickAndDropCharge')}::float8[],
                           ${json(column('address'))}::text[], ${column('pincode')}::int[],
-                          ${column('deviceId')}::text[]
+                          ${column('deviceId')}::text[],
+                          ${orders.map((o) => o.idempotencyKey ?? null)}::text[]
                         ) WITH ORDINALITY AS u (day, user_id, service_id, status, created_at,
                               payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
                               vehicle_registration, model_id, engine_oil, items, service_charge,
-                              pick_and_drop_charge, address, pincode, device_id, n)
+                              pick_and_drop_charge, address, pincode, device_id, idempotency_key, n)
                         ORDER BY n) b) numbered
         RETURNING id, order_number`,
       t`COMMIT`,
@@ -204,6 +205,23 @@ export class PostgresOrders implements OrdersStore {
       );
       return moved;
     });
+  }
+
+  async byIdempotencyKey(
+    userId: number,
+    key: string,
+    notBefore: number,
+  ): Promise<OrderRow | undefined> {
+    await this.sql`
+      UPDATE orders SET idempotency_key = NULL
+       WHERE user_id = ${userId} AND idempotency_key = ${key} AND created_at < ${notBefore}`;
+    const [row] = await this.sql.unsafe<OrderRow[]>(
+      `SELECT ${COLUMNS} FROM orders
+        WHERE user_id = $1 AND idempotency_key = $2 AND created_at >= $3`,
+      [userId, key, notBefore],
+      { prepare: true },
+    );
+    return row;
   }
 
   operatorList(limit: number): Promise<OperatorRow[]> {

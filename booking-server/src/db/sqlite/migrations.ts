@@ -207,6 +207,16 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX users_unverified ON users (created_at) WHERE verified = 0;
     `,
   },
+  {
+    version: 3,
+    // The Idempotency-Key the app sends with a booking: a repeat of the request within a day is
+    // answered with the booking stored under it. One key per customer at a time.
+    sql: `
+      ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+      CREATE UNIQUE INDEX orders_idempotency_key ON orders (user_id, idempotency_key)
+        WHERE idempotency_key IS NOT NULL;
+    `,
+  },
 ];
 
 export function migrate(db: Database): number {

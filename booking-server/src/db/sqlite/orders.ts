@@ -24,7 +24,15 @@ export class SqliteOrders implements OrdersStore {
       nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').pluck(),
       insert: db.prepare(
         `INSERT INTO orders (${ORDER_INSERT_COLUMNS})
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      byKey: db.prepare(
+        `SELECT ${ORDER_COLUMNS} FROM orders
+          WHERE user_id = ? AND idempotency_key = ? AND created_at >= ?`,
+      ),
+      releaseKey: db.prepare(
+        `UPDATE orders SET idempotency_key = NULL
+          WHERE user_id = ? AND idempotency_key = ? AND created_at < ?`,
       ),
       vehicle: db.prepare(
         'SELECT id, user_id, title, make, registration, model_id FROM vehicles WHERE id = ? AND user_id = ?',
@@ -54,7 +62,7 @@ export class SqliteOrders implements OrdersStore {
         const order = draft.price(vehicle, address);
         if (typeof order === 'string') return order;
         const row = orderRow(this.s.nextId.get() as number, order);
-        this.s.insert.run(...orderValues(row, order.deviceId));
+        this.s.insert.run(...orderValues(row, order));
         return { row, order };
       }),
       placeAll: db.transaction((drafts: readonly BookingDraft[]): Placement[] => {
@@ -133,5 +141,14 @@ export class SqliteOrders implements OrdersStore {
 
   async operatorList(limit: number): Promise<OperatorRow[]> {
     return this.s.operatorList.all(limit) as OperatorRow[];
+  }
+
+  async byIdempotencyKey(
+    userId: number,
+    key: string,
+    notBefore: number,
+  ): Promise<OrderRow | undefined> {
+    this.s.releaseKey.run(userId, key, notBefore);
+    return this.s.byKey.get(userId, key, notBefore) as OrderRow | undefined;
   }
 }
