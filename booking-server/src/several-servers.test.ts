@@ -1,4 +1,8 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StoreSettings } from './db/open';
 import { TOKEN_CACHE_MS } from './auth/token-cache';
 import { migrations } from './db/postgres/migrations';
 import { runCommand } from './operator/commands';
@@ -138,4 +142,138 @@ describe('two servers on one database', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   });
+});
+
+/** A server process of its own (the one `npm start` runs) on the test database. */
+async function serverProcess(
+  settings: StoreSettings,
+): Promise<{ base: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      KELTO_PORT: '0',
+      KELTO_HOST: '127.0.0.1',
+      KELTO_DB: settings.dbPath,
+      KELTO_DATABASE_URL: settings.databaseUrl ?? '',
+      KELTO_DEV_OUTBOX: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server process stopped (${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = /open (http:\/\/[^/]+)\//.exec(line);
+      if (match) resolve(match[1]);
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    base,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+async function send(
+  base: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(base + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+describe('two server processes on one database', () => {
+  it('sign up on one, sign in on the other; 1,000 bookings to both are stored once each', async () => {
+    const database = new TestServer();
+    const [a, b] = await Promise.all([
+      serverProcess(await database.settings()),
+      serverProcess(await database.settings()),
+    ]);
+    try {
+      const mobile = nextMobile();
+      await send(a.base, '/rest/user/signup', {
+        name: 'Asha Verma',
+        mobile,
+        email: '',
+        password: 'secret123',
+      });
+      const outbox = (await send(a.base, `/dev/outbox/${mobile}`)) as {
+        messages: Array<{ code: string }>;
+      };
+      const verified = await send(b.base, '/rest/user/verifyotp', {
+        otp: outbox.messages[0].code,
+        mobile,
+      });
+      expect(verified.success).toBe(true);
+      const signin = await send(b.base, '/rest/user/signin', { mobile, password: 'secret123' });
+      expect(signin.success).toBe(true);
+      const token = signin.message as string;
+
+      const models = (await send(
+        a.base,
+        '/rest/vehicle/modals/1/1',
+        undefined,
+        token,
+      )) as unknown as Array<{
+        id: number;
+        category: { id: number };
+      }>;
+      const vehicle = (
+        await send(
+          b.base,
+          '/rest/vehicle/add',
+          {
+            title: 'My Car',
+            make: 2020,
+            registration: 'RJ14AB1234',
+            modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
+          },
+          token,
+        )
+      ).output as { id: number };
+      const wash = (await send(
+        a.base,
+        `/rest/service/items/3/${models[0].category.id}/${models[0].id}`,
+        undefined,
+        token,
+      )) as { serviceItems: Array<{ id: number }> };
+      const booking = {
+        serviceType: { id: 3 },
+        vehicle: { id: vehicle.id },
+        pickAndDrop: false,
+        address: { id: 0, pincode: 302001 },
+        engineOil: { id: 0 },
+        items: [{ id: wash.serviceItems[0].id, selected: true }],
+      };
+      const replies = await Promise.all(
+        Array.from({ length: 1000 }, (_, i) =>
+          send(i % 2 === 0 ? a.base : b.base, '/rest/service/book', booking, token),
+        ),
+      );
+      expect(replies.filter((r) => r.success !== true)).toEqual([]);
+      const numbers = replies.map((r) => (r.output as { orderNumber: string }).orderNumber);
+      expect(new Set(numbers).size).toBe(1000);
+      const rows = await database.rows<{ order_number: string }>(
+        'SELECT order_number FROM orders ORDER BY id',
+      );
+      expect(rows.map((r) => r.order_number).sort()).toEqual([...numbers].sort());
+    } finally {
+      await Promise.all([a.stop(), b.stop()]);
+      await database.discard();
+    }
+  }, 60_000);
 });

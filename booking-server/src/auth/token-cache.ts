@@ -24,11 +24,12 @@ const MAX_ENTRIES = 10_000;
  * - an entry is trusted for at most TOKEN_CACHE_MS of real (monotonic) time, whatever the
  *   server's clock says, and is looked up again after that;
  * - the token's own expiry is still checked on every request against the server's clock;
- * - ending a user's sessions in this process (blocking, a new password) drops the user's entries
- *   at once, for every Accounts on the same connection, so an operator command run in-process
- *   takes effect immediately;
- * - a block or the end of a session written by another process (the operator CLI on the same
- *   file) is seen by the next lookup, so within TOKEN_CACHE_MS;
+ * - ending a user's sessions through this store (blocking, a new password) drops the user's
+ *   entries at once, so an operator command run in-process takes effect immediately;
+ * - on PostgreSQL, every process hears another one end a user's sessions (NOTIFY) and drops the
+ *   user's entries at once too;
+ * - a block or the end of a session written by another process that is not heard (the operator
+ *   CLI on the same SQLite file) is seen by the next lookup, so within TOKEN_CACHE_MS;
  * - unknown, expired or blocked tokens are never kept: every refused request reads the database.
  */
 export class TokenCache {

@@ -6,6 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { openDatabase } from './store';
 
+/** Longer than `until` waits, so a loaded machine sees its message rather than a timeout. */
+const WAIT_MS = 30_000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(ready: () => boolean): Promise<void> {
@@ -35,7 +38,7 @@ describe('the checkpoint thread', () => {
     });
     await until(() => passes.length > 0); // the thread is up and has copied the set-up's writes
     passes.length = 0;
-  });
+  }, WAIT_MS);
 
   afterEach(async () => {
     await checkpointer.stop();
@@ -55,16 +58,20 @@ describe('the checkpoint thread', () => {
     expect(passes).toEqual([]);
   });
 
-  it('copies the log soon after a write, then sleeps again', async () => {
-    write(50);
-    await until(() => passes.some((p) => p.checkpointed > 0));
-    expect(passes.at(-1)).toMatchObject({ checkpointed: passes.at(-1)!.log });
+  it(
+    'copies the log soon after a write, then sleeps again',
+    async () => {
+      write(50);
+      await until(() => passes.some((p) => p.checkpointed > 0));
+      expect(passes.at(-1)).toMatchObject({ checkpointed: passes.at(-1)!.log });
 
-    const count = passes.length;
-    await sleep(300);
-    expect(passes.length).toBe(count);
+      const count = passes.length;
+      await sleep(300);
+      expect(passes.length).toBe(count);
 
-    write(10);
-    await until(() => passes.length > count);
-  });
+      write(10);
+      await until(() => passes.length > count);
+    },
+    WAIT_MS,
+  );
 });

@@ -219,20 +219,21 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
   },
 ];
 
+/**
+ * Brings the schema up to date. Each migration's transaction is taken for writing before it reads
+ * the version, so several processes opening a new file at once apply each migration once.
+ */
 export function migrate(db: Database): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
-    version: number | null;
-  };
-  let current = row.version ?? 0;
+  const version = db.prepare('SELECT MAX(version) AS version FROM schema_version');
+  const current = () => (version.get() as { version: number | null }).version ?? 0;
   const record = db.prepare('INSERT INTO schema_version (version) VALUES (?)');
   for (const migration of migrations) {
-    if (migration.version <= current) continue;
     db.transaction(() => {
+      if (migration.version <= current()) return;
       db.exec(migration.sql);
       record.run(migration.version);
-    })();
-    current = migration.version;
+    }).immediate();
   }
-  return current;
+  return current();
 }

@@ -16,29 +16,35 @@ import { SqliteVehicles } from './vehicles';
 export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // First, so a second process opening the file at the same moment waits instead of failing.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   // A commit is on disk before it is acknowledged: a power cut loses no booking already answered.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   seedCatalogue(db);
   return db;
 }
 
-/** Fills an empty database with the catalogue. Does nothing when a catalogue is there. */
+/**
+ * Fills an empty database with the catalogue. Does nothing when a catalogue is there; the check
+ * and the fill are one transaction taken for writing, so two processes starting at once seed once.
+ */
 export function seedCatalogue(db: Database.Database): boolean {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number };
-  if (count.n > 0) return false;
-  db.transaction(() => {
-    for (const t of seedTables()) {
-      const insert = db.prepare(
-        `INSERT INTO ${t.table} (${t.columns.join(', ')}) VALUES (${t.columns.map(() => '?').join(', ')})`,
-      );
-      for (const row of t.rows) insert.run(...row);
-    }
-  })();
-  return true;
+  return db
+    .transaction(() => {
+      const count = db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number };
+      if (count.n > 0) return false;
+      for (const t of seedTables()) {
+        const insert = db.prepare(
+          `INSERT INTO ${t.table} (${t.columns.join(', ')}) VALUES (${t.columns.map(() => '?').join(', ')})`,
+        );
+        for (const row of t.rows) insert.run(...row);
+      }
+      return true;
+    })
+    .immediate();
 }
 
 export class SqliteStore implements Store {
