@@ -170,6 +170,12 @@ test.describe('booking a service', () => {
     await new SelectVehicle(page).choose(VEHICLE);
     const cart = new ServiceCart(page);
     await cart.expectShown(CART_TITLE);
+    // A struck list price is read as the old price.
+    const struck = cart.line('Oil Filter').locator('s');
+    await expect(struck).toHaveText('Rs. 419');
+    expect(await struck.evaluate((s) => getComputedStyle(s, '::before').content)).toBe(
+      '"Old price "',
+    );
     await cart.changeEngineOil('Mobil', 'Mobil 1 0W-40, 3.5 L');
     // The two popovers give the focus back to the button that opened the first.
     await expect(cart.engineOil().getByRole('button', { name: /^(Change|Select)$/ })).toBeFocused();
