@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { firstScreen } from './build/firstScreen.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 import { apiUrlSetting } from './build/settings.ts';
@@ -14,7 +15,8 @@ const preactAliases = {
 
 export default defineConfig(() => ({
   base: './',
-  plugins: [serviceWorker(), precompress()],
+  // A new visitor's first screen is the welcome screen.
+  plugins: [firstScreen('home'), serviceWorker(), precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),

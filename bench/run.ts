@@ -8,6 +8,7 @@
 import { benchPostgres, benchServer } from '../booking-server/bench/server';
 import { book, signUp, startAppServer } from './app-server';
 import { measureColdStart } from './cold-start';
+import { measureRepeatStart } from './repeat-start';
 import { historyRows, measureHistory } from './history';
 import { runLighthouse, type Audit } from './lighthouse';
 import { gzippedFiles, wholeAppGzipped } from './sizes';
@@ -61,8 +62,8 @@ function lighthouseRows(screen: string, audit: Audit): void {
     {
       figure: `Lighthouse ${screen}: accessibility`,
       value: String(audit.accessibility),
-      target: '>= 95',
-      met: audit.accessibility >= 95,
+      target: '100',
+      met: audit.accessibility === 100,
     },
     {
       figure: `Lighthouse ${screen}: best practices`,
@@ -103,6 +104,29 @@ try {
       notes.push(`cold start runs (ms): ${cold.runsMs.map(Math.round).join(', ')}`);
     } catch (error) {
       missing('first screen size and cold start', '<= 60 KB; < 1000 ms', error);
+    }
+
+  if (runs('size'))
+    try {
+      const repeat = await measureRepeatStart(app.base, 10);
+      rows.push(
+        {
+          figure: 'repeat start to welcome heading (median of 10)',
+          value: ms(repeat.medianMs),
+          target: '',
+        },
+        {
+          figure: '  repeat starts: app files from the network',
+          value: String(repeat.fromNetwork.length),
+          target: '0',
+          met: repeat.fromNetwork.length === 0,
+        },
+      );
+      notes.push(`repeat start runs (ms): ${repeat.runsMs.map(Math.round).join(', ')}`);
+      if (repeat.fromNetwork.length)
+        notes.push(`repeat starts fetched: ${[...new Set(repeat.fromNetwork)].join(', ')}`);
+    } catch (error) {
+      missing('repeat start', 'app files from the service worker', error);
     }
 
   for (const [i, size] of HISTORY_SIZES.entries()) {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expectAlert, button, expectScreen, field } from './screens';
 
 /** The dashboard, "Book Service": the catalogue of services. */
@@ -55,9 +56,11 @@ export class ServiceCart {
       .click();
     const brands = this.page.getByRole('dialog', { name: 'Select Brand' });
     await expect(brands).toBeVisible();
+    await expectAccessible(this.page);
     await brands.getByRole('button', { name: brand, exact: true }).click();
     const variants = this.page.getByRole('dialog', { name: 'Select Engine Oil' });
     await expect(variants).toBeVisible();
+    await expectAccessible(this.page);
     await expect(brands).toHaveCount(0);
     await variants.getByRole('button', { name: new RegExp('^' + escape(variant)) }).click();
     await expect(variants).toHaveCount(0);

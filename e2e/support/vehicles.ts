@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { button, expectScreen, field } from './screens';
 
 export interface NewVehicle {
@@ -16,7 +17,8 @@ export async function addVehicleThroughApp(page: Page, vehicle: NewVehicle): Pro
   await page.getByRole('button', { name: new RegExp('^' + vehicle.brand) }).click();
   const fuel = page.getByRole('dialog', { name: 'Select Fuel Type' });
   await expect(fuel).toBeVisible();
-  await expect(button(fuel, 'Close')).toBeVisible();
+  await expect(button(fuel, 'Close')).toBeFocused();
+  await expectAccessible(page);
   await button(fuel, vehicle.fuel).click();
 
   await expectScreen(page, 'Select Vehicle Model');
@@ -25,7 +27,10 @@ export async function addVehicleThroughApp(page: Page, vehicle: NewVehicle): Pro
   await expectScreen(page, 'Add Vehicle');
   await field(page, "eg. My Car/Wife's Car'").fill(vehicle.title);
   await field(page, 'eg. 2014').fill(vehicle.make);
-  await field(page, 'eg. RJ 14 AB 1234 ').fill(vehicle.registration);
+  const registration = field(page, 'eg. RJ 14 AB 1234 ');
+  await expect(registration).toHaveAttribute('autocapitalize', 'characters');
+  await expect(registration).toHaveAttribute('enterkeyhint', 'done');
+  await registration.fill(vehicle.registration);
   // Its toast gives way to the loading indicator of the screen that follows.
   await button(page, 'Add Vehicle').click();
 }

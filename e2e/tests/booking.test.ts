@@ -143,6 +143,11 @@ test.describe('booking a service', () => {
     await expect(cart.tick('Exterior Foam Wash')).not.toBeChecked();
     await cart.tick('Interior and Exterior Wash').click();
     await expect(cart.tick('Interior and Exterior Wash')).toBeChecked();
+    // A tap anywhere on a row works its tick box, on the price badge too.
+    await cart.line('Exterior Foam Wash').locator('.k-badge').click();
+    await expect(cart.tick('Exterior Foam Wash')).toBeChecked();
+    await cart.line('Interior and Exterior Wash').locator('.k-badge').click();
+    await expect(cart.tick('Interior and Exterior Wash')).toBeChecked();
     await expectPrice(cart.line('Pick & Drop Service'), 'Rs. 299', undefined);
     await cart.next();
 
@@ -165,7 +170,15 @@ test.describe('booking a service', () => {
     await new SelectVehicle(page).choose(VEHICLE);
     const cart = new ServiceCart(page);
     await cart.expectShown(CART_TITLE);
+    // A struck list price is read as the old price.
+    const struck = cart.line('Oil Filter').locator('s');
+    await expect(struck).toHaveText('Rs. 419');
+    expect(await struck.evaluate((s) => getComputedStyle(s, '::before').content)).toBe(
+      '"Old price "',
+    );
     await cart.changeEngineOil('Mobil', 'Mobil 1 0W-40, 3.5 L');
+    // The two popovers give the focus back to the button that opened the first.
+    await expect(cart.engineOil().getByRole('button', { name: /^(Change|Select)$/ })).toBeFocused();
     await expect(cart.engineOil()).toContainText('Mobil, Mobil 1 0W-40, 3.5 L');
     await expect(cart.engineOil()).not.toContainText('#Recommended');
     await expect(button(cart.engineOil(), 'Select')).toBeVisible();

@@ -40,6 +40,10 @@ test.describe('the service history', () => {
     await expect(card).toContainText('Cash on Delivery');
     await expect(card).toContainText(`Total Amount : Rs. ${order.total}/-`);
     await expect(card).not.toContainText('Service Center Details');
+    // The card's buttons keep their names and say which booking they act on.
+    await expect(button(card, 'View details')).toHaveAccessibleDescription(
+      `Periodic Service Order No# ${order.orderNumber}`,
+    );
 
     await history.openDetails(order);
     await expect(page.getByText('Service Booked', { exact: true })).toBeVisible();

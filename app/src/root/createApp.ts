@@ -1,7 +1,4 @@
 import { reaction } from 'mobx';
-import { UserService } from '../account/UserService';
-import { AddressService } from '../addresses/AddressService';
-import { KeltoService } from '../booking/KeltoService';
 import type { Platform } from '../platform/Platform';
 import { Navigator } from '../platform/toolkit/Navigator';
 import { Overlay } from '../platform/toolkit/Overlay';
@@ -10,16 +7,15 @@ import { SideMenu } from '../platform/toolkit/SideMenu';
 import type { ApiEndpoint } from '../server/api';
 import { AuthInterceptor } from '../server/AuthInterceptor';
 import { AuthService } from '../server/AuthService';
-import { VehicleService } from '../vehicles/VehicleService';
 import { AppCtrl } from '../shell/AppCtrl';
-import type { AppContext, Settings } from '../shell/AppContext';
+import type { AppContext, PresenterTable, Settings } from '../shell/AppContext';
 import { AppGlobals } from '../shell/AppGlobals';
 import { BACK_RULE_PRIORITY, backRule } from '../shell/backRule';
 import { ErrorService } from '../shell/ErrorService';
 import { signInGuard } from '../shell/guard';
-import { PRESENTERS } from './presenters';
 import { DEFAULT_ROUTE, ROUTES, routeOfAddress, type AppRoute } from '../shell/routes';
 import { Sharer } from '../shell/Sharer';
+import type { DataStores, dataStores } from './stores';
 
 /** Back presses while an overlay is up: popups and the loading indicator hold it, the menu closes. */
 const OVERLAY_PRIORITY = 400;
@@ -30,19 +26,65 @@ export interface App {
   appCtrl: AppCtrl;
   /** Resolves the first route from the start address ("/app/..."), guard applied. */
   start(address: string): void;
+  /** Brings the code of every screen not at hand yet, a family of screens a task. */
+  preload(): void;
 }
 
-/** The one composition root: every store, the route table and the shell, made once per app. */
-export function createApp(platform: Platform, settings: Settings): App {
+/** The code of a family of screens: their presenters, and the stores' maker that they use. */
+export interface ScreenFamily {
+  presenters: PresenterTable;
+  dataStores: typeof dataStores;
+}
+
+/** Where the screens' code comes from. */
+export interface AppScreens {
+  /** Presenters at hand from the start. */
+  presenters: PresenterTable;
+  /** The maker of the data stores, when its code is at hand from the start. */
+  dataStores?: typeof dataStores;
+  /** Brings the family of screens of a presenter not at hand; undefined: there is none. */
+  load?: (presenter: string) => Promise<ScreenFamily> | undefined;
+}
+
+/**
+ * The one composition root: the stores, the route table and the shell, made once per app. A
+ * screen's presenter may come with its family's code, the first time the screen opens; each data
+ * store is made the first time a presenter asks for it.
+ */
+export function createApp(platform: Platform, settings: Settings, screens: AppScreens): App {
   const API_ENDPOINT: ApiEndpoint = { url: settings.apiUrl };
 
   // Configuration, before any screen exists.
   const made: { ctx?: AppContext } = {};
+  const presenters: PresenterTable = { ...screens.presenters };
+  let makeStores = screens.dataStores;
   const nav = new Navigator<AppRoute>(ROUTES, (route) => {
-    const factory = PRESENTERS[route.presenter];
+    const factory = presenters[route.presenter];
     if (!factory || !made.ctx) throw new Error(`No presenter ${route.presenter}`);
     return factory(made.ctx);
   });
+  const coming = new Map<string, Promise<void>>();
+  nav.prepare = (route) => {
+    if (presenters[route.presenter]) return true;
+    let family = coming.get(route.presenter);
+    if (!family) {
+      const load = screens.load?.(route.presenter);
+      if (!load) return true;
+      family = load.then(
+        (code) => {
+          Object.assign(presenters, code.presenters);
+          makeStores ??= code.dataStores;
+        },
+        (error: unknown) => {
+          // A start without network may try again.
+          coming.delete(route.presenter);
+          throw error;
+        },
+      );
+      coming.set(route.presenter, family);
+    }
+    return family;
+  };
   nav.defaultRoute = DEFAULT_ROUTE;
   platform.http.addFailureHook(new AuthInterceptor(platform.events));
 
@@ -50,7 +92,14 @@ export function createApp(platform: Platform, settings: Settings): App {
   const popups = new Popups();
   const sideMenu = new SideMenu();
   const globals = new AppGlobals();
-  const addressService = new AddressService(platform.http, API_ENDPOINT);
+  let stores: DataStores | undefined;
+  const data = (): DataStores => {
+    if (!stores) {
+      if (!makeStores) throw new Error('A store was asked for before its code came');
+      stores = makeStores(platform.http, API_ENDPOINT, globals);
+    }
+    return stores;
+  };
 
   // Run steps: the platform-ready step, the back rule, then the guard, whose store loads the
   // persisted session before the guard's first decision.
@@ -78,10 +127,18 @@ export function createApp(platform: Platform, settings: Settings): App {
     sideMenu,
     globals,
     authService,
-    userService: new UserService(platform.http, API_ENDPOINT),
-    keltoService: new KeltoService(platform.http, API_ENDPOINT, addressService, globals),
-    vehicleService: new VehicleService(platform.http, API_ENDPOINT),
-    addressService,
+    get userService() {
+      return data().userService;
+    },
+    get keltoService() {
+      return data().keltoService;
+    },
+    get vehicleService() {
+      return data().vehicleService;
+    },
+    get addressService() {
+      return data().addressService;
+    },
     sharer: new Sharer(),
     errorService: new ErrorService(popups),
   };
@@ -106,6 +163,17 @@ export function createApp(platform: Platform, settings: Settings): App {
     appCtrl,
     start(address) {
       nav.go(routeOfAddress(ROUTES, address).name);
+    },
+    preload() {
+      const waiting = ROUTES.filter((r) => !presenters[r.presenter]);
+      const next = () => {
+        const route = waiting.shift();
+        if (!route) return;
+        const ready = nav.prepare?.(route);
+        if (ready === true || ready === undefined) next();
+        else void ready.then(() => setTimeout(next, 0), next);
+      };
+      setTimeout(next, 0);
     },
   };
 }

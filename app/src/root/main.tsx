@@ -1,11 +1,14 @@
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import '../platform/toolkit/views/toolkit.css';
 import { createBrowserPlatform } from '../platform/browser/browserPlatform';
 import { registerServiceWorker } from '../platform/browser/serviceWorker';
 import type { Platform } from '../platform/Platform';
 import { createApp } from './createApp';
-import { routeAddress } from '../shell/routes';
+import { loadFamily } from './families';
+import { AuthService } from '../server/AuthService';
+import { ROUTES, routeAddress, routeOfAddress } from '../shell/routes';
+import { staticPresenters } from '../shell/staticScreens';
 import Menu from '../templates/menu';
 import { loadLayout, preloadLayouts } from '../templates/layouts';
 
@@ -21,7 +24,22 @@ async function runsNative(): Promise<boolean> {
   return isNativePlatform();
 }
 
+/**
+ * Starts fetching the code of the screen that the start will most likely show, while the
+ * platform starts: the address's screen, or the welcome screen for one that needs a sign-in when
+ * no session was kept. The guard decides later; a wrong guess costs a fetch.
+ */
+function fetchFirstScreen(address: string): void {
+  let route = routeOfAddress(ROUTES, address);
+  if (route.authStatus && localStorage.getItem(AuthService.LOCAL_MOBILE_KEY) === null)
+    route = ROUTES.find((r) => r.name === 'app.welcome') ?? route;
+  void loadLayout(route.layout).catch(() => undefined);
+  void loadFamily(route.presenter)?.catch(() => undefined);
+}
+
 async function main(): Promise<void> {
+  const address = location.hash.replace(/^#/, '');
+  fetchFirstScreen(address);
   const root = createRoot(document.getElementById('app') as HTMLElement);
   // Exiting, in a browser, leaves an empty page.
   const exit = () => {
@@ -32,13 +50,19 @@ async function main(): Promise<void> {
   const platform: Platform = native
     ? await (await import('../platform/native/nativePlatform')).createNativePlatform()
     : await createBrowserPlatform(exit);
-  const app = createApp(platform, {
-    apiUrl: apiUrl(),
-    supportEmail: __KELTO_SUPPORT_EMAIL__,
-    supportPhone: __KELTO_SUPPORT_PHONE__,
-  });
-  // A reload keeps the route, guard applied.
-  app.start(location.hash.replace(/^#/, ''));
+  const app = createApp(
+    platform,
+    {
+      apiUrl: apiUrl(),
+      supportEmail: __KELTO_SUPPORT_EMAIL__,
+      supportPhone: __KELTO_SUPPORT_PHONE__,
+    },
+    // The static screens are at hand; the others come a family of screens at a time.
+    { presenters: staticPresenters, load: loadFamily },
+  );
+  // A reload keeps the route, guard applied. The first screen's code may still be coming.
+  app.start(address);
+  await when(() => app.ctx.nav.current !== undefined);
   const first = app.ctx.nav.current;
   if (first) await loadLayout(first.route.layout);
   const addressBar = platform.addressBar;
@@ -53,7 +77,10 @@ async function main(): Promise<void> {
     );
   }
   root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
-  window.setTimeout(preloadLayouts, 1500);
+  window.setTimeout(() => {
+    preloadLayouts();
+    app.preload();
+  }, 1500);
   // A phone build carries its files inside the app; a browser build caches them for the next start.
   if (!native && import.meta.env.PROD) registerServiceWorker();
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../shell/routes';
 import { loadLayout } from '../templates/layouts';
 import { createTestApp } from '../testing/testApp';
+import { staticPresenters } from '../shell/staticScreens';
+import { loadFamily } from './families';
 import { PRESENTERS } from './presenters';
 
 describe('every screen of the route table', () => {
@@ -14,6 +16,20 @@ describe('every screen of the route table', () => {
       expect(factory).toBeTypeOf('function');
       expect(factory?.(app.ctx)).toBeTypeOf('object');
       await expect(loadLayout(layout)).resolves.toBeTypeOf('function');
+    },
+  );
+
+  it.each(ROUTES.map((r) => [r.name, r.presenter]))(
+    '%s has its presenter %s at hand from the start or in a family of screens',
+    async (_name, presenter) => {
+      const family = loadFamily(presenter);
+      if (staticPresenters[presenter]) {
+        expect(family).toBeUndefined();
+        return;
+      }
+      const code = await family;
+      expect(code?.presenters[presenter]).toBe(PRESENTERS[presenter]);
+      expect(code?.dataStores).toBeTypeOf('function');
     },
   );
 

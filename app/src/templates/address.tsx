@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { AddressCtrl } from '../addresses/AddressCtrl';
 import { Button, Card, Content, Fab, InfoPanel, Sheet } from '../platform/toolkit/views';
@@ -6,20 +7,32 @@ import './addresses.css';
 
 export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
   const { form, record } = ctrl;
+  // Each card's buttons say which address they act on: its heading.
+  const listId = useId();
   return (
     <>
       <Content className="k-addresses">
         {ctrl.addresses.map((a, i) => (
           <Card key={a.id ?? `card-${i}`} className="k-address-card">
-            <h2>{a.name}</h2>
+            <h2 id={`${listId}-${i}`}>{a.name}</h2>
             <p>{a.address}</p>
             <p>{`${a.city ?? ''} - ${a.pincode ?? ''}`}</p>
             {a.state?.name && <p>{a.state.name}</p>}
             <div className="k-address-actions">
-              <Button kind="outline" icon="trash" onClick={() => void ctrl.remove(a)}>
+              <Button
+                kind="outline"
+                icon="trash"
+                describedBy={`${listId}-${i}`}
+                onClick={() => void ctrl.remove(a)}
+              >
                 Remove
               </Button>
-              <Button kind="outline" icon="edit" onClick={() => ctrl.edit(a.id)}>
+              <Button
+                kind="outline"
+                icon="edit"
+                describedBy={`${listId}-${i}`}
+                onClick={() => ctrl.edit(a.id)}
+              >
                 Edit
               </Button>
             </div>

@@ -25,6 +25,9 @@ export const AddressForm = observer(function AddressForm({
       <TextField
         field={field('name')}
         type="text"
+        label="Name"
+        autoComplete="name"
+        enterKeyHint="next"
         placeholder="Enter name"
         hint="Name is required. 3-30 characters required."
         showHint={showHint('name')}
@@ -32,6 +35,9 @@ export const AddressForm = observer(function AddressForm({
       <TextField
         field={field('landmark')}
         type="text"
+        label="Landmark"
+        autoComplete="address-line2"
+        enterKeyHint="next"
         placeholder="Enter landmark"
         hint="Maximum 50 characters required."
         showHint={showHint('landmark')}
@@ -40,6 +46,8 @@ export const AddressForm = observer(function AddressForm({
         field={field('address')}
         type="text"
         multiline
+        label="Address"
+        autoComplete="address-line1"
         placeholder="Enter address"
         hint="Address is required. 3-200 characters required."
         showHint={showHint('address')}
@@ -47,14 +55,21 @@ export const AddressForm = observer(function AddressForm({
       <TextField
         field={field('city')}
         type="text"
+        label="City"
+        autoComplete="address-level2"
+        enterKeyHint="next"
         placeholder="Enter city"
         hint="City is required. 2-60 characters required."
         showHint={showHint('city')}
       />
       <TextField
         field={field('pincode')}
-        type="number"
+        type="text"
         inputMode="numeric"
+        label="Pincode"
+        autoComplete="postal-code"
+        maxLength={6}
+        enterKeyHint="next"
         placeholder="Enter pincode"
         hint="Pincode is required. Only number allowed."
         showHint={showHint('pincode')}

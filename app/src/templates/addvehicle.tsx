@@ -17,6 +17,9 @@ export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) 
           <TextField
             field={ctrl.field('title')}
             type="text"
+            label="Title"
+            autoComplete="off"
+            enterKeyHint="next"
             placeholder="eg. My Car/Wife's Car'"
             hint="Enter a valid title. Maximum 20 characters allowed."
             showHint={ctrl.showHint('title')}
@@ -25,6 +28,9 @@ export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) 
             field={ctrl.field('make')}
             type="number"
             inputMode="numeric"
+            label="Year of make"
+            autoComplete="off"
+            enterKeyHint="next"
             placeholder="eg. 2014"
             hint="Enter a valid year."
             showHint={ctrl.showHint('make')}
@@ -32,6 +38,10 @@ export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) 
           <TextField
             field={ctrl.field('registration')}
             type="text"
+            label="Registration number"
+            autoComplete="off"
+            autoCapitalize="characters"
+            enterKeyHint="done"
             placeholder="eg. RJ 14 AB 1234 "
             hint="Enter valid registration number."
             showHint={ctrl.showHint('registration')}

@@ -16,8 +16,12 @@ export default observer(function CheckAvailability({ ctrl }: { ctrl: CheckAvaila
         <form onSubmit={submit} noValidate>
           <TextField
             field={ctrl.pincode}
+            label="Pincode"
+            autoComplete="postal-code"
+            maxLength={6}
+            enterKeyHint="go"
             placeholder="Enter your pincode"
-            type="number"
+            type="text"
             inputMode="numeric"
             hint="Pincode is required. Only number allowed."
             showHint={ctrl.showHint}

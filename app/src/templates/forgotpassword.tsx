@@ -19,7 +19,9 @@ export default observer(function ForgotPassword({ ctrl }: { ctrl: ForgotPassword
           <TextField
             field={ctrl.mobileField}
             type="tel"
-            label="+91"
+            prefix="+91"
+            label="Mobile number"
+            enterKeyHint="go"
             placeholder="Enter your registered mobile number"
             inputMode="numeric"
             autoComplete="tel-national"

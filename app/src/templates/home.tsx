@@ -1,11 +1,15 @@
 import type { WelcomeCtrl } from '../shell/staticScreens';
 import welcome from '../img/welcome.png';
+import welcomeAvif from '../img/welcome.avif';
 import './home.css';
 
 export default function Home({ ctrl }: { ctrl: WelcomeCtrl }) {
   return (
     <div className="k-welcome">
-      <img className="k-welcome-bg" src={welcome} alt="" width={750} height={1334} />
+      <picture className="k-picture">
+        <source srcSet={welcomeAvif} type="image/avif" />
+        <img className="k-welcome-bg" src={welcome} alt="" width={750} height={1334} />
+      </picture>
       <div className="k-welcome-brand">
         <h1>Kelto</h1>
         <p>Car service at your doorstep</p>

@@ -45,13 +45,15 @@ const HistoryCard = observer(function HistoryCard({
         </>
       )}
       <div className="k-h-actions">
-        <Button kind="outline" onClick={() => ctrl.viewDetails(card.orderId)}>
+        {/* The buttons say which booking they act on: the card's title and number. */}
+        <Button kind="outline" describedBy={labelId} onClick={() => ctrl.viewDetails(card.orderId)}>
           View details
         </Button>
         {card.cancel && (
           <Button
             kind="clear"
             className="k-h-cancel"
+            describedBy={labelId}
             onClick={() => void ctrl.cancelOrder(card.orderId)}
           >
             Cancel

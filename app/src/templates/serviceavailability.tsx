@@ -19,8 +19,12 @@ export default observer(function ServiceAvailability({ ctrl }: { ctrl: ServiceAv
           </div>
           <TextField
             field={ctrl.pincode}
-            type="number"
+            type="text"
             inputMode="numeric"
+            label="Pincode"
+            autoComplete="postal-code"
+            maxLength={6}
+            enterKeyHint="go"
             placeholder="Enter your pincode"
             hint="Pincode is required. Only number allowed."
             showHint={ctrl.showHint}

@@ -1,14 +1,18 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceOptionCtrl } from '../booking/ServiceOptionCtrl';
-import icon from '../img/icon.png';
+import icon from '../img/icon-96.png';
 import banner from '../img/service.png';
+import bannerAvif from '../img/service.avif';
 import { Content, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './booking.css';
 
 export default observer(function ServiceOption({ ctrl }: { ctrl: ServiceOptionCtrl }) {
   return (
     <Content className="kb-dashboard">
-      <img className="kb-banner" src={banner} alt="" width={750} height={300} />
+      <picture className="k-picture">
+        <source srcSet={bannerAvif} type="image/avif" />
+        <img className="kb-banner" src={banner} alt="" width={750} height={300} />
+      </picture>
       {ctrl.services !== undefined && ctrl.services.length > 0 && (
         <List className="kb-services">
           {ctrl.services.map((service) => (

@@ -18,7 +18,9 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
           <TextField
             field={ctrl.field('mobile')}
             type="tel"
-            label="+91"
+            prefix="+91"
+            label="Mobile number"
+            enterKeyHint="next"
             placeholder="Enter 10 digit mobile number"
             inputMode="numeric"
             autoComplete="tel-national"
@@ -28,6 +30,8 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
           <TextField
             field={ctrl.field('password')}
             type="password"
+            label="Password"
+            enterKeyHint="go"
             placeholder="Password"
             autoComplete="current-password"
             hint="Password is required. 6-14 characters required."

@@ -22,6 +22,8 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
           <TextField
             field={ctrl.field('name')}
             type="text"
+            label="Name"
+            enterKeyHint="next"
             placeholder="Enter your name"
             autoComplete="name"
             hint="Name is required. 2-30 characters required."
@@ -30,7 +32,9 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
           <TextField
             field={ctrl.field('mobile')}
             type="tel"
-            label="+91"
+            prefix="+91"
+            label="Mobile number"
+            enterKeyHint="next"
             placeholder="Enter 10 digit mobile number"
             inputMode="numeric"
             autoComplete="tel-national"
@@ -40,6 +44,8 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
           <TextField
             field={ctrl.field('email')}
             type="email"
+            label="Email (optional)"
+            enterKeyHint="next"
             placeholder="name@example.com (optional)"
             inputMode="email"
             autoComplete="email"
@@ -49,6 +55,8 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
           <TextField
             field={ctrl.field('password')}
             type="password"
+            label="Password"
+            enterKeyHint="go"
             placeholder="Password (Min 6 characters)"
             autoComplete="new-password"
             hint="Password is required. 6-14 characters required."

@@ -19,6 +19,8 @@ export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePassword
           <TextField
             field={ctrl.passwordField}
             type="password"
+            label="New password"
+            enterKeyHint="go"
             placeholder="Enter new password"
             autoComplete="new-password"
           />

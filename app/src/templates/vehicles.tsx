@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from '../platform/toolkit/views/observer';
 import type { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
 import {
@@ -13,6 +14,8 @@ import './vehicles.css';
 import icon from '../img/icon.png';
 
 export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
+  // Each row's remove button says which vehicle it removes: the row's heading.
+  const listId = useId();
   return (
     <>
       <Content className="k-vehicles">
@@ -24,13 +27,18 @@ export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
                   key={v.id ?? `row-${i}`}
                   className="k-vehicle-row"
                   thumbnail={{ src: v.modal?.thumbnil, fallback: icon }}
-                  title={<h2 className="k-vehicle-title">{v.title}</h2>}
+                  title={
+                    <h2 className="k-vehicle-title" id={`${listId}-${i}`}>
+                      {v.title}
+                    </h2>
+                  }
                   lines={[v.modal?.name, v.registration]}
                   end={
                     <Button
                       kind="small"
                       icon="trash"
                       label="Remove"
+                      describedBy={`${listId}-${i}`}
                       className="k-vehicle-remove"
                       onClick={() => void ctrl.remove(v)}
                     />

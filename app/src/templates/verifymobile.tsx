@@ -28,6 +28,8 @@ export default observer(function VerifyMobile({ ctrl }: { ctrl: CodeScreen }) {
             field={ctrl.otpField}
             type="text"
             className="k-account-code"
+            label="Verification code"
+            enterKeyHint="go"
             placeholder="Enter verification code"
             inputMode="numeric"
             autoComplete="one-time-code"

@@ -1,4 +1,6 @@
 import { createApp, type App } from '../root/createApp';
+import { PRESENTERS } from '../root/presenters';
+import { dataStores } from '../root/stores';
 import type { AppContext } from '../shell/AppContext';
 import type { UserProfile } from '../server/records';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
@@ -55,7 +57,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     platform.protectedStore.set('lcl_twj_key', TEST_TOKEN);
     platform.store.set('lcl_mobile_key', JSON.stringify(profile));
   }
-  const app = createApp(platform, TEST_SETTINGS);
+  // Every screen's code at hand, so that a test's navigation is done when it returns.
+  const app = createApp(platform, TEST_SETTINGS, { presenters: PRESENTERS, dataStores });
   if (options.ready) platform.lifecycle.becomeReady();
   await flush();
   if (options.start !== undefined) {

@@ -200,3 +200,55 @@ describe('Navigator', () => {
     expect(names()).toEqual(['home']);
   });
 });
+
+describe('a screen whose code is still to come', () => {
+  function lazy() {
+    const { nav, names } = setup();
+    const arrivals = new Map<string, () => void>();
+    const here = new Set(['home']);
+    nav.prepare = (route) =>
+      here.has(route.name) ||
+      new Promise<void>((resolve) =>
+        arrivals.set(route.name, () => {
+          here.add(route.name);
+          resolve();
+        }),
+      );
+    const arrive = async (name: string) => {
+      arrivals.get(name)?.();
+      await Promise.resolve();
+    };
+    return { nav, names, arrive };
+  }
+
+  it('opens once its code has come, through the hooks again', async () => {
+    const { nav, names, arrive } = lazy();
+    nav.go('home');
+    const asked: string[] = [];
+    nav.beforeChange((target) => {
+      asked.push(target.name);
+      return undefined;
+    });
+    nav.go('list');
+    expect(names()).toEqual(['home']);
+    await arrive('list');
+    expect(names()).toEqual(['home', 'list']);
+    expect(asked).toEqual(['list', 'list']);
+  });
+
+  it('gives way to a change asked for meanwhile', async () => {
+    const { nav, names, arrive } = lazy();
+    nav.go('home');
+    nav.go('list');
+    nav.go('item');
+    await arrive('list');
+    expect(names()).toEqual(['home']);
+    await arrive('item');
+    expect(names()).toEqual(['home', 'item']);
+    // And to a step back.
+    nav.go('legal');
+    nav.back();
+    await arrive('legal');
+    expect(names()).toEqual(['home']);
+  });
+});

@@ -51,7 +51,14 @@ export class Navigator<R extends RouteDef = RouteDef> {
   private readonly hooks: ((target: R) => HookAnswer)[] = [];
   private readonly enterListeners: ((entry: HistoryEntry<R>) => void)[] = [];
   private nextId = 1;
+  /** Counts the changes asked for: a change that waits for its screen gives way to a later one. */
+  private asked = 0;
   defaultRoute: string | undefined = undefined;
+  /**
+   * Before a screen is made: true when it can be made at once, else a promise that settles when
+   * it can (its code is still to come). Unset: every screen can be made at once.
+   */
+  prepare: ((route: R) => true | Promise<unknown>) | undefined = undefined;
 
   constructor(
     routes: R[],
@@ -60,13 +67,15 @@ export class Navigator<R extends RouteDef = RouteDef> {
     for (const r of routes) this.routes.set(r.name, r);
     makeAutoObservable<
       Navigator<R>,
-      'routes' | 'cache' | 'hooks' | 'enterListeners' | 'createCtrl'
+      'routes' | 'cache' | 'hooks' | 'enterListeners' | 'createCtrl' | 'asked'
     >(this, {
       routes: false,
       cache: false,
       hooks: false,
       enterListeners: false,
       createCtrl: false,
+      asked: false,
+      prepare: false,
       stack: observable.shallow,
       forwardView: observable.ref,
     });
@@ -103,9 +112,24 @@ export class Navigator<R extends RouteDef = RouteDef> {
     this.enterListeners.push(listener);
   }
 
+  /**
+   * Opens a route. A screen whose code is still to come opens once it has come, unless another
+   * change was asked for meanwhile; the hooks run again then.
+   */
   go(name: string, options: GoOptions = {}): void {
     const target = this.admit(name);
     if (!target) return;
+    const ticket = ++this.asked;
+    const ready = this.prepare?.(target) ?? true;
+    if (ready !== true) {
+      void ready.then(
+        () => {
+          if (ticket === this.asked) this.go(name, options);
+        },
+        () => undefined,
+      );
+      return;
+    }
     // Only the current screen is left now: those behind it were left when it was opened.
     const leaving = this.current;
     if (options.root) this.stack = [];
@@ -120,6 +144,7 @@ export class Navigator<R extends RouteDef = RouteDef> {
 
   /** One step back in the history; with nothing behind the screen, nothing happens. */
   back(): void {
+    this.asked++;
     const previous = this.backView;
     const current = this.current;
     if (!previous || !current) return;

@@ -1,6 +1,16 @@
 import { observer } from './observer';
 import { useEffect, useState, type ComponentType } from 'react';
+import { SCREEN_TITLE_ID } from './TitleBar';
 import type { HistoryEntry, Navigator, RouteDef, ScreenCtrl } from '../Navigator';
+
+/**
+ * A new screen moves the focus to its title, so that a screen reader starts there; a popup that
+ * came up with the screen keeps it.
+ */
+function focusScreenTitle(): void {
+  if (document.activeElement?.closest('[role=alertdialog], [role=dialog]')) return;
+  document.getElementById(SCREEN_TITLE_ID)?.focus({ preventScroll: true });
+}
 
 export type ScreenView = ComponentType<{ ctrl: ScreenCtrl }>;
 
@@ -30,6 +40,9 @@ function Screen<R extends RouteDef>({
       live = false;
     };
   }, [first]);
+  useEffect(() => {
+    if (View) focusScreenTitle();
+  }, [View]);
   return (
     <div className={'k-screen k-screen-' + transition}>
       {View ? <View ctrl={entry.ctrl} /> : null}

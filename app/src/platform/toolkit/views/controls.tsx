@@ -1,5 +1,12 @@
 import { observer } from './observer';
-import { useId, useState, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useId,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import type { Field } from '../Field';
 import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
@@ -110,6 +117,8 @@ export interface ButtonProps {
   className?: string;
   /** For an icon-only button. */
   label?: string;
+  /** The ids of what the button acts on, e.g. its row's heading, for a name that repeats. */
+  describedBy?: string;
   type?: 'button' | 'submit';
 }
 
@@ -121,6 +130,7 @@ export function Button({
   icon,
   className,
   label,
+  describedBy,
   type = 'button',
 }: ButtonProps) {
   return (
@@ -130,6 +140,7 @@ export function Button({
       onClick={onClick}
       disabled={disabled}
       aria-label={label}
+      aria-describedby={describedBy}
     >
       {icon && <Icon name={icon} />}
       {children}
@@ -192,53 +203,88 @@ export function PriceBadge({ badge, className }: { badge: Badge | undefined; cla
 
 export interface TextFieldProps {
   field: Field;
+  /** What the field asks for: shown above it, and its accessible name. */
+  label: string;
   placeholder: string;
   type: 'text' | 'tel' | 'email' | 'password' | 'number';
-  /** A fixed label in front of the field, e.g. "+91". */
-  label?: string;
+  /** A fixed text in front of the value, e.g. "+91"; it describes the field, it does not name it. */
+  prefix?: string;
   hint?: string;
   showHint?: boolean;
   multiline?: boolean;
   inputMode?: 'numeric' | 'tel' | 'email' | 'text' | 'decimal';
   autoComplete?: string;
+  autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
+  maxLength?: number;
+  /**
+   * The keyboard's Enter key: "next" moves to the form's next field; on the last field "go" or
+   * "done" submits the form, which the browser does only while its submit button is enabled.
+   */
+  enterKeyHint?: 'next' | 'go' | 'done' | 'send' | 'search' | 'enter';
   autoFocus?: boolean;
   className?: string;
+}
+
+/** The control after this one in its form that a person fills in, if any. */
+function nextFieldOf(control: HTMLElement): HTMLElement | undefined {
+  const form = (control as HTMLInputElement).form;
+  if (!form) return undefined;
+  const fields = [...form.elements].filter(
+    (e): e is HTMLElement =>
+      (e instanceof HTMLInputElement &&
+        !['hidden', 'submit', 'button', 'reset'].includes(e.type) &&
+        !e.disabled) ||
+      ((e instanceof HTMLSelectElement || e instanceof HTMLTextAreaElement) && !e.disabled),
+  );
+  return fields[fields.indexOf(control) + 1];
 }
 
 /** A form field over a toolkit Field: what is typed goes to the field; leaving it touches it. */
 export const TextField = observer(function TextField({
   field,
+  label,
   placeholder,
   type,
-  label,
+  prefix,
   hint,
   showHint,
   multiline,
   inputMode,
   autoComplete,
+  autoCapitalize,
+  maxLength,
+  enterKeyHint,
   autoFocus,
   className,
 }: TextFieldProps) {
   const id = useId();
   const hintId = id + '-hint';
+  const prefixId = id + '-prefix';
   const invalid = !!showHint;
+  const described = [prefix && prefixId, invalid && hint && hintId].filter(Boolean).join(' ');
   const common = {
     id,
     placeholder,
     value: field.text,
     autoComplete,
+    autoCapitalize,
+    maxLength,
+    enterKeyHint: multiline ? ('enter' as const) : enterKeyHint,
     autoFocus,
     'aria-invalid': invalid || undefined,
-    'aria-describedby': invalid && hint ? hintId : undefined,
+    'aria-describedby': described || undefined,
     onBlur: () => field.blur(),
   };
   return (
     <div className={cx('k-field', invalid && 'k-field-invalid', className)}>
+      <label className="k-field-label" htmlFor={id}>
+        {label}
+      </label>
       <div className="k-field-box">
-        {label && (
-          <label className="k-field-label" htmlFor={id}>
-            {label}
-          </label>
+        {prefix && (
+          <span className="k-field-prefix" id={prefixId}>
+            {prefix}
+          </span>
         )}
         {multiline ? (
           <textarea
@@ -252,6 +298,12 @@ export const TextField = observer(function TextField({
             type={type}
             inputMode={inputMode ?? (type === 'number' ? 'numeric' : undefined)}
             onInput={(e: SyntheticEvent<HTMLInputElement>) => field.input(e.currentTarget.value)}
+            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key !== 'Enter' || enterKeyHint !== 'next') return;
+              // Enter on a field that is not the last moves on instead of sending the form.
+              e.preventDefault();
+              nextFieldOf(e.currentTarget)?.focus();
+            }}
           />
         )}
       </div>
@@ -279,9 +331,11 @@ export const Picker = observer(function Picker({
   showHint?: boolean;
 }) {
   const id = useId();
+  const hintId = id + '-hint';
+  const shown = !!showHint && !!hint;
   return (
     <div className={cx('k-field', 'k-picker', showHint && 'k-field-invalid')}>
-      <label className="k-picker-label" htmlFor={id}>
+      <label className="k-field-label" htmlFor={id}>
         {label}
       </label>
       <select
@@ -290,6 +344,7 @@ export const Picker = observer(function Picker({
         onChange={(e: SyntheticEvent<HTMLSelectElement>) => field.input(e.currentTarget.value)}
         onBlur={() => field.blur()}
         aria-invalid={showHint || undefined}
+        aria-describedby={shown ? hintId : undefined}
       >
         <option value="" disabled>
           Select
@@ -300,10 +355,24 @@ export const Picker = observer(function Picker({
           </option>
         ))}
       </select>
-      {showHint && hint && <p className="k-hint">{hint}</p>}
+      {shown && (
+        <p className="k-hint" id={hintId}>
+          {hint}
+        </p>
+      )}
     </div>
   );
 });
+
+/**
+ * A tap on a row anywhere beside its control (its padding, a badge at its end) works the
+ * control, as a tap on the control's label does.
+ */
+function tapWorksControl(e: MouseEvent<HTMLDivElement>): void {
+  const target = e.target as Element;
+  if (target.closest('input, label, button, a')) return;
+  e.currentTarget.querySelector('input')?.click();
+}
 
 /** A tick box with its label; `end` holds a badge outside the label. */
 export function TickBox({
@@ -325,7 +394,10 @@ export function TickBox({
 }) {
   const id = useId();
   return (
-    <div className={cx('k-tick', disabled && 'k-tick-disabled', className)}>
+    <div
+      className={cx('k-tick', disabled && 'k-tick-disabled', className)}
+      onClick={tapWorksControl}
+    >
       <input
         id={id}
         type="checkbox"
@@ -364,7 +436,7 @@ export function Radio({
 }) {
   const id = useId();
   return (
-    <div className={cx('k-radio', disabled && 'k-radio-disabled')}>
+    <div className={cx('k-radio', disabled && 'k-radio-disabled')} onClick={tapWorksControl}>
       <input
         id={id}
         type="radio"
