@@ -54,26 +54,39 @@ function viewDetailsButtons() {
   );
 }`;
 
-/** Sets window.keltoHeading: when an h1 with `text` is first laid out and painted. */
+/**
+ * Sets window.keltoHeading: when an h1 with `text` is first laid out and painted. The page is
+ * looked at once a frame, before it is painted, and its layout read only once such a heading is
+ * there: looking at every change would make the browser lay the page out again and again.
+ */
 export function watchHeading(text: string): string {
   return `(() => {
 ${AFTER_NEXT_PAINT}
 const text = ${JSON.stringify(text)};
 window.keltoHeading = new Promise((resolve) => {
   const visible = () =>
-    Array.from(document.querySelectorAll('h1')).some((h) => {
+    Array.from(document.getElementsByTagName('h1')).some((h) => {
       if (h.textContent.trim() !== text) return false;
       const box = h.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(h).visibility !== 'hidden';
     });
-  let found = false;
+  let changed = true;
   const observer = new MutationObserver(() => {
-    if (found || !visible()) return;
-    found = true;
-    observer.disconnect();
-    afterNextPaint(resolve);
+    changed = true;
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const frame = () => {
+    if (changed) {
+      changed = false;
+      if (visible()) {
+        observer.disconnect();
+        afterThisFrame(resolve);
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 });
 })();`;
 }

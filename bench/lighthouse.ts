@@ -52,10 +52,12 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
   };
 }
 
+/** `runs` audits of each screen, in one browser profile. */
 export async function runLighthouse(
   base: string,
   customer: Customer,
-): Promise<{ welcome: Audit; dashboard: Audit }> {
+  runs: number,
+): Promise<{ welcome: Audit[]; dashboard: Audit[] }> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: chromiumFlags(),
@@ -63,14 +65,18 @@ export async function runLighthouse(
     userDataDir: freshProfileDir(),
   });
   try {
-    const welcome = await audit(base + '/#/app/welcome', chrome.port, false);
+    const welcome: Audit[] = [];
+    for (let i = 0; i < runs; i++)
+      welcome.push(await audit(base + '/#/app/welcome', chrome.port, false));
     // Sign in within the same profile, then let go of the browser for Lighthouse.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
     await signInOnScreen(page, base, customer);
     await page.close();
     await browser.close();
-    const dashboard = await audit(base + '/#/app/dashboard', chrome.port, true);
+    const dashboard: Audit[] = [];
+    for (let i = 0; i < runs; i++)
+      dashboard.push(await audit(base + '/#/app/dashboard', chrome.port, true));
     return { welcome, dashboard };
   } finally {
     chrome.kill();

@@ -7,7 +7,7 @@
  */
 import { benchPostgres, benchServer } from '../booking-server/bench/server';
 import { book, signUp, startAppServer } from './app-server';
-import { measureColdStart } from './cold-start';
+import { measureColdStart, median } from './cold-start';
 import { measureRepeatStart } from './repeat-start';
 import { historyRows, measureHistory } from './history';
 import { runLighthouse, type Audit } from './lighthouse';
@@ -24,6 +24,7 @@ interface Row {
 const rows: Row[] = [];
 const notes: string[] = [];
 const HISTORY_SIZES = [500, 5000];
+const LIGHTHOUSE_RUNS = 5;
 const PARTS = ['size', 'history', 'lighthouse', 'server'];
 const asked = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const runs = (part: string) => asked.length === 0 || asked.includes(part);
@@ -37,43 +38,61 @@ function missing(figure: string, target: string, error: unknown): void {
   notes.push(`${figure}: ${reason}`);
 }
 
-function lighthouseRows(screen: string, audit: Audit): void {
+/** Lighthouse's figures of a screen over several audits: the median of each. */
+function lighthouseRows(screen: string, audits: Audit[]): void {
+  const of = (pick: (a: Audit) => number) => median(audits.map(pick));
+  const n = audits.length;
+  const performance = of((a) => a.performance);
+  const fcp = of((a) => a.fcpMs);
+  const tbt = of((a) => a.tbtMs);
+  const cls = of((a) => a.cls);
+  const accessibility = of((a) => a.accessibility);
+  const bestPractices = of((a) => a.bestPractices);
   rows.push(
     {
-      figure: `Lighthouse ${screen}: performance`,
-      value: String(audit.performance),
-      target: '>= 95',
-      met: audit.performance >= 95,
+      figure: `Lighthouse ${screen}: performance (median of ${n})`,
+      value: String(performance),
+      target: '100',
+      met: performance >= 100,
     },
-    { figure: `  ${screen}: FCP`, value: ms(audit.fcpMs), target: '' },
-    { figure: `  ${screen}: LCP`, value: ms(audit.lcpMs), target: '' },
+    {
+      figure: `  ${screen}: FCP`,
+      value: ms(fcp),
+      target: '< 1200 ms',
+      met: fcp < 1200,
+    },
+    { figure: `  ${screen}: LCP`, value: ms(of((a) => a.lcpMs)), target: '' },
     {
       figure: `  ${screen}: TBT`,
-      value: ms(audit.tbtMs),
+      value: ms(tbt),
       target: '< 200 ms',
-      met: audit.tbtMs < 200,
+      met: tbt < 200,
     },
     {
       figure: `  ${screen}: CLS`,
-      value: audit.cls.toFixed(3),
+      value: cls.toFixed(3),
       target: '< 0.1',
-      met: audit.cls < 0.1,
+      met: cls < 0.1,
     },
     {
       figure: `Lighthouse ${screen}: accessibility`,
-      value: String(audit.accessibility),
+      value: String(accessibility),
       target: '100',
-      met: audit.accessibility === 100,
+      met: accessibility === 100,
     },
     {
       figure: `Lighthouse ${screen}: best practices`,
-      value: String(audit.bestPractices),
+      value: String(bestPractices),
       target: '>= 95',
-      met: audit.bestPractices >= 95,
+      met: bestPractices >= 95,
     },
   );
-  if (audit.failed.length)
-    notes.push(`Lighthouse ${screen}, failed audits: ${audit.failed.join('; ')}`);
+  notes.push(
+    `Lighthouse ${screen}, each audit: performance ${audits.map((a) => a.performance).join(', ')}; ` +
+      `FCP (ms) ${audits.map((a) => Math.round(a.fcpMs)).join(', ')}`,
+  );
+  const failed = [...new Set(audits.flatMap((a) => a.failed))];
+  if (failed.length) notes.push(`Lighthouse ${screen}, failed audits: ${failed.join('; ')}`);
 }
 
 const started = Date.now();
@@ -89,21 +108,21 @@ try {
         {
           figure: 'first screen, JS + CSS gzipped',
           value: kb(firstScreen),
-          target: '<= 60 KB',
-          met: firstScreen <= 60 * 1024,
+          target: '<= 35 KB',
+          met: firstScreen <= 35 * 1024,
         },
         { figure: 'whole app, JS + CSS + HTML gzipped', value: kb(wholeAppGzipped()), target: '' },
         {
-          figure: 'cold start to welcome heading (median of 10)',
+          figure: 'cold start to welcome heading, 4x CPU (median of 10)',
           value: ms(cold.medianMs),
-          target: '< 1000 ms',
-          met: cold.medianMs < 1000,
+          target: '<= 300 ms',
+          met: cold.medianMs <= 300,
         },
       );
       notes.push(`first screen files: ${cold.firstScreenFiles.join(', ')}`);
       notes.push(`cold start runs (ms): ${cold.runsMs.map(Math.round).join(', ')}`);
     } catch (error) {
-      missing('first screen size and cold start', '<= 60 KB; < 1000 ms', error);
+      missing('first screen size and cold start', '<= 35 KB; <= 300 ms', error);
     }
 
   if (runs('size'))
@@ -146,11 +165,11 @@ try {
 
   if (runs('lighthouse'))
     try {
-      const audits = await runLighthouse(app.base, auditor);
+      const audits = await runLighthouse(app.base, auditor, LIGHTHOUSE_RUNS);
       lighthouseRows('welcome', audits.welcome);
       lighthouseRows('dashboard', audits.dashboard);
     } catch (error) {
-      missing('Lighthouse', 'performance, accessibility, best practices >= 95', error);
+      missing('Lighthouse', 'performance 100; accessibility, best practices >= 95', error);
     }
 } finally {
   await app.stop();
@@ -183,26 +202,27 @@ if (runs('server'))
     missing('booking server load', 'see booking-server/bench', error);
   }
 
-try {
-  // One server process and two on one database, on a throwaway cluster of its own.
-  for (const row of await benchPostgres({ connections: 50, duration: 10 })) {
-    const [rate, latency] = row.target.split(', ');
-    rows.push({
-      figure: `server ${row.name} (50 connections): rate`,
-      value: `${row.requestsPerSecond.toFixed(0)}/s`,
-      target: latency === undefined ? '' : rate,
-      met: latency === undefined ? undefined : row.met,
-    });
-    rows.push({
-      figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
-      value: ms(row.p99Ms),
-      target: latency ?? rate,
-      met: row.p99Ms < 20 && row.non2xx === 0,
-    });
+if (runs('server'))
+  try {
+    // One server process and two on one database, on a throwaway cluster of its own.
+    for (const row of await benchPostgres({ connections: 50, duration: 10 })) {
+      const [rate, latency] = row.target.split(', ');
+      rows.push({
+        figure: `server ${row.name} (50 connections): rate`,
+        value: `${row.requestsPerSecond.toFixed(0)}/s`,
+        target: latency === undefined ? '' : rate,
+        met: latency === undefined ? undefined : row.met,
+      });
+      rows.push({
+        figure: `server ${row.name}: p99${row.non2xx ? `, ${row.non2xx} non-2xx` : ''}`,
+        value: ms(row.p99Ms),
+        target: latency ?? rate,
+        met: row.p99Ms < 20 && row.non2xx === 0,
+      });
+    }
+  } catch (error) {
+    missing('booking server load on PostgreSQL', 'see booking-server/bench', error);
   }
-} catch (error) {
-  missing('booking server load on PostgreSQL', 'see booking-server/bench', error);
-}
 
 const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];
 const body = rows.map((r): [string, string, string, string] => [

@@ -77,12 +77,14 @@ async function main(): Promise<void> {
     );
   }
   root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
+  // Once the first screen is up: the other screens' code, one a task, and (a phone build carries
+  // its files inside the app) the browser build's files cached for the next start, which would
+  // otherwise be fetched while the first screen is still being drawn.
   window.setTimeout(() => {
     preloadLayouts();
     app.preload();
+    if (!native && import.meta.env.PROD) registerServiceWorker();
   }, 1500);
-  // A phone build carries its files inside the app; a browser build caches them for the next start.
-  if (!native && import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();

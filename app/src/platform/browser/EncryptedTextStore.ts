@@ -7,24 +7,33 @@ const KEY_ID = 'protected-store';
 /**
  * The protected store in a browser: AES-GCM with a key that cannot be exported, kept in
  * IndexedDB; only cipher text reaches localStorage. It decrypts everything once when opened,
- * so reads are synchronous; writes are encrypted and stored in the order they were made.
+ * so reads are synchronous; writes are encrypted and stored in the order they were made. With
+ * nothing stored, opening it reads no key: the key is fetched, or made, for the first write.
  */
 export class EncryptedTextStore implements TextStore {
   private readonly values = new Map<string, string>();
   private queue: Promise<void> = Promise.resolve();
+  private key: Promise<CryptoKey | undefined> | undefined;
 
   private constructor(
-    private readonly key: CryptoKey | undefined,
+    key: CryptoKey | undefined | null,
     private readonly storage: Storage,
-  ) {}
+  ) {
+    this.key = key === null ? undefined : Promise.resolve(key);
+  }
 
   static async open(storage: Storage = window.localStorage): Promise<EncryptedTextStore> {
+    const sealed: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (name?.startsWith(PREFIX)) sealed.push(name);
+    }
+    // A first start stores nothing yet: the key waits for the first write.
+    if (sealed.length === 0) return new EncryptedTextStore(null, storage);
     const key = await loadKey().catch(() => undefined);
     const store = new EncryptedTextStore(key, storage);
     if (key) {
-      for (let i = 0; i < storage.length; i++) {
-        const name = storage.key(i);
-        if (!name?.startsWith(PREFIX)) continue;
+      for (const name of sealed) {
         const plain = await decrypt(key, storage.getItem(name) ?? '').catch(() => undefined);
         if (plain !== undefined) store.values.set(name.slice(PREFIX.length), plain);
       }
@@ -38,12 +47,13 @@ export class EncryptedTextStore implements TextStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    const cryptoKey = this.key;
-    // Without a key (no IndexedDB) the value lives in memory only: never in clear text.
-    if (!cryptoKey) return;
+    const cryptoKey = (this.key ??= loadKey().catch(() => undefined));
     this.queue = this.queue
       .then(async () => {
-        const sealed = await encrypt(cryptoKey, value);
+        // Without a key (no IndexedDB) the value lives in memory only: never in clear text.
+        const usable = await cryptoKey;
+        if (!usable) return;
+        const sealed = await encrypt(usable, value);
         if (this.values.get(key) === value) this.storage.setItem(PREFIX + key, sealed);
       })
       .catch(() => undefined);
