@@ -78,6 +78,23 @@ function runAsOwner(program: string, args: string[]): void {
   }
 }
 
+/** Clusters still running, stopped when the process ends however it ends short of a kill -9. */
+const running = new Set<() => void>();
+let guarded = false;
+function stopAtExit(stop: () => void): void {
+  running.add(stop);
+  if (guarded) return;
+  guarded = true;
+  process.once('exit', () => {
+    for (const s of running) s();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () =>
+      process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1)),
+    );
+  }
+}
+
 export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = postgresBinDir();
   if (!bin) throw new Error('PostgreSQL is not installed: initdb and pg_ctl were not found.');
@@ -127,17 +144,22 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       'start',
     ]);
     let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      running.delete(stop);
+      try {
+        runAsOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    };
+    stopAtExit(stop);
     return {
       url: `postgres://${USER}@127.0.0.1:${port}/postgres`,
       port,
       async stop() {
-        if (stopped) return;
-        stopped = true;
-        try {
-          runAsOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
-        } finally {
-          rmSync(dir, { recursive: true, force: true });
-        }
+        stop();
       },
     };
   } catch (error) {
@@ -159,9 +181,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     stdio: 'inherit',
     env: { ...process.env, KELTO_TEST_DATABASE_URL: cluster.url },
   });
-  const stop = () => child.kill('SIGTERM');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // Interrupted, the cluster is stopped as the process exits (see stopAtExit), and so is the command.
+  process.once('exit', () => child.kill('SIGTERM'));
   const code = await new Promise<number>((resolve) =>
     child.once('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0))),
   );
