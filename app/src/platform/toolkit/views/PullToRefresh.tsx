@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Icon } from './Icon';
+import './PullToRefresh.css';
 
 const TRIGGER = 64;
 const MAX = 96;

@@ -11,6 +11,7 @@ import type { Field } from '../Field';
 import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
 import { SCREEN_TITLE_ID } from './TitleBar';
+import './controls.css';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');

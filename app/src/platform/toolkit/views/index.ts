@@ -16,7 +16,8 @@ export {
   anchorOf,
   type Badge,
 } from './controls';
-export { OverlayView, PopupView, Popover, Sheet } from './Overlays';
+export { OverlayView, PopupView } from './Overlays';
+export { Popover, Sheet } from './Panels';
 export { PullToRefresh } from './PullToRefresh';
 export { TitleBar } from './TitleBar';
 export { SideMenuView } from './SideMenuView';
