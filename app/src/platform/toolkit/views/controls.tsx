@@ -12,6 +12,7 @@ import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
 import { SCREEN_TITLE_ID } from './TitleBar';
 import './controls.css';
+import './screenIcons';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');

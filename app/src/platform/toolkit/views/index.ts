@@ -1,3 +1,5 @@
+// The screens past the first bring their icons with the toolkit's views.
+import './screenIcons';
 export { Icon } from './Icon';
 export {
   Content,
