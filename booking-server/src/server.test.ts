@@ -1,17 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { migrations } from './db/sqlite/migrations';
-import { nextMobile, TEST_PUBLIC_URL, TestServer, type SignedInUser } from './testing/fixture';
+import {
+  nextMobile,
+  TEST_PUBLIC_URL,
+  TestServer,
+  type SignedInUser,
+  type StoredVehicle,
+} from './testing/fixture';
 
 let server: TestServer;
 let user: SignedInUser;
-let vehicle: { id: number; modal: { id: number } };
+let vehicle: StoredVehicle;
 let address: Record<string, unknown> & { id: number };
 
 beforeAll(async () => {
   server = await new TestServer().start();
   user = await server.verifiedUser();
-  vehicle = (await server.addVehicle(user)) as unknown as typeof vehicle;
+  vehicle = await server.addVehicle(user);
   address = (await server.addAddress(user)).json.output as typeof address;
 });
 afterAll(() => server.stop());
@@ -126,21 +132,7 @@ describe('reply forms of the 23 endpoints', () => {
   let spareAddressId = 0;
 
   beforeAll(async () => {
-    const items = (
-      await server.call('GET', `/rest/service/items/3/1/${vehicle.modal.id}`, { token: user.token })
-    ).body as { serviceItems: Array<{ id: number }> };
-    const booked = await server.call('POST', '/rest/service/book', {
-      token: user.token,
-      body: {
-        serviceType: { id: 3 },
-        vehicle: { id: vehicle.id },
-        pickAndDrop: false,
-        address: { id: 0, pincode: 302010 },
-        engineOil: { id: 0 },
-        items: [{ id: items.serviceItems[0].id, selected: true }],
-      },
-    });
-    bookedId = (booked.json.output as { orderId: number }).orderId;
+    bookedId = await server.bookWash(user, vehicle, { address: { id: 0, pincode: 302010 } });
     spareVehicleId = (await server.addVehicle(user)).id;
     spareAddressId = ((await server.addAddress(user)).json.output as { id: number }).id;
   });

@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoreSettings } from './db/open';
 import { TOKEN_CACHE_MS } from './auth/token-cache';
 import { migrations } from './db/postgres/migrations';
-import { runCommand } from './operator/commands';
+import {
+  signUpBody,
+  vehicleBody,
+  washBooking,
+  washItemsPath,
+  type WashComponents,
+} from './testing/bodies';
 import { TEST_ENGINE, TestServer, nextMobile, type SignedInUser } from './testing/fixture';
 
 // Two servers on one database, each with its own connections, token cache and booking turns,
@@ -32,6 +38,19 @@ async function signedIn(mobile: string): Promise<SignedInUser> {
   return { token: signin.json.message as string, mobile, profile: {} };
 }
 
+const getAll = (user: SignedInUser) =>
+  one.call('GET', '/rest/service/getAll', { token: user.token });
+
+/** How long the first server still serves the user's session; at most the token cache's time. */
+async function msUntilRefused(user: SignedInUser): Promise<number> {
+  const started = performance.now();
+  while ((await getAll(user)).status === 200) {
+    expect(performance.now() - started).toBeLessThan(TOKEN_CACHE_MS + 100);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return performance.now() - started;
+}
+
 describe('two servers on one database', () => {
   it('migrated and seeded it once', async () => {
     expect(await one.rows('SELECT version FROM schema_version ORDER BY version')).toEqual(
@@ -56,25 +75,7 @@ describe('two servers on one database', () => {
 
   it('1,000 bookings sent to both at once are each stored once, under distinct rising numbers', async () => {
     const user = await one.verifiedUser();
-    const vehicle = (await one.addVehicle(user)) as unknown as {
-      id: number;
-      modal: { id: number; category: { id: number } };
-    };
-    const wash = (
-      await one.call(
-        'GET',
-        `/rest/service/items/3/${vehicle.modal.category.id}/${vehicle.modal.id}`,
-        { token: user.token },
-      )
-    ).body as { serviceItems: Array<{ id: number }> };
-    const body = {
-      serviceType: { id: 3 },
-      vehicle: { id: vehicle.id },
-      pickAndDrop: false,
-      address: { id: 0, pincode: 302001 },
-      engineOil: { id: 0 },
-      items: [{ id: wash.serviceItems[0].id, selected: true }],
-    };
+    const body = await one.washBooking(user, await one.addVehicle(user));
     const replies = await Promise.all(
       Array.from({ length: 1000 }, (_, i) =>
         (i % 2 === 0 ? one : two).call('POST', '/rest/service/book', { token: user.token, body }),
@@ -100,47 +101,21 @@ describe('two servers on one database', () => {
 
   it('a block through one ends the sessions the other holds within a second', async () => {
     const user = await one.verifiedUser();
-    const getAll = () => one.call('GET', '/rest/service/getAll', { token: user.token });
-    expect((await getAll()).status).toBe(200);
-    const operator = await two.connect();
-    try {
-      await runCommand(operator, ['block', user.mobile]);
-    } finally {
-      await operator.close();
-    }
-    const started = performance.now();
-    while ((await getAll()).status === 200) {
-      expect(performance.now() - started).toBeLessThan(TOKEN_CACHE_MS + 100);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    expect((await getAll(user)).status).toBe(200);
+    await two.operator('block', user.mobile);
+    const ms = await msUntilRefused(user);
     // PostgreSQL tells every server at once; on SQLite the cache's second runs out.
-    if (TEST_ENGINE === 'postgres') expect(performance.now() - started).toBeLessThan(500);
+    if (TEST_ENGINE === 'postgres') expect(ms).toBeLessThan(500);
   });
 
   it('a new password set through one ends the sessions the other holds', async () => {
     const user = await one.verifiedUser();
-    const getAll = () => one.call('GET', '/rest/service/getAll', { token: user.token });
-    expect((await getAll()).status).toBe(200);
-    await two.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
-    const code = await two.lastCode(user.mobile);
-    const check = await two.call('POST', '/rest/user/verifymobile', {
-      body: { otp: code, mobile: user.mobile },
-    });
-    expect(check.json.success).toBe(true);
-    const { resetToken } = check.json.output as { resetToken: string };
-    expect(
-      (
-        await two.call('POST', '/rest/user/updatepassword', {
-          body: { password: 'another456', mobile: user.mobile },
-          headers: { 'x-reset-token': resetToken },
-        })
-      ).json.success,
-    ).toBe(true);
-    const started = performance.now();
-    while ((await getAll()).status === 200) {
-      expect(performance.now() - started).toBeLessThan(TOKEN_CACHE_MS + 100);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    expect((await getAll(user)).status).toBe(200);
+    const resetToken = await two.resetToken(user.mobile);
+    expect((await two.updatePassword(user.mobile, 'another456', resetToken)).json.success).toBe(
+      true,
+    );
+    await msUntilRefused(user);
   });
 });
 
@@ -205,12 +180,7 @@ describe('two server processes on one database', () => {
     ]);
     try {
       const mobile = nextMobile();
-      await send(a.base, '/rest/user/signup', {
-        name: 'Asha Verma',
-        mobile,
-        email: '',
-        password: 'secret123',
-      });
+      await send(a.base, '/rest/user/signup', signUpBody(mobile));
       const outbox = (await send(a.base, `/dev/outbox/${mobile}`)) as {
         messages: Array<{ code: string }>;
       };
@@ -232,33 +202,15 @@ describe('two server processes on one database', () => {
         id: number;
         category: { id: number };
       }>;
-      const vehicle = (
-        await send(
-          b.base,
-          '/rest/vehicle/add',
-          {
-            title: 'My Car',
-            make: 2020,
-            registration: 'RJ14AB1234',
-            modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
-          },
-          token,
-        )
-      ).output as { id: number };
+      const vehicle = (await send(b.base, '/rest/vehicle/add', vehicleBody(models[0].id), token))
+        .output as { id: number };
       const wash = (await send(
         a.base,
-        `/rest/service/items/3/${models[0].category.id}/${models[0].id}`,
+        washItemsPath(models[0]),
         undefined,
         token,
-      )) as { serviceItems: Array<{ id: number }> };
-      const booking = {
-        serviceType: { id: 3 },
-        vehicle: { id: vehicle.id },
-        pickAndDrop: false,
-        address: { id: 0, pincode: 302001 },
-        engineOil: { id: 0 },
-        items: [{ id: wash.serviceItems[0].id, selected: true }],
-      };
+      )) as unknown as WashComponents;
+      const booking = washBooking(vehicle.id, wash);
       const replies = await Promise.all(
         Array.from({ length: 1000 }, (_, i) =>
           send(i % 2 === 0 ? a.base : b.base, '/rest/service/book', booking, token),

@@ -64,12 +64,7 @@ describe('sessions ended while their token is cached', () => {
   it('a block by the operator CLI on its own connection answers 401 once the cache time is over', async () => {
     const user = await server.verifiedUser();
     expect((await getAll(user)).status).toBe(200);
-    const store = await server.connect();
-    try {
-      await runCommand(store, ['block', user.mobile]);
-    } finally {
-      await store.close();
-    }
+    await server.operator('block', user.mobile);
     await new Promise((resolve) => setTimeout(resolve, TOKEN_CACHE_MS + 50));
     expect((await getAll(user)).status).toBe(401);
   });

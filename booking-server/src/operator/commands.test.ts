@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, type SignedInUser } from '../testing/fixture';
-import { runCommand } from './commands';
 
 let server: TestServer;
 let user: SignedInUser;
@@ -12,35 +11,9 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 /** The operator works on the same database through its own connection, as the CLI does. */
-async function operator(...args: string[]): Promise<string> {
-  const store = await server.connect();
-  try {
-    return await runCommand(store, args);
-  } finally {
-    await store.close();
-  }
-}
+const operator = (...args: string[]) => server.operator(...args);
 
-async function book(): Promise<number> {
-  const vehicle = await server.addVehicle(user);
-  const wash = (
-    await server.call('GET', `/rest/service/items/3/1/${(vehicle.modal as { id: number }).id}`, {
-      token: user.token,
-    })
-  ).body as { serviceItems: Array<{ id: number }> };
-  const reply = await server.call('POST', '/rest/service/book', {
-    token: user.token,
-    body: {
-      serviceType: { id: 3 },
-      vehicle: { id: vehicle.id },
-      pickAndDrop: false,
-      address: { id: 0, pincode: 302001 },
-      engineOil: { id: 0 },
-      items: [{ id: wash.serviceItems[0].id, selected: true }],
-    },
-  });
-  return (reply.json.output as { orderId: number }).orderId;
-}
+const book = async () => server.bookWash(user, await server.addVehicle(user));
 
 const details = async (id: number) =>
   (await server.call('GET', `/rest/service/booking/${id}`, { token: user.token })).json;

@@ -23,24 +23,11 @@ beforeAll(async () => {
   server = await new TestServer().start();
   owner = await server.verifiedUser();
   intruder = await server.verifiedUser();
-  vehicleId = (await server.addVehicle(owner)).id;
+  const vehicle = await server.addVehicle(owner);
+  vehicleId = vehicle.id;
   address = (await server.addAddress(owner)).json.output as Record<string, unknown>;
   addressId = address.id as number;
-  const items = (await server.call('GET', '/rest/service/items/3/1/1', { token: owner.token }))
-    .body as { serviceItems: Array<{ id: number }> };
-  const booked = await server.call('POST', '/rest/service/book', {
-    token: owner.token,
-    body: {
-      user: { mobile: owner.mobile },
-      serviceType: { id: 3 },
-      vehicle: { id: vehicleId },
-      pickAndDrop: false,
-      address: { id: 0, pincode: 302001 },
-      engineOil: { id: 0 },
-      items: [{ id: items.serviceItems[0].id, selected: true }],
-    },
-  });
-  orderId = (booked.json.output as { orderId: number }).orderId;
+  orderId = await server.bookWash(owner, vehicle, { user: { mobile: owner.mobile } });
 });
 afterAll(() => server.stop());
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nextMobile, TestServer, type Reply } from '../testing/fixture';
+import { signUpBody } from '../testing/bodies';
 
 /**
  * What a stranger on the open internet tries against the account routes, one row per attack.
@@ -22,18 +23,9 @@ const signin = (mobile: string, password: string, from: string) =>
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
 /** The owner asks for a code and validates it: the reset token the server handed back. */
-async function ownerValidates(mobile: string, from = OWNER): Promise<string> {
-  await post('sendotp', { mobile }, from);
-  const check = await post('verifymobile', { otp: await server.lastCode(mobile), mobile }, from);
-  return (check.json.output as { resetToken: string }).resetToken;
-}
+const ownerValidates = (mobile: string, from = OWNER) => server.resetToken(mobile, from);
 const update = (mobile: string, password: string, from: string, resetToken?: string) =>
-  post(
-    'updatepassword',
-    { password, mobile },
-    from,
-    resetToken === undefined ? {} : { 'x-reset-token': resetToken },
-  );
+  server.updatePassword(mobile, password, resetToken, from);
 
 const ATTACKS: Array<[string, () => Promise<void>]> = [
   [
@@ -122,7 +114,7 @@ const ATTACKS: Array<[string, () => Promise<void>]> = [
     "a stranger's wrong codes do not spend the owner's code",
     async () => {
       const mobile = nextMobile();
-      await post('signup', signupBody(mobile), OWNER);
+      await post('signup', signUpBody(mobile), OWNER);
       const code = await server.lastCode(mobile);
       for (let i = 0; i < 6; i++)
         await post('verifyotp', { otp: wrongCode(code), mobile }, STRANGER);
@@ -161,10 +153,6 @@ const ATTACKS: Array<[string, () => Promise<void>]> = [
   ],
 ];
 
-function signupBody(mobile: string) {
-  return { name: 'Asha Verma', mobile, email: '', password: 'secret123' };
-}
-
 describe('attacks on the account routes', () => {
   it.each(ATTACKS)('%s', async (_attack, run) => run());
 });
@@ -175,8 +163,7 @@ describe('SMS budgets', () => {
     try {
       const mobiles = Array.from({ length: 21 }, () => nextMobile());
       const replies: Reply[] = [];
-      for (const mobile of mobiles)
-        replies.push(await own.call('POST', '/rest/user/signup', { body: signupBody(mobile) }));
+      for (const mobile of mobiles) replies.push(await own.signUp(mobile));
       expect(replies.slice(0, 20).every((r) => r.json.statusCode === 101)).toBe(true);
       expect(replies[20].json).toMatchObject({ success: false, statusCode: 100 });
       expect(replies[20].json.message).toMatch(/no more codes/i);
@@ -192,10 +179,7 @@ describe('SMS budgets', () => {
       });
       expect(other.json.success).toBe(true);
       own.clock.advance(FIFTEEN_MINUTES);
-      expect(
-        (await own.call('POST', '/rest/user/signup', { body: signupBody(mobiles[20]) })).json
-          .statusCode,
-      ).toBe(101);
+      expect((await own.signUp(mobiles[20])).json.statusCode).toBe(101);
       expect(own.log.some((line) => /SMS budget of the client reached/.test(line))).toBe(true);
     } finally {
       await own.stop();
@@ -209,7 +193,7 @@ describe('SMS budgets', () => {
       const codes = [];
       for (const address of from) {
         const reply = await own.call('POST', '/rest/user/signup', {
-          body: signupBody(nextMobile()),
+          body: signUpBody(nextMobile()),
           from: address,
         });
         codes.push(reply.json.statusCode);
@@ -218,7 +202,7 @@ describe('SMS budgets', () => {
       expect(own.log.some((line) => /SMS budget of the hour reached/.test(line))).toBe(true);
       own.clock.advance(60 * 60 * 1000);
       const later = await own.call('POST', '/rest/user/signup', {
-        body: signupBody(nextMobile()),
+        body: signUpBody(nextMobile()),
         from: '192.0.2.5',
       });
       expect(later.json.statusCode).toBe(101);
@@ -236,7 +220,7 @@ describe('SMS budgets', () => {
       const codes = [];
       for (const forwarded of ['192.0.2.7', '192.0.2.8']) {
         const reply = await own.call('POST', '/rest/user/signup', {
-          body: signupBody(nextMobile()),
+          body: signUpBody(nextMobile()),
           headers: { 'x-forwarded-for': forwarded },
         });
         codes.push(reply.json.statusCode);
@@ -274,7 +258,7 @@ describe('limits kept in the database', () => {
     const own = await new TestServer().start();
     try {
       const mobile = nextMobile();
-      await own.call('POST', '/rest/user/signup', { body: signupBody(mobile), from: STRANGER });
+      await own.call('POST', '/rest/user/signup', { body: signUpBody(mobile), from: STRANGER });
       const resend = () =>
         own.call('POST', '/rest/user/sendotp', { body: { mobile }, from: STRANGER });
       for (let i = 0; i < 4; i++) expect((await resend()).json.success).toBe(true);
@@ -297,10 +281,10 @@ describe('limits kept in the database', () => {
 
   it("an unverified sign-up is removed after a day, so it does not hold the owner's number", async () => {
     const mobile = nextMobile();
-    await post('signup', signupBody(mobile), STRANGER);
-    expect((await post('signup', signupBody(mobile), OWNER)).json.statusCode).toBe(102);
+    await post('signup', signUpBody(mobile), STRANGER);
+    expect((await post('signup', signUpBody(mobile), OWNER)).json.statusCode).toBe(102);
     server.clock.advance(24 * 60 * 60 * 1000);
-    expect((await post('signup', signupBody(mobile), OWNER)).json.statusCode).toBe(101);
+    expect((await post('signup', signUpBody(mobile), OWNER)).json.statusCode).toBe(101);
     const code = await server.lastCode(mobile);
     expect((await post('verifyotp', { otp: code, mobile }, OWNER)).json.success).toBe(true);
   });

@@ -29,7 +29,7 @@ let addressId: number;
 beforeAll(async () => {
   server = await new TestServer().start();
   user = await server.verifiedUser();
-  vehicle = (await server.addVehicle(user)) as unknown as typeof vehicle;
+  vehicle = await server.addVehicle(user);
   addressId = ((await server.addAddress(user)).json.output as { id: number }).id;
 });
 afterAll(() => server.stop());

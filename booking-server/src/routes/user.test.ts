@@ -231,24 +231,12 @@ describe('sign-in', () => {
 describe('password reset', () => {
   async function validated(): Promise<{ mobile: string; resetToken: string }> {
     const user = await server.verifiedUser();
-    await server.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
-    const check = await server.call('POST', '/rest/user/verifymobile', {
-      body: { otp: await server.lastCode(user.mobile), mobile: user.mobile },
-    });
-    expect(check.json).toMatchObject({
-      success: true,
-      output: { resetToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
-    });
-    return {
-      mobile: user.mobile,
-      resetToken: (check.json.output as { resetToken: string }).resetToken,
-    };
+    const resetToken = await server.resetToken(user.mobile);
+    expect(resetToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return { mobile: user.mobile, resetToken };
   }
   const update = (mobile: string, password: string, resetToken?: string) =>
-    server.call('POST', '/rest/user/updatepassword', {
-      body: { password, mobile },
-      headers: resetToken === undefined ? {} : { 'x-reset-token': resetToken },
-    });
+    server.updatePassword(mobile, password, resetToken);
   const signin = (mobile: string, password: string) =>
     server.call('POST', '/rest/user/signin', { body: { mobile, password } });
 
@@ -273,11 +261,7 @@ describe('password reset', () => {
 
   it('updates once with the reset token, and ends the old sessions', async () => {
     const user = await server.verifiedUser();
-    await server.call('POST', '/rest/user/sendotp', { body: { mobile: user.mobile } });
-    const check = await server.call('POST', '/rest/user/verifymobile', {
-      body: { otp: await server.lastCode(user.mobile), mobile: user.mobile },
-    });
-    const { resetToken } = check.json.output as { resetToken: string };
+    const resetToken = await server.resetToken(user.mobile);
     expect((await update(user.mobile, 'newpass99', resetToken)).json.success).toBe(true);
     expect((await update(user.mobile, 'another99', resetToken)).json.success).toBe(false);
     expect((await signin(user.mobile, 'newpass99')).json.success).toBe(true);

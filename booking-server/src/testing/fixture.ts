@@ -9,6 +9,8 @@ import type { Store } from '../db/store';
 import { connect } from '../db/postgres/store';
 import { buildServer } from '../server';
 import type { SecuritySettings } from '../settings';
+import { runCommand } from '../operator/commands';
+import { signUpBody, vehicleBody, washBooking, washItemsPath, type WashComponents } from './bodies';
 import { checkReplies } from './contractCheck';
 
 export interface Reply {
@@ -16,6 +18,12 @@ export interface Reply {
   body: unknown;
   json: Record<string, unknown>;
 }
+
+/** A vehicle as the server stored it. */
+export type StoredVehicle = Record<string, unknown> & {
+  id: number;
+  modal: { id: number; category: { id: number } };
+};
 
 export interface SignedInUser {
   token: string;
@@ -202,19 +210,7 @@ export class TestServer {
   }
 
   signUp(mobile: string, overrides: Record<string, unknown> = {}): Promise<Reply> {
-    return this.call('POST', '/rest/user/signup', {
-      body: {
-        name: 'Asha Verma',
-        mobile,
-        email: '',
-        password: 'secret123',
-        deviceId: 'device-1',
-        deviceOs: 'Android',
-        deviceModal: 'Pixel 7',
-        deviceOsVersion: '14',
-        ...overrides,
-      },
-    });
+    return this.call('POST', '/rest/user/signup', { body: signUpBody(mobile, overrides) });
   }
 
   /** Signs up a new user and verifies the mobile number with the code from the outbox. */
@@ -234,22 +230,85 @@ export class TestServer {
     };
   }
 
+  /**
+   * Asks a code for the mobile number and validates it, as a forgotten password begins: the reset
+   * token the server hands back.
+   */
+  async resetToken(mobile: string, from?: string): Promise<string> {
+    await this.call('POST', '/rest/user/sendotp', { body: { mobile }, from });
+    const check = await this.call('POST', '/rest/user/verifymobile', {
+      body: { otp: await this.lastCode(mobile), mobile },
+      from,
+    });
+    const token = (check.json.output as { resetToken?: unknown } | undefined)?.resetToken;
+    if (check.json.success !== true || typeof token !== 'string')
+      throw new Error(`the code was not validated: ${JSON.stringify(check.body)}`);
+    return token;
+  }
+
+  /** Sets a new password, with the reset token in its header when one is given. */
+  updatePassword(
+    mobile: string,
+    password: string,
+    resetToken?: string,
+    from?: string,
+  ): Promise<Reply> {
+    return this.call('POST', '/rest/user/updatepassword', {
+      body: { password, mobile },
+      headers: resetToken === undefined ? {} : { 'x-reset-token': resetToken },
+      from,
+    });
+  }
+
   /** Adds a Swift (petrol) for the user and returns the stored vehicle. */
-  async addVehicle(user: SignedInUser): Promise<Record<string, unknown> & { id: number }> {
+  async addVehicle(user: SignedInUser): Promise<StoredVehicle> {
     const models = await this.call('GET', '/rest/vehicle/modals/1/1', { token: user.token });
     const swift = (models.body as Array<{ id: number; name: string }>).find(
       (m) => m.name === 'Swift',
     );
     const reply = await this.call('POST', '/rest/vehicle/add', {
       token: user.token,
-      body: {
-        title: 'My Car',
-        make: 2019,
-        registration: 'RJ14AB1234',
-        modal: { id: swift?.id, brand: { id: 1 }, fuelType: { id: 1 } },
-      },
+      body: vehicleBody(swift?.id),
     });
-    return reply.json.output as Record<string, unknown> & { id: number };
+    return reply.json.output as StoredVehicle;
+  }
+
+  /**
+   * A car-wash booking body for the user's vehicle with the first wash item the server lists for
+   * it; `overrides` replaces whole fields.
+   */
+  async washBooking(
+    user: SignedInUser,
+    vehicle: StoredVehicle,
+    overrides: Record<string, unknown> = {},
+  ): Promise<ReturnType<typeof washBooking>> {
+    const wash = await this.call('GET', washItemsPath(vehicle.modal), { token: user.token });
+    return washBooking(vehicle.id, wash.body as WashComponents, overrides);
+  }
+
+  /** Books a car wash for the user's vehicle and returns the new booking's id. */
+  async bookWash(
+    user: SignedInUser,
+    vehicle: StoredVehicle,
+    overrides: Record<string, unknown> = {},
+  ): Promise<number> {
+    const reply = await this.call('POST', '/rest/service/book', {
+      token: user.token,
+      body: await this.washBooking(user, vehicle, overrides),
+    });
+    if (reply.json.success !== true)
+      throw new Error(`the booking failed: ${JSON.stringify(reply.body)}`);
+    return (reply.json.output as { orderId: number }).orderId;
+  }
+
+  /** Runs an operator command on a connection of its own, as the operator CLI does. */
+  async operator(...args: string[]): Promise<string> {
+    const store = await this.connect();
+    try {
+      return await runCommand(store, args);
+    } finally {
+      await store.close();
+    }
   }
 
   async addAddress(user: SignedInUser, pincode = 302001): Promise<Reply> {

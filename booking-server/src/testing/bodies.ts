@@ -1,0 +1,58 @@
+/**
+ * Request bodies the server tests send, written once: the in-process servers of the fixture and
+ * the tests that talk to a server process over the network build them alike.
+ */
+
+/** A sign-up as the app sends it. */
+export function signUpBody(mobile: string, overrides: Record<string, unknown> = {}) {
+  return {
+    name: 'Asha Verma',
+    mobile,
+    email: '',
+    password: 'secret123',
+    deviceId: 'device-1',
+    deviceOs: 'Android',
+    deviceModal: 'Pixel 7',
+    deviceOsVersion: '14',
+    ...overrides,
+  };
+}
+
+/** A petrol car of the model (of brand 1, fuel type 1). */
+export function vehicleBody(modelId: number | undefined) {
+  return {
+    title: 'My Car',
+    make: 2019,
+    registration: 'RJ14AB1234',
+    modal: { id: modelId, brand: { id: 1 }, fuelType: { id: 1 } },
+  };
+}
+
+/** The components of the car wash (service 3) for a vehicle, as the server lists them. */
+export interface WashComponents {
+  serviceItems: Array<{ id: number }>;
+}
+
+/** The path that lists the car wash's components for a model of a category. */
+export const washItemsPath = (model: { id: number; category: { id: number } }): string =>
+  `/rest/service/items/3/${model.category.id}/${model.id}`;
+
+/**
+ * A car-wash booking for the vehicle with the first wash item, at the garage (no pick-up);
+ * `overrides` replaces whole fields, such as the address or the user.
+ */
+export function washBooking(
+  vehicleId: number,
+  wash: WashComponents,
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    serviceType: { id: 3 },
+    vehicle: { id: vehicleId },
+    pickAndDrop: false,
+    address: { id: 0, pincode: 302001 },
+    engineOil: { id: 0 },
+    items: [{ id: wash.serviceItems[0].id, selected: true }],
+    ...overrides,
+  };
+}
