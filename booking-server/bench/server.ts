@@ -233,58 +233,85 @@ export async function benchServer(
   }
 }
 
+/** The median rate and p99 of repeated loads, with every non-2xx reply of them counted. */
+function median(loads: Load[]): Load {
+  const middle = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const half = Math.floor(sorted.length / 2);
+    return sorted.length % 2 === 1 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+  };
+  return {
+    requestsPerSecond: middle(loads.map((l) => l.requestsPerSecond)),
+    p99Ms: middle(loads.map((l) => l.p99Ms)),
+    non2xx: loads.reduce((sum, l) => sum + l.non2xx, 0),
+  };
+}
+
 /**
  * The same loads on PostgreSQL, against one server process and against two on one database: a
  * throwaway cluster with durable commits of its own, or the database of KELTO_BENCH_DATABASE_URL.
+ * One process and two take turns for `rounds` rounds and each row is the median of its rounds:
+ * on a shared machine one pair measured once gives a ratio of two to one that is mostly noise.
  */
 export async function benchPostgres(
-  options: { connections?: number; duration?: number } = {},
+  options: { connections?: number; duration?: number; rounds?: number } = {},
 ): Promise<BenchRow[]> {
   const connections = options.connections ?? 50;
   const duration = options.duration ?? 10;
+  const rounds = options.rounds ?? 3;
   const given = process.env.KELTO_BENCH_DATABASE_URL;
   const cluster = given ? undefined : await startCluster({ durable: true });
   const clusterUrl = given ?? cluster!.url;
   const admin = connect(clusterUrl, 1);
-  const measured: Array<{ processes: number; catalogue: Load; bookings: Load }> = [];
+  const measured = new Map<number, Array<{ catalogue: Load; bookings: Load }>>([
+    [1, []],
+    [2, []],
+  ]);
   try {
-    for (const processes of [1, 2]) {
-      // A database of its own for each run, so both start from an empty one.
-      const name = `kelto_bench_${processes}`;
-      await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.unsafe(`CREATE DATABASE ${name}`);
-      const url = new URL(clusterUrl);
-      url.pathname = `/${name}`;
-      const servers = [];
-      try {
-        for (let i = 0; i < processes; i++)
-          servers.push(await startServe({ KELTO_DATABASE_URL: url.toString() }));
-        const bases = servers.map((s) => `http://127.0.0.1:${s.ports.app}`);
-        const { token, booking } = await bookingUser(bases[0]);
-        const auth = { authorization: `Bearer ${token}` };
-        const catalogue = await load(bases, '/rest/service/getAll', {
-          connections,
-          duration,
-          headers: auth,
-        });
-        const bookings = await load(bases, '/rest/service/book', {
-          connections,
-          duration,
-          method: 'POST',
-          headers: { ...auth, 'content-type': 'application/json' },
-          body: booking,
-        });
-        measured.push({ processes, catalogue, bookings });
-      } finally {
-        await Promise.all(servers.map((s) => s.stop()));
+    for (let round = 0; round < rounds; round++)
+      for (const processes of [1, 2]) {
+        // A database of its own for each run, so every run starts from an empty one.
+        const name = `kelto_bench_${processes}`;
+        await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await admin.unsafe(`CREATE DATABASE ${name}`);
+        const url = new URL(clusterUrl);
+        url.pathname = `/${name}`;
+        const servers = [];
+        try {
+          for (let i = 0; i < processes; i++)
+            servers.push(await startServe({ KELTO_DATABASE_URL: url.toString() }));
+          const bases = servers.map((s) => `http://127.0.0.1:${s.ports.app}`);
+          const { token, booking } = await bookingUser(bases[0]);
+          const auth = { authorization: `Bearer ${token}` };
+          const catalogue = await load(bases, '/rest/service/getAll', {
+            connections,
+            duration,
+            headers: auth,
+          });
+          const bookings = await load(bases, '/rest/service/book', {
+            connections,
+            duration,
+            method: 'POST',
+            headers: { ...auth, 'content-type': 'application/json' },
+            body: booking,
+          });
+          measured.get(processes)!.push({ catalogue, bookings });
+        } finally {
+          await Promise.all(servers.map((s) => s.stop()));
+        }
+        await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       }
-      await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    }
   } finally {
     await admin.end();
     await cluster?.stop();
   }
-  const [one, two] = measured;
+  const [one, two] = [1, 2].map((processes) => {
+    const runs = measured.get(processes)!;
+    return {
+      catalogue: median(runs.map((r) => r.catalogue)),
+      bookings: median(runs.map((r) => r.bookings)),
+    };
+  });
   const row = (name: string, l: Load, target: string, met: boolean): BenchRow => ({
     name,
     requestsPerSecond: l.requestsPerSecond,

@@ -165,7 +165,11 @@ export function WindowedFeed({
   // frame: the first screen shows the sooner.
   useLayoutEffect(() => {
     if (!current) fitRef.current(false);
-    else if (!current.full) return afterNextFrame(() => fitRef.current(true));
+    else if (!current.full)
+      return afterNextFrame(() => {
+        measureRef.current();
+        fitRef.current(true);
+      });
     return undefined;
   }, [current]);
 
@@ -244,6 +248,9 @@ export function WindowedFeed({
         watched.current.delete(item);
       }
     }
+    // A list's first screen is painted as estimated, without making the browser lay it out
+    // first; it is measured with the rest of the window, from the next frame.
+    if (state.current.shown && !state.current.shown.full) return;
     if (measure()) return;
     const shift = state.current.shift;
     if (shift !== 0) {
