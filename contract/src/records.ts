@@ -17,7 +17,8 @@ export const Amount = Type.Number();
 export const Region = record({ id: Id, name: Type.String() });
 export type Region = Static<typeof Region>;
 
-export const Address = record({
+/** The fields of an address, as the address book and a booking's copy of it both hold them. */
+const addressFields = {
   id: Id,
   name: Type.String(),
   landmark: Type.String(),
@@ -26,8 +27,9 @@ export const Address = record({
   pincode: Type.Integer(),
   state: Region,
   country: Region,
-  active: Type.Boolean(),
-});
+};
+
+export const Address = record({ ...addressFields, active: Type.Boolean() });
 export type Address = Static<typeof Address>;
 
 export const VehicleBrand = record({
@@ -116,16 +118,7 @@ export const Garage = record({
 export type Garage = Static<typeof Garage>;
 
 /** The pick-up address as it was when the booking was made. */
-export const OrderAddress = record({
-  id: Id,
-  name: Type.String(),
-  landmark: Type.String(),
-  address: Type.String(),
-  city: Type.String(),
-  pincode: Type.Integer(),
-  state: Region,
-  country: Region,
-});
+export const OrderAddress = record(addressFields);
 export type OrderAddress = Static<typeof OrderAddress>;
 
 export const OrderEngineOil = record({
