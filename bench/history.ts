@@ -17,8 +17,13 @@ const SETTLE_MS = 1000;
 const SCROLL_FRAMES = 300;
 
 export interface HistoryRun {
-  /** Reply to the first painted frame whose cards fill the screen. */
+  /**
+   * Reply to the first painted frame whose cards fill the screen: below 0 when the cards were
+   * painted before the reply had ended, as a list read as it comes may be.
+   */
   replyToFirstScreenMs: number;
+  /** The reply's first byte to the first painted frame whose cards fill the screen. */
+  firstByteToFirstScreenMs: number;
   /** The longest task from the reply until the list has settled; 0 when none took over 50 ms. */
   loadLongestTaskMs: number;
   /** Elements in the page once the list has settled. */
@@ -47,6 +52,9 @@ async function oneRun(base: string, customer: Customer, bookings: number): Promi
       .getByRole('heading', { level: 1, name: 'Book Service' })
       .waitFor({ state: 'visible', timeout: 20_000 });
     await page.waitForTimeout(3000);
+    // The first waitForFunction on a page sets up Playwright's helper script in it, about 60 ms
+    // of the slowed page's time: set up now, not in the middle of what is measured.
+    await page.waitForFunction(() => true);
     await page.evaluate(() => {
       location.hash = '#/app/orderhistory';
     });
@@ -60,21 +68,39 @@ async function oneRun(base: string, customer: Customer, bookings: number): Promi
       const cards = await page.evaluate(() => window.keltoHistory?.cards ?? 0);
       throw new Error(`no screenful of cards after 30 s (${cards} cards)`);
     }
-    await page.waitForTimeout(SETTLE_MS);
+    // A list read as it comes may be painted before its reply has ended: the list has loaded
+    // once both are done.
+    try {
+      await page.waitForFunction(() => window.keltoHistory?.replyEnd !== undefined, undefined, {
+        timeout: 30_000,
+        polling: 100,
+      });
+    } catch {
+      throw new Error('the history reply was not seen');
+    }
+    const loaded = await page.evaluate(() =>
+      Math.max(window.keltoHistory!.replyEnd!, window.keltoHistory!.firstScreen!),
+    );
+    await page.waitForFunction((end) => performance.now() >= end, loaded + SETTLE_MS, {
+      polling: 100,
+    });
     const watch = await page.evaluate(() => window.keltoHistory);
-    const { replyEnd, firstScreen } = watch ?? {};
-    if (replyEnd === undefined) throw new Error('the history reply was not seen');
+    const { replyStart, replyEnd, firstScreen } = watch ?? {};
+    if (replyStart === undefined || replyEnd === undefined)
+      throw new Error('the history reply was not seen');
     if (firstScreen === undefined) throw new Error('the cards were not seen');
-    // A task counts when it runs, if only in part, between the reply and the settled list.
-    const settled = firstScreen + SETTLE_MS;
+    // A task counts when it runs, if only in part, from the reply's first byte (a list read as
+    // it comes is read from then on) until the settled list.
+    const settled = Math.max(firstScreen, replyEnd) + SETTLE_MS;
     const loadTasks = (watch?.longTasks ?? []).filter(
-      (t) => t.start + t.duration > replyEnd && t.start < settled,
+      (t) => t.start + t.duration > replyStart && t.start < settled,
     );
     const elements = await page.evaluate(() => window.keltoElements!());
     const scroll = await page.evaluate((frames) => window.keltoScrollToEnd!(frames), SCROLL_FRAMES);
     await context.close();
     return {
       replyToFirstScreenMs: firstScreen - replyEnd,
+      firstByteToFirstScreenMs: firstScreen - replyStart,
       loadLongestTaskMs: Math.max(0, ...loadTasks.map((t) => t.duration)),
       elements,
       scroll,
@@ -111,6 +137,7 @@ export function historyRows(figures: HistoryFigures): { rows: HistoryRow[]; note
   const of = (pick: (run: HistoryRun) => number) => median(runs.map(pick));
   const n = runs.length;
   const first = of((r) => r.replyToFirstScreenMs);
+  const firstByte = of((r) => r.firstByteToFirstScreenMs);
   const load = of((r) => r.loadLongestTaskMs);
   const scroll = of((r) => r.scroll.longestTaskMs);
   const elements = of((r) => r.elements);
@@ -125,6 +152,11 @@ export function historyRows(figures: HistoryFigures): { rows: HistoryRow[]; note
         value: ms(first),
         target: '<= 100 ms',
         met: first <= 100,
+      },
+      {
+        figure: `history of ${bookings}: reply's first byte to first screen painted (median of ${n})`,
+        value: ms(firstByte),
+        target: '',
       },
       {
         figure: `history of ${bookings}: longest task while the list loads (median of ${n})`,
@@ -153,6 +185,7 @@ export function historyRows(figures: HistoryFigures): { rows: HistoryRow[]; note
     ],
     note:
       `history of ${bookings}, each run: first screen (ms) ${list((r) => r.replyToFirstScreenMs)}; ` +
+      `from the first byte (ms) ${list((r) => r.firstByteToFirstScreenMs)}; ` +
       `longest load task (ms) ${list((r) => r.loadLongestTaskMs)}; longest scroll task (ms) ` +
       `${list((r) => r.scroll.longestTaskMs)}; elements ${list((r) => r.elements)} / ` +
       `${list((r) => r.scroll.maxElements)}; scroll ${list((r) => r.scroll.frames)} frames, ` +

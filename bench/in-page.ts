@@ -4,6 +4,8 @@
  */
 
 export interface HistoryWatch {
+  /** The first byte of the history reply, in page time; unset until the reply has ended. */
+  replyStart?: number;
   /** The end of the history reply, in page time; unset until it arrives. */
   replyEnd?: number;
   /** After the first painted frame whose cards fill the list's visible height; unset until then. */
@@ -107,7 +109,10 @@ window.keltoHistory = state;
 window.keltoElements = () => document.getElementsByTagName('*').length;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries())
-    if (entry.name.includes('/rest/service/history/')) state.replyEnd = entry.responseEnd;
+    if (entry.name.includes('/rest/service/history/')) {
+      state.replyStart = entry.responseStart;
+      state.replyEnd = entry.responseEnd;
+    }
 }).observe({ type: 'resource', buffered: true });
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries())

@@ -27,6 +27,9 @@ import {
 } from '../server/records';
 import type { AppGlobals } from '../shell/AppGlobals';
 
+/** Bookings added to a growing history at once: well within a call's arguments. */
+const RUN = 1000;
+
 /** The car wash: it has no engine oil. */
 export const CAR_WASH_SERVICE_ID = 3;
 
@@ -251,12 +254,31 @@ export class KeltoService {
     return this.history;
   }
 
-  /** Resolves with the cached list itself. */
-  async loadServiceHistory(mobile: string): Promise<Order[] | undefined> {
-    const response = await this.http.get<Order[]>(endpoint(this.api, '/service/history/', mobile));
+  /**
+   * Resolves with the cached list itself. A long list is read as it comes: `reading` is told of
+   * the list each time it has grown, the list that will be cached once the whole reply is read,
+   * so that a screen can show its first bookings meanwhile. A reply that turns out to be no list
+   * after all is cached as it reads whole, and the list told of is dropped.
+   */
+  async loadServiceHistory(
+    mobile: string,
+    reading?: (list: Order[]) => void,
+  ): Promise<Order[] | undefined> {
+    let growing: Order[] | undefined;
+    const response = await this.http.getList<Order>(
+      endpoint(this.api, '/service/history/', mobile),
+      (items) =>
+        runInAction(() => {
+          growing ??= observable.array<Order>([], { deep: false });
+          // A run at a time, for a run may be long.
+          for (let at = 0; at < items.length; at += RUN) growing.push(...items.slice(at, at + RUN));
+          reading?.(growing);
+        }),
+    );
     return runInAction(() => {
       const body = received(response.body);
-      this.history = body === undefined ? undefined : ownHistory(body);
+      if (growing && Array.isArray(body) && body.length === growing.length) this.history = growing;
+      else this.history = body === undefined ? undefined : ownHistory(body);
       return this.history;
     });
   }

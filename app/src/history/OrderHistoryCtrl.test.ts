@@ -89,6 +89,74 @@ describe('loading the history', () => {
   });
 });
 
+/** A gate that holds a list read in parts after each part, until the test opens it. */
+function partGate() {
+  let open: () => void = () => undefined;
+  return {
+    between: () => new Promise<void>((resolve) => (open = resolve)),
+    async next() {
+      open();
+      await flush();
+    },
+  };
+}
+
+const bookings = (count: number) =>
+  Array.from({ length: count }, (_, i) => anOrder({ orderId: i + 1, status: 1 + (i % 11) }));
+
+describe('a long history read as it comes', () => {
+  it('shows the first part under the loading indicator, then the whole list once read', async () => {
+    const gate = partGate();
+    const list = bookings(7);
+    const { t, ctrl } = await historyScreen((s) =>
+      s.on('GET', HISTORY, { status: 200, body: list, parts: 3, between: gate.between }),
+    );
+    // The first part is shown; the rest is still being read.
+    expect(ctrl.history?.map((o) => o.orderId)).toEqual([1, 2, 3]);
+    expect(ctrl).toMatchObject({ shown: 3, reading: true, notfound: false, error: false });
+    expect(t.ctx.overlay.state.kind).toBe('loading');
+    const first = ctrl.history;
+    expect([...ctrl.shapes(first, ctrl.shown)]).toEqual(list.slice(0, 3).map((o) => cardShape(o)));
+
+    // Later parts grow the same list without drawing it anew.
+    await gate.next();
+    expect(ctrl.history).toBe(first);
+    expect(ctrl.history).toHaveLength(6);
+    expect(ctrl).toMatchObject({ shown: 3, reading: true });
+
+    await gate.next();
+    expect(ctrl.history).toBe(first);
+    expect(ctrl.history?.map((o) => o.orderId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(ctrl).toMatchObject({ shown: 7, reading: false, notfound: false, error: false });
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(t.ctx.keltoService.getOrderHistory()).toBe(first);
+    expect([...ctrl.shapes(first)]).toEqual(list.map((o) => cardShape(o)));
+    expect(historyRequests(t.server)).toBe(1);
+  });
+
+  it('shows only the parts of the last load started', async () => {
+    const gate = partGate();
+    const { t, ctrl } = await historyScreen((s) =>
+      s.on('GET', HISTORY, { status: 200, body: bookings(6), parts: 2, between: gate.between }),
+    );
+    const firstLoad = ctrl.history;
+    // A refresh starts while the first list is read: that list is not drawn further.
+    const held = t.server.hold('GET', HISTORY);
+    ctrl.doRefresh();
+    await gate.next();
+    expect(ctrl.history).toBe(firstLoad);
+    expect(ctrl.history).toHaveLength(4);
+    expect(ctrl.shown).toBe(2);
+    // The first load's whole list came, and is shown; then the refresh's, which came last.
+    await gate.next();
+    expect(ctrl.history).toBe(firstLoad);
+    expect(ctrl.shown).toBe(6);
+    await held.release({ status: 200, body: [anOrder({ orderId: 9, status: 5 })] });
+    expect(ctrl.history?.map((o) => o.orderId)).toEqual([9]);
+    expect(ctrl).toMatchObject({ shown: 1, reading: false });
+  });
+});
+
 describe('pull-to-refresh', () => {
   it('reloads without the loading indicator and returns at once', async () => {
     const { t, ctrl } = await historyScreen((s) => s.reply('GET', HISTORY, aHistory()));

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, untracked } from 'mobx';
+import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
 import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { amount } from '../shell/priceBadge';
@@ -105,13 +105,27 @@ export class OrderHistoryCtrl {
   refresh = false;
   /** The booking whose cancellation runs, from its confirm to its last alert. */
   cancelling: Id | undefined = undefined;
+  /** The list shown is still being read: more bookings follow at its end. */
+  reading = false;
+  /**
+   * How many bookings of the list shown the screen draws: while the list is read, those of its
+   * first part, which fill the screen under the loading indicator; once it is read, all.
+   */
+  shown = 0;
   private readonly mobile: string;
+  /** The last load started: only its list is shown while it is read. */
+  private loads = 0;
+  private shapesOf:
+    { list: readonly Order[]; shapes: Uint8Array; count: number; view: Uint8Array } | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
     // The list is the store's own, observable where its cards need it: held as it is.
-    makeAutoObservable<OrderHistoryCtrl, 'ctx'>(this, {
+    makeAutoObservable<OrderHistoryCtrl, 'ctx' | 'loads' | 'shapesOf' | 'learnShapes'>(this, {
       ctx: false,
+      loads: false,
+      shapesOf: false,
+      learnShapes: false,
       history: observable.ref,
       card: false,
       shapes: false,
@@ -128,9 +142,40 @@ export class OrderHistoryCtrl {
     return card;
   }
 
-  /** The shape of each card of a list (see `cardShape`). */
-  shapes(list: readonly Order[] | undefined): Uint8Array {
-    return cardShapes(list);
+  /**
+   * The shape of each card of a list (see `cardShape`), of its first `count` cards (by default
+   * all), the same array while they stay as they are. A list that grows while it is read has the
+   * shapes of its new bookings alone worked out.
+   */
+  shapes(list: readonly Order[] | undefined, count?: number): Uint8Array {
+    if (!list) return new Uint8Array(0);
+    // Read, not followed: a list that grows while it is read is drawn anew when `shown` says so.
+    return untracked(() => {
+      const known = this.learnShapes(list);
+      const length = Math.min(count ?? list.length, list.length);
+      if (known.view.length !== length) known.view = known.shapes.subarray(0, length);
+      return known.view;
+    });
+  }
+
+  /** Works out the shapes of the bookings of `list` not seen yet. */
+  private learnShapes(list: readonly Order[]) {
+    return untracked(() => {
+      let known = this.shapesOf;
+      if (!known || known.list !== list || known.count > list.length) {
+        const shapes = new Uint8Array(list.length);
+        known = { list, shapes, count: 0, view: shapes.subarray(0, 0) };
+        this.shapesOf = known;
+      }
+      if (known.shapes.length < list.length) {
+        const more = new Uint8Array(Math.max(list.length, known.shapes.length * 2));
+        more.set(known.shapes.subarray(0, known.count));
+        known.shapes = more;
+      }
+      for (let i = known.count; i < list.length; i++) known.shapes[i] = cardShape(list[i]);
+      known.count = list.length;
+      return known;
+    });
   }
 
   enter(): void {
@@ -144,18 +189,42 @@ export class OrderHistoryCtrl {
     this.refresh = false;
   }
 
+  /**
+   * A long list shows its first bookings as soon as they are read, under the loading indicator,
+   * which stays up until the whole list is read: the list is then whole before the user can act
+   * on it, and it takes a moment only.
+   */
   load(): Promise<void> {
-    return dataRequest(this.ctx, () => this.ctx.keltoService.loadServiceHistory(this.mobile), {
-      loading: !this.refresh,
-      success: (list) => {
-        this.history = Array.isArray(list) ? list : undefined;
-        this.notfound = isUnsetOrEmpty(list);
-        this.error = false;
+    const load = ++this.loads;
+    const reading = (list: Order[]) => {
+      if (load !== this.loads) return;
+      // Worked out as the list is read, in small tasks, not all at once when it is whole.
+      this.learnShapes(list);
+      if (this.history === list) return;
+      runInAction(() => {
+        this.history = list;
+        this.shown = list.length;
+        this.reading = true;
+      });
+    };
+    return dataRequest(
+      this.ctx,
+      () => this.ctx.keltoService.loadServiceHistory(this.mobile, reading),
+      {
+        loading: !this.refresh,
+        success: (list) => {
+          this.history = Array.isArray(list) ? list : undefined;
+          this.shown = this.history?.length ?? 0;
+          this.notfound = isUnsetOrEmpty(list);
+          this.error = false;
+          this.reading = false;
+        },
+        failure: () => {
+          this.error = true;
+          this.reading = false;
+        },
       },
-      failure: () => {
-        this.error = true;
-      },
-    });
+    );
   }
 
   /** Where the booking whose cancellation runs is in the list shown, if it is there. */

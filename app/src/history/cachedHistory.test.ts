@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AddressService } from '../addresses/AddressService';
 import { KeltoService } from '../booking/KeltoService';
 import { AppGlobals } from '../shell/AppGlobals';
+import { BaseHttpClient } from '../platform/http';
 import { BASE_URL, FakeHttpClient, FakeServer } from '../testing/FakeServer';
 import type { Order } from '../server/records';
 
@@ -60,4 +61,48 @@ describe('the cached history', () => {
     await expect(store.loadServiceHistory(MOBILE)).resolves.toBeUndefined();
     expect(store.getOrderHistory()).toBeUndefined();
   });
+
+  it('a history read in parts tells of its list as it grows, and caches that list once read', async () => {
+    server.on('GET', `/service/history/${MOBILE}`, {
+      status: 200,
+      body: [{ orderId: 1 }, { orderId: 2 }, { orderId: 3 }],
+      parts: 2,
+    });
+    const seen: number[] = [];
+    let told: Order[] | undefined;
+    const history = await store.loadServiceHistory(MOBILE, (list) => {
+      told ??= list;
+      expect(list).toBe(told);
+      seen.push(list.length);
+    });
+    expect(seen).toEqual([2, 3]);
+    expect(history).toBe(told);
+    expect(store.getOrderHistory()).toBe(told);
+    expect(isObservable(history)).toBe(true);
+  });
+
+  it.each([
+    ['not JSON after all', undefined, undefined],
+    ['another value after all', { orders: [] }, { orders: [] }],
+  ])(
+    'a history whose reply turns out %s is cached as it reads whole, not as its parts',
+    async (_, body, cached) => {
+      // A client that hands over parts of a reply that then does not read as a list.
+      class BrokenList extends BaseHttpClient {
+        protected async send(...[, , , , parts]: Parameters<BaseHttpClient['send']>) {
+          parts?.([{ orderId: 1 }]);
+          return { status: 200, body };
+        }
+      }
+      const http = new BrokenList();
+      const api = { url: BASE_URL };
+      const broken = new KeltoService(http, api, new AddressService(http, api), new AppGlobals());
+      const told: number[] = [];
+      await expect(
+        broken.loadServiceHistory(MOBILE, (list) => told.push(list.length)),
+      ).resolves.toEqual(cached);
+      expect(told).toEqual([1]);
+      expect(broken.getOrderHistory()).toEqual(cached);
+    },
+  );
 });

@@ -25,8 +25,19 @@ export interface FailureHook {
   responseError(failure: HttpFailure): void;
 }
 
+/** Takes the elements of a list reply as they are read, in order, a run at a time. */
+export type ListParts<T> = (items: T[]) => void;
+
 export interface HttpClient {
   get<T>(url: string): Promise<HttpResponse<T>>;
+  /**
+   * A GET whose successful reply, when it is a JSON array, may be handed to `parts` as it is
+   * read, so that the first elements can be shown before the rest has been parsed. It settles
+   * like `get`, with the whole body; a body that turns out to be no array after all (not JSON,
+   * cut short, another value) reads as `get` reads it, and the parts handed over do not count.
+   * A client may as well read the whole reply and hand over no part.
+   */
+  getList<T>(url: string, parts: ListParts<T>): Promise<HttpResponse<T[] | undefined>>;
   /**
    * Without a body argument the POST carries no body at all. `headers` are added to this one
    * request, after the default headers.
@@ -58,16 +69,25 @@ export abstract class BaseHttpClient implements HttpClient {
     return this.request<T>('GET', url, undefined);
   }
 
+  getList<T>(url: string, parts: ListParts<T>): Promise<HttpResponse<T[] | undefined>> {
+    return this.request<T[] | undefined>('GET', url, undefined, {}, parts as ListParts<unknown>);
+  }
+
   post<T>(url: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>> {
     const text = body === undefined ? undefined : JSON.stringify(body);
     return this.request<T>('POST', url, text, headers);
   }
 
+  /**
+   * Sends a request and reads its reply. With `parts`, a successful reply that is a JSON array
+   * may be handed over as it is read (see `getList`); a client that cannot do so ignores it.
+   */
   protected abstract send(
     method: 'GET' | 'POST',
     url: string,
     headers: Record<string, string>,
     body: string | undefined,
+    parts?: ListParts<unknown>,
   ): Promise<HttpResponse>;
 
   private async request<T>(
@@ -75,6 +95,7 @@ export abstract class BaseHttpClient implements HttpClient {
     url: string,
     body: string | undefined,
     extra: Record<string, string> = {},
+    parts?: ListParts<unknown>,
   ): Promise<HttpResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -82,7 +103,7 @@ export abstract class BaseHttpClient implements HttpClient {
     Object.assign(headers, extra);
     let response: HttpResponse;
     try {
-      response = await this.send(method, url, headers, body);
+      response = await this.send(method, url, headers, body, parts);
     } catch {
       response = { status: -1, body: undefined };
     }

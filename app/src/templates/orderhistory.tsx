@@ -83,17 +83,22 @@ function estimateCard(shape: number): number {
 
 export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl }) {
   const history = ctrl.history;
-  // The shapes of the list as it came; a card whose status changes is measured anew.
-  const shapes = useMemo(() => ctrl.shapes(history), [ctrl, history]);
+  // While the list is read, its first part alone is drawn; then it grows to the whole list.
+  const count = history ? ctrl.shown : 0;
+  // The shapes of the list as it came, the same while it stays so; a card whose status changes
+  // is measured anew.
+  const shapes = ctrl.shapes(history, count);
   const cancelling = ctrl.cancellingIndex;
   const pinned = useMemo(() => (cancelling === undefined ? [] : [cancelling]), [cancelling]);
   return (
     <Content className="k-h">
       <PullToRefresh onRefresh={() => ctrl.doRefresh()}>
-        {history && history.length > 0 && (
+        {history && count > 0 && (
           <WindowedFeed
             label="Service History"
             kinds={shapes}
+            listId={history}
+            growing={ctrl.reading}
             estimate={estimateCard}
             keyOf={(i) => String(history[i].orderId) + ':' + i}
             renderItem={(i, labelId) => (

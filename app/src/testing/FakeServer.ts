@@ -1,4 +1,4 @@
-import { BaseHttpClient, type HttpResponse } from '../platform/http';
+import { BaseHttpClient, type HttpResponse, type ListParts } from '../platform/http';
 
 /** One request as the fake server saw it: the body is the text exactly as sent. */
 export interface RecordedRequest {
@@ -9,8 +9,13 @@ export interface RecordedRequest {
   body: string | undefined;
 }
 
-/** An answer: a reply with a status and a body, `'no-reply'` (network failure), or a pending one. */
-export type Answer = { status: number; body?: unknown } | 'no-reply';
+/**
+ * An answer: a reply with a status and a body, `'no-reply'` (network failure), or a pending one.
+ * With `parts`, a successful list asked for in parts is handed over `parts` elements at a time,
+ * each after `between` (by default, a task of its own), as a client that reads a reply as it comes.
+ */
+export type Answer =
+  { status: number; body?: unknown; parts?: number; between?: () => Promise<void> } | 'no-reply';
 
 type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
 
@@ -59,7 +64,7 @@ export class FakeServer {
     return this.requests.map((r) => `${r.method} ${r.path}`);
   }
 
-  async answer(request: RecordedRequest): Promise<HttpResponse> {
+  async answer(request: RecordedRequest, parts?: ListParts<unknown>): Promise<HttpResponse> {
     this.requests.push(request);
     const route = this.routes.find(
       (r) =>
@@ -68,7 +73,16 @@ export class FakeServer {
     );
     const answer = route ? await route.respond(request) : { status: 404, body: undefined };
     if (answer === 'no-reply') throw new TypeError('Failed to fetch');
-    return { status: answer.status, body: answer.body };
+    const { status, body } = answer;
+    const size = answer.parts;
+    if (parts && size && Array.isArray(body) && status >= 200 && status <= 299) {
+      const between = answer.between ?? (() => new Promise<void>((r) => setTimeout(r, 0)));
+      for (let at = 0; at < body.length; at += size) {
+        if (at > 0) await between();
+        parts(body.slice(at, at + size));
+      }
+    }
+    return { status, body };
   }
 }
 
@@ -83,9 +97,10 @@ export class FakeHttpClient extends BaseHttpClient {
     url: string,
     headers: Record<string, string>,
     body: string | undefined,
+    parts?: ListParts<unknown>,
   ): Promise<HttpResponse> {
     const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
-    return this.server.answer({ method, path, headers, body });
+    return this.server.answer({ method, path, headers, body }, parts);
   }
 }
 

@@ -58,4 +58,32 @@ describe('a list window', () => {
     expect(list.range(0, 500)).toEqual({ start: 0, end: 0 });
     expect(list.height).toBe(0);
   });
+
+  it('grows at its end keeping what was measured, and places the new items after the old', () => {
+    const list = new ListWindow(estimate);
+    list.reset([0, 1]);
+    list.measure(1, 250);
+    list.measure(0, 90);
+    expect(list.height).toBe(340);
+    // Grown many times, as a list read in parts is.
+    let kinds = [0, 1];
+    for (let part = 0; part < 40; part++) {
+      kinds = [...kinds, 1, 0];
+      list.grow(kinds);
+    }
+    expect([0, 1, 2, 3].map((i) => list.heightOf(i))).toEqual([90, 250, 250, 90]);
+    expect(list.offsetOf(2)).toBe(340);
+    expect(list.offsetOf(kinds.length - 1)).toBe(41 * 340 - 90);
+    expect(list.height).toBe(41 * 340);
+    // A height learnt in the middle moves only what is below it.
+    expect(list.measure(41, 100)).toBe(true);
+    expect(list.offsetOf(41)).toBe(20 * 340 + 250);
+    expect(list.offsetOf(42)).toBe(20 * 340 + 350);
+    expect(list.height).toBe(41 * 340 + 10);
+    expect(list.indexAt(20 * 340 + 300)).toBe(41);
+    // A list that is shorter is a new one.
+    list.grow([1]);
+    expect(list.count).toBe(1);
+    expect(list.height).toBe(250);
+  });
 });

@@ -13,7 +13,8 @@ export class ListWindow {
   private readonly kindHeights = new Map<number, number>();
   /** offsets[i] is the top of item i; offsets[count] the height of the whole list. */
   private offsets = new Float64Array(1);
-  private stale = false;
+  /** The first offset that is out of date; past the end when none is. */
+  private staleFrom = 0;
 
   /** `estimate` gives the height of an item of a kind that has not been measured yet. */
   constructor(private readonly estimate: (kind: number) => number) {}
@@ -26,7 +27,24 @@ export class ListWindow {
   reset(kinds: ArrayLike<number>): void {
     this.kinds = kinds;
     this.measured = new Float64Array(kinds.length);
-    this.stale = true;
+    this.staleFrom = 0;
+  }
+
+  /**
+   * The same list, grown at its end (`kinds` begins with the kinds it had): what was measured of
+   * its items is kept, and only the offsets of the new items are worked out.
+   */
+  grow(kinds: ArrayLike<number>): void {
+    const before = this.kinds.length;
+    if (kinds.length < before) {
+      this.reset(kinds);
+      return;
+    }
+    const measured = new Float64Array(kinds.length);
+    measured.set(this.measured.subarray(0, before));
+    this.kinds = kinds;
+    this.measured = measured;
+    this.staleFrom = Math.min(this.staleFrom, before);
   }
 
   heightOf(index: number): number {
@@ -43,11 +61,13 @@ export class ListWindow {
     this.measured[index] = height;
     const kind = this.kinds[index];
     let changed = before !== height;
+    if (changed) this.staleFrom = Math.min(this.staleFrom, index + 1);
     if (!this.kindHeights.has(kind)) {
+      // Every item of the kind not measured yet takes this height.
       this.kindHeights.set(kind, height);
+      this.staleFrom = 0;
       changed = true;
     }
-    if (changed) this.stale = true;
     return changed;
   }
 
@@ -85,15 +105,21 @@ export class ListWindow {
   }
 
   private update(): void {
-    if (!this.stale) return;
-    this.stale = false;
     const count = this.count;
-    if (this.offsets.length !== count + 1) this.offsets = new Float64Array(count + 1);
-    let top = 0;
-    for (let i = 0; i < count; i++) {
+    if (this.staleFrom > count) return;
+    const from = this.staleFrom;
+    if (this.offsets.length < count + 1) {
+      // Room to grow: a list read as it comes grows many times.
+      const more = new Float64Array(Math.max(count + 1, this.offsets.length * 2));
+      more.set(this.offsets.subarray(0, from));
+      this.offsets = more;
+    }
+    let top = from === 0 ? 0 : this.offsets[from - 1] + this.heightOf(from - 1);
+    for (let i = from; i < count; i++) {
       this.offsets[i] = top;
       top += this.heightOf(i);
     }
     this.offsets[count] = top;
+    this.staleFrom = Number.POSITIVE_INFINITY;
   }
 }

@@ -34,20 +34,20 @@ afterEach(() => {
 });
 
 /** The history in a scrolling box of its own, which the page has no layout to scroll. */
-async function longHistory() {
+async function longHistory(reading?: { parts: number; between: () => Promise<void> }) {
   const t = await createTestApp({
     signedIn: true,
     ready: true,
     start: '/app/dashboard',
     script: (s) => {
       s.reply('GET', '/service/getAll', []);
-      s.reply(
-        'GET',
-        '/service/history/9876543210',
-        Array.from({ length: COUNT }, (_, i) =>
+      s.on('GET', '/service/history/9876543210', {
+        status: 200,
+        body: Array.from({ length: COUNT }, (_, i) =>
           anOrder({ orderId: i + 1, orderNumber: `KL-${i + 1}`, status: 1 }),
         ),
-      );
+        ...reading,
+      });
       s.reply('POST', `/service/cancel/${COUNT}`, { success: true });
     },
   });
@@ -174,5 +174,32 @@ describe('a long history', () => {
       );
     });
     expect(document.activeElement).toBe(card(box, 61));
+  });
+
+  it('shows the first cards of a list read in parts, then grows to the whole list in place', async () => {
+    let open: () => void = () => undefined;
+    const between = () => new Promise<void>((resolve) => (open = resolve));
+    // Measured taller than the others, the second card keeps its height as the list grows.
+    cardHeight = (position) => (position === 2 ? 400 : 300);
+    const { t, box, scrollTo, scrollTop } = await longHistory({ parts: 40, between });
+    const feed = box.querySelector<HTMLElement>('[role="feed"]')!;
+    // The first part fills the screen; how long the list is, is not known yet.
+    expect(places(box)).toEqual([1, 2, 3, 4, 5]);
+    expect(feed.getAttribute('aria-busy')).toBe('true');
+    expect(card(box, 1)?.getAttribute('aria-setsize')).toBe('-1');
+    expect(feed.style.height).toBe(`${40 * 312 + 100}px`);
+    expect(t.ctx.overlay.state.kind).toBe('loading');
+    await scrollTo(10 * 312 + 100);
+    for (let part = 0; part < 2; part++) await act(async () => (open(), await flush()));
+
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    expect(feed.getAttribute('aria-busy')).toBeNull();
+    expect(card(box, 12)?.getAttribute('aria-setsize')).toBe(String(COUNT));
+    expect(feed.style.height).toBe(`${COUNT * 312 + 100}px`);
+    // Still where the user was: the card that was at the top of the view is there.
+    expect(scrollTop()).toBe(10 * 312 + 100);
+    expect(card(box, 11)?.style.top).toBe(`${10 * 312 + 100}px`);
+    await scrollTo(COUNT * 312 + 100 - VIEW);
+    expect(places(box).at(-1)).toBe(COUNT);
   });
 });

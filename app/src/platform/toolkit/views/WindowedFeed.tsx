@@ -13,8 +13,18 @@ import './feed.css';
 export interface WindowedFeedProps {
   /** The feed's accessible name. */
   label: string;
-  /** One kind per item, items of one kind being alike in height; a new array is a new list. */
+  /**
+   * One kind per item, items of one kind being alike in height. A new array is a new list, unless
+   * `listId` is unchanged: it is then the same list grown at its end.
+   */
   kinds: ArrayLike<number>;
+  /**
+   * What the list is (by default `kinds` itself): under the same `listId`, what was learnt of the
+   * items' heights and where the view is are kept as the list grows.
+   */
+  listId?: unknown;
+  /** More items are still to come at the list's end: its size is not known yet. */
+  growing?: boolean;
   /** The height of an item of a kind not yet measured, its margins included. */
   estimate: (kind: number) => number;
   keyOf: (index: number) => string | number;
@@ -39,11 +49,23 @@ const SHORT = 10;
 const NONE: ArrayLike<number> = [];
 
 interface Shown {
-  kinds: ArrayLike<number>;
+  list: unknown;
   start: number;
   end: number;
   /** False while only the viewport's own items are drawn, as they are when a list comes. */
   full: boolean;
+}
+
+/**
+ * The viewport's height as last seen. Reading it from the page makes the browser lay the page
+ * out, which a list that comes must not wait for: until it is seen, the screen's height stands in.
+ */
+let viewHeight = 0;
+
+function knownViewHeight(): number {
+  if (viewHeight > 0) return viewHeight;
+  if (typeof screen === 'object' && screen.height > 0) return screen.height;
+  return typeof innerHeight === 'number' ? innerHeight : 0;
 }
 
 function scrollerOf(el: HTMLElement): HTMLElement {
@@ -92,6 +114,8 @@ function afterNextFrame(run: () => void): () => void {
 export function WindowedFeed({
   label,
   kinds,
+  listId,
+  growing,
   estimate,
   keyOf,
   renderItem,
@@ -102,15 +126,19 @@ export function WindowedFeed({
   const geometry = useRef<ListWindow | null>(null);
   geometry.current ??= new ListWindow(estimate);
   const list = geometry.current;
-  const listed = useRef<ArrayLike<number> | null>(null);
-  if (listed.current !== kinds) {
-    listed.current = kinds;
+  const identity = listId ?? kinds;
+  const listed = useRef<{ id: unknown; kinds: ArrayLike<number> } | null>(null);
+  if (!listed.current || listed.current.id !== identity) {
+    listed.current = { id: identity, kinds };
     list.reset(kinds);
+  } else if (listed.current.kinds !== kinds) {
+    listed.current.kinds = kinds;
+    list.grow(kinds);
   }
   const count = kinds.length;
 
-  const [shown, setShown] = useState<Shown>({ kinds: NONE, start: 0, end: 0, full: false });
-  const current = shown.kinds === kinds ? shown : undefined;
+  const [shown, setShown] = useState<Shown>({ list: NONE, start: 0, end: 0, full: false });
+  const current = shown.list === identity ? shown : undefined;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const [focusWanted, setFocusWanted] = useState<number | undefined>(undefined);
@@ -127,6 +155,7 @@ export function WindowedFeed({
     const el = ref.current!;
     const scroller = scrollerOfList(el);
     const height = scroller.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 0);
+    viewHeight = height;
     const listTop =
       el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const top = scroller.scrollTop - listTop;
@@ -139,15 +168,16 @@ export function WindowedFeed({
     if (!ref.current) return;
     const now = state.current.shown;
     if (count <= SHORT) {
-      if (!now || now.end !== count) setShown({ kinds, start: 0, end: count, full: true });
+      if (!now || now.end !== count) setShown({ list: identity, start: 0, end: count, full: true });
       return;
     }
     if (!full) {
       // A list that comes: its first screen, placed by where the view last was, without making
       // the browser lay out the page before the cards are in.
       const top = state.current.top;
-      const next = list.range(top, top + (typeof innerHeight === 'number' ? innerHeight : 0));
-      setShown({ kinds, ...next, full });
+      const next = list.range(top, top + knownViewHeight());
+      if (now && now.start === next.start && now.end === next.end) return;
+      setShown({ list: identity, ...next, full });
       return;
     }
     const { top, bottom, height } = viewport();
@@ -157,7 +187,7 @@ export function WindowedFeed({
     }
     const next = list.range(top - height * BEFORE, bottom + height * AFTER);
     if (now && now.full && now.start === next.start && now.end === next.end) return;
-    setShown({ kinds, ...next, full });
+    setShown({ list: identity, ...next, full });
   };
   const fitRef = useRef(fit);
   fitRef.current = fit;
@@ -174,11 +204,22 @@ export function WindowedFeed({
     return undefined;
   }, [current]);
 
+  // A list that grows may now have the items its window wants.
+  useLayoutEffect(() => {
+    const now = state.current.shown;
+    if (now) fitRef.current(now.full);
+  }, [count]);
+
   useLayoutEffect(() => {
     const el = ref.current!;
-    const scroller = scrollerOfList(el);
     const onScroll = () => fitRef.current(true);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Finding the scroller makes the browser work out the page's styles: not before the first
+    // screen of a list that comes is painted. Nothing scrolls before that.
+    let scroller: HTMLElement | undefined;
+    const stopWaiting = afterNextFrame(() => {
+      scroller = scrollerOfList(el);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+    });
     window.addEventListener('resize', onScroll);
     const onFocusIn = (event: FocusEvent) => {
       const item = (event.target as Element | null)?.closest?.('[data-index]');
@@ -198,7 +239,8 @@ export function WindowedFeed({
     const items = watched.current;
     observerRef.current = resized;
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      stopWaiting();
+      scroller?.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
       el.removeEventListener('focusin', onFocusIn);
       el.removeEventListener('focusout', onFocusOut);
@@ -251,7 +293,7 @@ export function WindowedFeed({
     }
     // A list's first screen is painted as estimated, without making the browser lay it out
     // first; it is measured with the rest of the window, from the next frame.
-    if (state.current.shown && !state.current.shown.full) return;
+    if (!state.current.shown?.full) return;
     if (measure()) return;
     const shift = state.current.shift;
     if (shift !== 0) {
@@ -293,6 +335,7 @@ export function WindowedFeed({
       className={'k-feed' + (className ? ' ' + className : '')}
       role="feed"
       aria-label={label}
+      aria-busy={growing || undefined}
       style={{ height: list.height }}
       onKeyDown={onKeyDown}
     >
@@ -304,7 +347,7 @@ export function WindowedFeed({
             className="k-feed-item"
             data-index={index}
             aria-posinset={index + 1}
-            aria-setsize={count}
+            aria-setsize={growing ? -1 : count}
             aria-labelledby={labelId}
             tabIndex={-1}
             style={{ top: list.offsetOf(index) }}
