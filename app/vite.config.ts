@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { firstScreen } from './build/firstScreen.ts';
+import { mobxLazyReserve } from './build/mobxReserve.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 import { apiUrlSetting } from './build/settings.ts';
@@ -18,7 +19,7 @@ const preactAliases = {
 export default defineConfig(() => ({
   base: './',
   // A new visitor's first screen is the welcome screen.
-  plugins: [firstScreen('home'), serviceWorker(), precompress()],
+  plugins: [firstScreen('home'), mobxLazyReserve(), serviceWorker(), precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),
