@@ -1,22 +1,25 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { firstScreen } from './build/firstScreen.ts';
+import { mobxLazyReserve } from './build/mobxReserve.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 import { apiUrlSetting } from './build/settings.ts';
 
-// The views are written against React's API and run on Preact.
+// The views are written against React's API and run on Preact, through a small layer of our own.
+const reactLayer = (file: string) =>
+  fileURLToPath(new URL(`./src/platform/react/${file}`, import.meta.url));
 const preactAliases = {
-  react: 'preact/compat',
-  'react-dom/client': 'preact/compat/client',
-  'react-dom': 'preact/compat',
+  'react-dom/client': reactLayer('client.ts'),
   'react/jsx-runtime': 'preact/jsx-runtime',
   'react/jsx-dev-runtime': 'preact/jsx-runtime',
+  react: reactLayer('index.ts'),
 };
 
 export default defineConfig(() => ({
   base: './',
   // A new visitor's first screen is the welcome screen.
-  plugins: [firstScreen('home'), serviceWorker(), precompress()],
+  plugins: [firstScreen('home'), mobxLazyReserve(), serviceWorker(), precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),
@@ -27,6 +30,9 @@ export default defineConfig(() => ({
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The first screen's files are named in the page itself (firstScreen), and every other
+    // screen's are fetched once the first screen is up: the entry carries no lists of them.
+    modulePreload: false,
   },
   test: {
     name: 'app',

@@ -35,8 +35,17 @@ export function filesOfLayout(
 }
 
 /**
+ * The page's entry script, asked for after the page's styles: the launch screen in the page needs
+ * only those, and is painted while the script still comes.
+ */
+export function entryAfterStyles(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*fetchpriority)/, '$& fetchpriority="low"');
+}
+
+/**
  * Asks for the first screen's layout in the page itself, beside the entry: a new visitor's first
- * screen (the welcome layout) is then fetched while the entry is, not after it has run.
+ * screen (the welcome layout) is then fetched while the entry is, not after it has run. The entry
+ * itself comes after the styles (`entryAfterStyles`).
  */
 export function firstScreen(layout: string): Plugin {
   return {
@@ -45,10 +54,10 @@ export function firstScreen(layout: string): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(_html: string, context: IndexHtmlTransformContext) {
-        if (!context.bundle) return [];
+      handler(html: string, context: IndexHtmlTransformContext) {
+        if (!context.bundle) return html;
         const { scripts, styles } = filesOfLayout(context.bundle, layout);
-        return [
+        const tags = [
           ...scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file },
@@ -60,6 +69,7 @@ export function firstScreen(layout: string): Plugin {
             injectTo: 'head' as const,
           })),
         ];
+        return { html: entryAfterStyles(html), tags };
       },
     },
   };

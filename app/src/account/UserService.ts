@@ -1,6 +1,7 @@
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
-import { GENERIC_FAILURE, STATUS } from '../server/AuthService';
+import { STATUS } from '../server/accountReplies';
+import { GENERIC_FAILURE } from '../server/records';
 import { isCode, type ApiReply } from '../server/records';
 
 export interface CodeRecord {

@@ -2,14 +2,13 @@ import { reaction, when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import '../platform/toolkit/views/toolkit.css';
 import { createBrowserPlatform } from '../platform/browser/browserPlatform';
-import { registerServiceWorker } from '../platform/browser/serviceWorker';
 import type { Platform } from '../platform/Platform';
 import { createApp } from './createApp';
 import { loadFamily } from './families';
 import { AuthService } from '../server/AuthService';
 import { ROUTES, routeAddress, routeOfAddress } from '../shell/routes';
 import { staticPresenters } from '../shell/staticScreens';
-import Menu from '../templates/menu';
+import Menu, { preloadShell, shellOf } from '../templates/menu';
 import { loadLayout, preloadLayouts } from '../templates/layouts';
 
 /** The REST base: a build setting, else this app's own origin. */
@@ -35,6 +34,7 @@ function fetchFirstScreen(address: string): void {
     route = ROUTES.find((r) => r.name === 'app.welcome') ?? route;
   void loadLayout(route.layout).catch(() => undefined);
   void loadFamily(route.presenter)?.catch(() => undefined);
+  void shellOf(route)?.catch(() => undefined);
 }
 
 async function main(): Promise<void> {
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   app.start(address);
   await when(() => app.ctx.nav.current !== undefined);
   const first = app.ctx.nav.current;
-  if (first) await loadLayout(first.route.layout);
+  if (first) await Promise.all([loadLayout(first.route.layout), shellOf(first.route)]);
   const addressBar = platform.addressBar;
   if (addressBar) {
     addressBar.onChange((address) => app.start(address));
@@ -77,13 +77,17 @@ async function main(): Promise<void> {
     );
   }
   root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
+  // Once the first screen is painted: the rest of the shell (a title bar, the side menu), which
+  // the next screen may need at once.
+  requestAnimationFrame(() => window.setTimeout(preloadShell, 0));
   // Once the first screen is up: the other screens' code, one a task, and (a phone build carries
   // its files inside the app) the browser build's files cached for the next start, which would
   // otherwise be fetched while the first screen is still being drawn.
   window.setTimeout(() => {
     preloadLayouts();
     app.preload();
-    if (!native && import.meta.env.PROD) registerServiceWorker();
+    if (!native && import.meta.env.PROD)
+      void import('../platform/browser/serviceWorker').then((sw) => sw.registerServiceWorker());
   }, 1500);
 }
 

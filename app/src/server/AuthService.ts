@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import type { TextStore } from '../platform/storage';
 import { endpoint, type ApiEndpoint } from './api';
-import { isCode, type ApiReply, type UserProfile } from './records';
+import { GENERIC_FAILURE, type ApiReply, type UserProfile } from './records';
 
 export interface SignUpBody {
   name: string;
@@ -25,26 +25,21 @@ export interface VerificationBody {
   mobile: string;
 }
 
-export const GENERIC_FAILURE = 'Oops! Something went wrong, try again later.';
+export { GENERIC_FAILURE };
 
-/** The outcome codes of the reply envelope. */
-export const STATUS = {
-  ERROR: 100,
-  OK: 101,
-  MOBILE_EXIST: 102,
-  EMAIL_EXIST: 103,
-  MOBILE_NOT_EXIST: 104,
-  EMAIL_NOT_EXIST: 105,
-  MOBILE_NOT_VERIFIED: 106,
-  EMAIL_NOT_VERIFIED: 107,
-  ACCOUNT_BLOCKED: 108,
-} as const;
+/**
+ * The rules of the account calls' replies, which come with the account screens' code: a sign-in
+ * can only start from one of those screens, so the first screen does without them.
+ */
+const accountReplies = () =>
+  import('./accountReplies').catch(() => {
+    throw GENERIC_FAILURE;
+  });
 
 /** The signed-in user: token, profile and the signed-in flag, persisted across restarts. */
 export class AuthService {
   static readonly LOCAL_TOKEN_KEY = 'lcl_twj_key';
   static readonly LOCAL_MOBILE_KEY = 'lcl_mobile_key';
-  static readonly STATUS = STATUS;
 
   private authenticated = false;
   authToken: string | undefined = undefined;
@@ -66,30 +61,13 @@ export class AuthService {
   }
 
   async login(body: SignInBody): Promise<string> {
-    const reply = await this.postReply(endpoint(this.api, '/user/signin'), body);
-    return runInAction(() => {
-      if (reply.success) {
-        this.storeUserCredentials(reply.message ?? '', reply.output as UserProfile);
-        return 'dashboard';
-      }
-      if (isCode(reply.statusCode, STATUS.ACCOUNT_BLOCKED))
-        throw 'This account is blocked temporarily.';
-      if (isCode(reply.statusCode, STATUS.MOBILE_NOT_VERIFIED)) return 'verifymobile';
-      throw 'Invalid login credential.';
-    });
+    const [reply, rules] = await this.call('/user/signin', body);
+    return runInAction(() => rules.signInOutcome(reply, this.keep));
   }
 
   async register(body: SignUpBody): Promise<string> {
-    const reply = await this.postReply(endpoint(this.api, '/user/signup'), body);
-    if (reply.success) {
-      if (isCode(reply.statusCode, STATUS.OK)) return '';
-      throw GENERIC_FAILURE;
-    }
-    if (isCode(reply.statusCode, STATUS.MOBILE_EXIST))
-      throw 'This mobile number is already registered with us. Try with a different mobile number.';
-    if (isCode(reply.statusCode, STATUS.EMAIL_EXIST))
-      throw 'This email is already registered with us. Try with a different email address.';
-    throw GENERIC_FAILURE;
+    const [reply, rules] = await this.call('/user/signup', body);
+    return rules.signUpOutcome(reply);
   }
 
   logout(): void {
@@ -97,15 +75,8 @@ export class AuthService {
   }
 
   async verifymobile(body: VerificationBody): Promise<string> {
-    const reply = await this.postReply(endpoint(this.api, '/user/verifyotp'), body);
-    return runInAction(() => {
-      if (!reply.success) throw 'Entered code is not valid.';
-      if (typeof reply.message === 'string' && reply.message !== '') {
-        this.storeUserCredentials(reply.message, reply.output as UserProfile);
-        return 'dashboard';
-      }
-      return '';
-    });
+    const [reply, rules] = await this.call('/user/verifyotp', body);
+    return runInAction(() => rules.verificationOutcome(reply, this.keep));
   }
 
   loadUserCredentials(): void {
@@ -135,6 +106,10 @@ export class AuthService {
     return this.userProfile.name;
   }
 
+  /** Keeps the session that an account call opened. */
+  private readonly keep = (token: string, profile: UserProfile | undefined): void =>
+    this.storeUserCredentials(token, profile);
+
   private storeUserCredentials(token: string, profile: UserProfile | undefined): void {
     this.protectedStore.set(AuthService.LOCAL_TOKEN_KEY, token);
     this.store.set(AuthService.LOCAL_MOBILE_KEY, JSON.stringify(profile ?? {}));
@@ -155,6 +130,11 @@ export class AuthService {
     this.protectedStore.remove(AuthService.LOCAL_TOKEN_KEY);
     this.store.remove(AuthService.LOCAL_TOKEN_KEY);
     this.store.remove(AuthService.LOCAL_MOBILE_KEY);
+  }
+
+  /** An account call: its reply, sent at once, and the rules that read it. */
+  private call(path: string, body: object) {
+    return Promise.all([this.postReply(endpoint(this.api, path), body), accountReplies()]);
   }
 
   /** Every HTTP failure, 401 included, reads as the one generic text. */

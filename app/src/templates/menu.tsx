@@ -1,15 +1,41 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { AppContext } from '../shell/AppContext';
 import type { AppCtrl } from '../shell/AppCtrl';
-import headerIcon from '../img/Icon_header.png';
-import { Icon } from '../platform/toolkit/views/Icon';
+import type { AppRoute } from '../shell/routes';
+import { later } from '../platform/toolkit/views/Later';
 import { NavView } from '../platform/toolkit/views/NavView';
-import { OverlayView, PopupView } from '../platform/toolkit/views/Overlays';
+import { OverlayView } from '../platform/toolkit/views/Overlays';
+import { PopupView } from '../platform/toolkit/views/PopupView';
 import { SideMenuView } from '../platform/toolkit/views/SideMenuView';
-import { TitleBar } from '../platform/toolkit/views/TitleBar';
 import { ToolkitContext } from '../platform/toolkit/views/ToolkitContext';
 import { layoutOf } from './layouts';
 import './menu.css';
+
+// The title bar and the open side menu come apart from the first screen's code: the welcome
+// screen has neither. The title bar of a first screen that has one comes with that screen's code
+// (`shellOf`); the side menu, opened at once, is fetched then. Both come once the first screen
+// is up (`preloadShell`). The alerts are at hand from the start: the one that tells of a lost
+// network must show without it.
+const Bar = later(
+  () => import('../platform/toolkit/views/TitleBar').then((m) => m.TitleBar),
+  () => true,
+);
+const Drawer = later(
+  () => import('./menu/drawer').then((m) => m.default),
+  ({ ctx }: { ctx: AppContext; appCtrl: AppCtrl }) => ctx.sideMenu.isOpen,
+  // A menu whose code cannot come (offline, before it was fetched) closes again.
+  ({ ctx }) => ctx.sideMenu.close(),
+);
+
+/** The code of the shell that a screen needs besides its own: its title bar's, if it has one. */
+export function shellOf(route: AppRoute): Promise<unknown> | undefined {
+  return route.title === null ? undefined : Bar.load();
+}
+
+/** Brings the code of the shell's parts that the first screen did not need. */
+export function preloadShell(): void {
+  for (const part of [Bar, Drawer]) void part.load().catch(() => undefined);
+}
 
 /** The side-menu shell: the title bar and the current screen, the side menu, the overlays. */
 export default observer(function Menu({ ctx, appCtrl }: { ctx: AppContext; appCtrl: AppCtrl }) {
@@ -23,7 +49,7 @@ export default observer(function Menu({ ctx, appCtrl }: { ctx: AppContext; appCt
   const content = (
     <div className="k-nav">
       {route && title !== null && (
-        <TitleBar
+        <Bar.View
           title={title}
           onBack={route.back && hasBack ? () => nav.back() : undefined}
           onMenu={route.menuButton && !hasBack ? () => sideMenu.open() : undefined}
@@ -37,34 +63,11 @@ export default observer(function Menu({ ctx, appCtrl }: { ctx: AppContext; appCt
 
   return (
     <ToolkitContext.Provider value={{ lifecycle: ctx.platform.lifecycle }}>
-      <SideMenuView menu={sideMenu} content={content}>
-        <div className="k-menu-header">
-          <img src={headerIcon} alt="" width={64} height={64} />
-          <p className="k-menu-name">{appCtrl.menuTitle}</p>
-          <p className="k-menu-mobile">
-            <Icon name="phone" />
-            <span>{'+91-' + appCtrl.menuMobile}</span>
-          </p>
-        </div>
-        <ul className="k-menu-entries">
-          {appCtrl.entries.map((e) => (
-            <li key={e.route}>
-              <button type="button" onClick={() => appCtrl.open(e.route)}>
-                <Icon name={e.icon} />
-                <span>{e.label}</span>
-                <Icon name="chevron" className="k-menu-arrow" />
-              </button>
-            </li>
-          ))}
-          <li>
-            <button type="button" onClick={() => appCtrl.logout()}>
-              <Icon name="logout" />
-              <span>Logout</span>
-              <Icon name="chevron" className="k-menu-arrow" />
-            </button>
-          </li>
-        </ul>
-      </SideMenuView>
+      <SideMenuView
+        menu={sideMenu}
+        panel={<Drawer.View ctx={ctx} appCtrl={appCtrl} />}
+        content={content}
+      />
       <OverlayView overlay={ctx.overlay} />
       <PopupView popups={ctx.popups} />
     </ToolkitContext.Provider>

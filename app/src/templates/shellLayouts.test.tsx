@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { flush } from '../testing/FakeServer';
-import { button, buttons, mount } from '../testing/screen';
+import { button, buttons, drawn, mount } from '../testing/screen';
 import { createTestApp, TEST_SETTINGS, TEST_USER, type TestApp } from '../testing/testApp';
 import ContactUs from './contactus';
 import Home from './home';
@@ -76,7 +76,7 @@ describe('the side-menu shell', () => {
     t.ctx.sideMenu.configure(true, true);
     t.ctx.sideMenu.open();
     const shell = await mount(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
-    const nav = shell.querySelector('nav') as HTMLElement;
+    const nav = await drawn(shell, 'nav');
 
     expect(nav.querySelector('.k-menu-name')?.textContent).toBe('');
     expect(oneTextNode(nav, '+91-')).toBe(true);
@@ -90,12 +90,12 @@ describe('the side-menu shell', () => {
       script: (s) => s.reply('GET', '/service/getAll', []),
     });
     const shell = await mount(<Menu ctx={t.ctx} appCtrl={t.appCtrl} />);
+    await drawn(shell, 'h1');
     expect(shell.querySelector('nav')).toBeNull();
     expect([...shell.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['Book Service']);
 
     button(shell, 'Menu').click();
-    await flush();
-    const nav = shell.querySelector('nav') as HTMLElement;
+    const nav = await drawn(shell, 'nav');
 
     expect(oneTextNode(nav, 'Hi, ' + TEST_USER.name)).toBe(true);
     expect(oneTextNode(nav, '+91-' + TEST_USER.mobile)).toBe(true);

@@ -80,6 +80,16 @@ export function labelled<T extends HTMLElement = HTMLInputElement>(
   return control as T;
 }
 
+/** The element that `selector` finds, once it is drawn: a view whose code comes later. */
+export async function drawn(within: ParentNode, selector: string): Promise<HTMLElement> {
+  for (let i = 0; i < 100; i++) {
+    const found = within.querySelector<HTMLElement>(selector);
+    if (found) return found;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+  throw new Error(`Nothing matches ${selector}`);
+}
+
 /** A popover or sheet by its title. */
 export function dialog(name: string): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find(

@@ -1,6 +1,6 @@
 import { observer } from './observer';
 import { useEffect, useState, type ComponentType } from 'react';
-import { SCREEN_TITLE_ID } from './TitleBar';
+import { SCREEN_TITLE_ID } from './screenTitle';
 import type { HistoryEntry, Navigator, RouteDef, ScreenCtrl } from '../Navigator';
 
 /**

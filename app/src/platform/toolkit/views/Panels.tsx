@@ -10,7 +10,8 @@ import {
 } from 'react';
 import type { Panel } from '../Panel';
 import { Icon } from './Icon';
-import { useReturnFocus } from './Overlays';
+import { useReturnFocus } from './returnFocus';
+import './backdrop.css';
 import { useBackButton } from './ToolkitContext';
 import './panels.css';
 

@@ -1,7 +1,6 @@
 import { Icon } from './Icon';
-
-/** The current screen's title: one at a time, since only the current screen is shown. */
-export const SCREEN_TITLE_ID = 'k-screen-title';
+import { SCREEN_TITLE_ID } from './screenTitle';
+import './TitleBar.css';
 
 /** The title bar: a back button that shows only its icon, or the menu button, and the title. */
 export function TitleBar({

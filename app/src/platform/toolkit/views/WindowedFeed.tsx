@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ListWindow } from '../ListWindow';
+import './feed.css';
 
 export interface WindowedFeedProps {
   /** The feed's accessible name. */

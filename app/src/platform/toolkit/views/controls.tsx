@@ -10,7 +10,7 @@ import {
 import type { Field } from '../Field';
 import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
-import { SCREEN_TITLE_ID } from './TitleBar';
+import { SCREEN_TITLE_ID } from './screenTitle';
 import './controls.css';
 import './screenIcons';
 

@@ -18,10 +18,13 @@ export {
   anchorOf,
   type Badge,
 } from './controls';
-export { OverlayView, PopupView } from './Overlays';
+export { OverlayView } from './Overlays';
+export { PopupView } from './PopupView';
 export { Popover, Sheet } from './Panels';
 export { PullToRefresh } from './PullToRefresh';
 export { TitleBar } from './TitleBar';
 export { SideMenuView } from './SideMenuView';
+export { SideMenuPanel } from './SideMenuPanel';
+export { later, type LaterView } from './Later';
 export { NavView, type ScreenView, type ViewResolver } from './NavView';
 export { ToolkitContext, useBackButton } from './ToolkitContext';

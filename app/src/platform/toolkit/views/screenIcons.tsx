@@ -1,7 +1,45 @@
 import { addIcons } from './Icon';
 
-// The icons of the screens past the first.
+// The icons of the side menu and of the screens past the first.
 addIcons({
+  chevron: <path d="m9 18 6-6-6-6" />,
+  car: (
+    <>
+      <path d="M3 15v-1.5l1.9-5A2.5 2.5 0 0 1 7.2 7h9.6a2.5 2.5 0 0 1 2.3 1.5l1.9 5V15a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2zM3.5 12.5h17" />
+      <path d="M6 17v1.5M18 17v1.5" />
+      <circle cx="7.5" cy="14.6" r=".6" />
+      <circle cx="16.5" cy="14.6" r=".6" />
+    </>
+  ),
+  history: (
+    <>
+      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
+      <path d="M3 3v5h5M12 7v5l3 2" />
+    </>
+  ),
+  location: (
+    <>
+      <path d="M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11z" />
+      <circle cx="12" cy="10" r="2.5" />
+    </>
+  ),
+  search: (
+    <>
+      <circle cx="11" cy="11" r="7" />
+      <path d="m20 20-3.5-3.5" />
+    </>
+  ),
+  phone: (
+    <path d="M21 16.4v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 1.1 3.6 2 2 0 0 1 3.1 1.4h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L7.1 9.2a16 16 0 0 0 6 6l1.2-1.2a2 2 0 0 1 2.1-.5c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.8 2.2z" />
+  ),
+  logout: <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9" />,
+  vehicle: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <circle cx="12" cy="12" r="2" />
+      <path d="M12 14v7M10.2 11 3.5 9.5M13.8 11l6.7-1.5" />
+    </>
+  ),
   close: <path d="M18 6 6 18M6 6l12 12" />,
   mail: (
     <>
