@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
 import { observer } from '../platform/toolkit/views/observer';
 import type { Order } from '../server/records';
 import type { OrderHistoryCtrl } from '../history/OrderHistoryCtrl';
@@ -63,6 +64,58 @@ const HistoryCard = observer(function HistoryCard({
     </section>
   );
 });
+
+/** A card as the list draws one, with every row, that shows nothing of a booking. */
+function UnseenCard() {
+  const text = 'Kelto 0123456789';
+  return (
+    <section className="k-card k-h-card k-h-listed">
+      <div className="k-h-head">
+        <span className="k-h-pic k-h-pic-drawn" />
+        <div>
+          <p className="k-h-title">{text}</p>
+          <p className="k-h-number">{text}</p>
+        </div>
+      </div>
+      <StatusLabel label={text} tone={undefined} />
+      <p className="k-h-section">{text}</p>
+      {(['car', 'calendar', 'card', 'checkbox', 'tag', 'gear', 'phone'] as const).map((icon) => (
+        <Line key={icon} icon={icon}>
+          {text}
+        </Line>
+      ))}
+      <div className="k-h-actions">
+        <span className="k-btn k-btn-outline">{text}</span>
+        <span className="k-btn k-btn-clear k-h-cancel">{text}</span>
+      </div>
+    </section>
+  );
+}
+
+/**
+ * The browser lays out the first history cards of a page several times slower than later ones
+ * (on a slow phone, some 20 ms more in the frame that first shows them). This layout is loaded
+ * ahead of need, so while the page is idle it lays out one card that nobody sees or hears, once,
+ * and takes it away again.
+ */
+function layOutAnUnseenCard(): void {
+  if (typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(
+    () => {
+      const host = document.createElement('div');
+      host.className = 'k-h-unseen';
+      host.setAttribute('aria-hidden', 'true');
+      document.body.append(host);
+      const root = createRoot(host);
+      root.render(<UnseenCard />);
+      host.getBoundingClientRect();
+      root.unmount();
+      host.remove();
+    },
+    { timeout: 10_000 },
+  );
+}
+layOutAnUnseenCard();
 
 /** The space below a card, in pixels. */
 const GAP = 12;
