@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { firstScreen } from './build/firstScreen.ts';
+import { entryPriority } from './build/entryPriority.ts';
 import { mobxLazyReserve } from './build/mobxReserve.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
@@ -18,8 +18,7 @@ const preactAliases = {
 
 export default defineConfig(() => ({
   base: './',
-  // A new visitor's first screen is the welcome screen.
-  plugins: [firstScreen('home'), mobxLazyReserve(), serviceWorker(), precompress()],
+  plugins: [entryPriority(), mobxLazyReserve(), serviceWorker(), precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),
@@ -30,8 +29,8 @@ export default defineConfig(() => ({
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
-    // The first screen's files are named in the page itself (firstScreen), and every other
-    // screen's are fetched once the first screen is up: the entry carries no lists of them.
+    // The welcome screen, a new visitor's first, is in the entry itself, and every other
+    // screen's files are fetched once the first screen is up: the entry carries no lists of them.
     modulePreload: false,
   },
   test: {

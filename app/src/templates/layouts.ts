@@ -1,10 +1,17 @@
 import type { ScreenView } from '../platform/toolkit/views/NavView';
 import type { AppRoute } from '../shell/routes';
+import Home from './home';
 
-// Each layout is its own chunk, loaded when its screen is first needed.
-const modules = import.meta.glob<{ default: unknown }>(['./*.tsx', '!./menu.tsx', '!./*.test.tsx']);
+// Each layout is its own chunk, loaded when its screen is first needed; but the welcome screen's,
+// a new visitor's first screen, which is at hand from the start.
+const modules = import.meta.glob<{ default: unknown }>([
+  './*.tsx',
+  '!./menu.tsx',
+  '!./home.tsx',
+  '!./*.test.tsx',
+]);
 
-const loaded = new Map<string, ScreenView>();
+const loaded = new Map<string, ScreenView>([['home', Home as ScreenView]]);
 const loading = new Map<string, Promise<ScreenView>>();
 
 export function loadLayout(name: string): Promise<ScreenView> {

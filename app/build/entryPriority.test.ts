@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryAfterStyles } from './firstScreen';
+import { entryAfterStyles } from './entryPriority';
 
 describe('the page asks for its entry after its styles', () => {
   it.each([
