@@ -9,6 +9,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import {
+  benchVehicleBody,
+  periodicBooking,
+  periodicItemsPath,
+  type PeriodicComponents,
+} from '../booking-server/src/testing/bodies';
 
 export interface AppServer {
   base: string;
@@ -123,52 +129,20 @@ export async function book(base: string, customer: Customer, count: number): Pro
     category: { id: number };
   }>;
   const vehicle = (
-    await call(
-      base,
-      'POST',
-      '/rest/vehicle/add',
-      {
-        title: 'Bench',
-        make: 2020,
-        registration: 'RJ14 BN 0001',
-        modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
-      },
-      token,
-    )
+    await call(base, 'POST', '/rest/vehicle/add', benchVehicleBody(models[0].id), token)
   ).output as { id: number };
   const components = (await call(
     base,
     'GET',
-    `/rest/service/items/1/${models[0].category.id}/${models[0].id}`,
+    periodicItemsPath(models[0]),
     undefined,
     token,
-  )) as unknown as {
-    serviceItems: Array<{ id: number; selected: boolean }>;
-    engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
-  };
-  const oil = components.engineOils.flatMap((b) => b.varients).find((v) => v.recommended);
-  const items = components.serviceItems
-    .filter((i) => i.selected)
-    .map((i) => ({ id: i.id, selected: true }));
+  )) as unknown as PeriodicComponents;
+  const booking = periodicBooking(mobile, vehicle.id, components);
   // A few bookings in flight at once: thousands one after another take long.
   let left = count;
   const bookOne = async () => {
-    const reply = await call(
-      base,
-      'POST',
-      '/rest/service/book',
-      {
-        user: { mobile },
-        serviceType: { id: 1 },
-        vehicle: { id: vehicle.id },
-        pickAndDrop: false,
-        address: { id: 0, pincode: 302001 },
-        engineOil: { id: oil?.id ?? 0 },
-        items,
-        macAddress: 'bench',
-      },
-      token,
-    );
+    const reply = await call(base, 'POST', '/rest/service/book', booking, token);
     if (reply.success !== true) throw new Error(`booking refused: ${JSON.stringify(reply)}`);
   };
   const worker = async () => {

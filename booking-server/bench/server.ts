@@ -7,6 +7,12 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { connect } from '../src/db/postgres/store';
+import {
+  benchVehicleBody,
+  periodicBooking,
+  periodicItemsPath,
+  type PeriodicComponents,
+} from '../src/testing/bodies';
 import { startCluster } from '../src/testing/pg-cluster';
 
 export interface BenchRow {
@@ -89,40 +95,10 @@ async function bookingUser(base: string): Promise<{ token: string; booking: stri
     id: number;
     category: { id: number };
   }>;
-  const vehicle = (
-    await post(
-      base,
-      '/rest/vehicle/add',
-      {
-        title: 'Bench',
-        make: 2020,
-        registration: 'RJ14 BN 0001',
-        modal: { id: models[0].id, brand: { id: 1 }, fuelType: { id: 1 } },
-      },
-      token,
-    )
-  ).output as { id: number };
-  const components = (await get(
-    base,
-    `/rest/service/items/1/${models[0].category.id}/${models[0].id}`,
-    token,
-  )) as {
-    serviceItems: Array<{ id: number; selected: boolean }>;
-    engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
-  };
-  const oil = components.engineOils.flatMap((b) => b.varients).find((v) => v.recommended);
-  const booking = JSON.stringify({
-    user: { mobile },
-    serviceType: { id: 1 },
-    vehicle: { id: vehicle.id },
-    pickAndDrop: false,
-    address: { id: 0, pincode: 302001 },
-    engineOil: { id: oil?.id ?? 0 },
-    items: components.serviceItems
-      .filter((i) => i.selected)
-      .map((i) => ({ id: i.id, selected: true })),
-    macAddress: 'bench',
-  });
+  const vehicle = (await post(base, '/rest/vehicle/add', benchVehicleBody(models[0].id), token))
+    .output as { id: number };
+  const components = (await get(base, periodicItemsPath(models[0]), token)) as PeriodicComponents;
+  const booking = JSON.stringify(periodicBooking(mobile, vehicle.id, components));
   const check = await post(base, '/rest/service/book', JSON.parse(booking), token);
   if (check.success !== true)
     throw new Error(`the bench booking is refused: ${JSON.stringify(check)}`);

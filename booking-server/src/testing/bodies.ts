@@ -56,3 +56,41 @@ export function washBooking(
     ...overrides,
   };
 }
+
+/** The benches' car: a petrol car of the model (of brand 1, fuel type 1). */
+export function benchVehicleBody(modelId: number) {
+  return {
+    title: 'Bench',
+    make: 2020,
+    registration: 'RJ14 BN 0001',
+    modal: { id: modelId, brand: { id: 1 }, fuelType: { id: 1 } },
+  };
+}
+
+/** The components of the periodic service (service 1) for a vehicle, as the server lists them. */
+export interface PeriodicComponents {
+  serviceItems: Array<{ id: number; selected: boolean }>;
+  engineOils: Array<{ varients: Array<{ id: number; recommended: boolean }> }>;
+}
+
+/** The path that lists the periodic service's components for a model of a category. */
+export const periodicItemsPath = (model: { id: number; category: { id: number } }): string =>
+  `/rest/service/items/1/${model.category.id}/${model.id}`;
+
+/**
+ * The benches' booking: the periodic service for the vehicle with the items it ticks by default
+ * and the recommended engine oil, at the garage (no pick-up).
+ */
+export function periodicBooking(mobile: string, vehicleId: number, parts: PeriodicComponents) {
+  const oil = parts.engineOils.flatMap((b) => b.varients).find((v) => v.recommended);
+  return {
+    user: { mobile },
+    serviceType: { id: 1 },
+    vehicle: { id: vehicleId },
+    pickAndDrop: false,
+    address: { id: 0, pincode: 302001 },
+    engineOil: { id: oil?.id ?? 0 },
+    items: parts.serviceItems.filter((i) => i.selected).map((i) => ({ id: i.id, selected: true })),
+    macAddress: 'bench',
+  };
+}
