@@ -344,6 +344,7 @@ export function WindowedFeed({
 
   useLayoutEffect(() => {
     const el = ref.current!;
+    const feed = state.current;
     const onScroll = () => scrolledRef.current();
     const onResize = () => fitRef.current(true);
     // Finding the scroller makes the browser work out the page's styles: not before the first
@@ -375,8 +376,8 @@ export function WindowedFeed({
       stopWaiting();
       scroller?.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
-      state.current.pending?.();
-      state.current.pending = undefined;
+      feed.pending?.();
+      feed.pending = undefined;
       el.removeEventListener('focusin', onFocusIn);
       el.removeEventListener('focusout', onFocusOut);
       resized?.disconnect();
