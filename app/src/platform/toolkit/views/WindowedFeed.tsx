@@ -43,7 +43,10 @@ const BEFORE = 0.5;
 const AFTER = 1;
 /** The part of the viewport's height that must stay drawn beyond it before the window moves. */
 const MARGIN = 0.25;
-/** A list this short is drawn whole: it costs little, and all of it can be found at once. */
+/**
+ * A list this short is drawn whole: it costs little, and all of it can be found at once. The
+ * first part of a list that comes is not such a list.
+ */
 const SHORT = 10;
 /** The list before any came. */
 const NONE: ArrayLike<number> = [];
@@ -167,7 +170,7 @@ export function WindowedFeed({
   const fit = (full: boolean) => {
     if (!ref.current) return;
     const now = state.current.shown;
-    if (count <= SHORT) {
+    if (count <= SHORT && !growing) {
       if (!now || now.end !== count) setShown({ list: identity, start: 0, end: count, full: true });
       return;
     }
