@@ -39,6 +39,11 @@ export interface HttpClient {
    */
   getList<T>(url: string, parts: ListParts<T>): Promise<HttpResponse<T[] | undefined>>;
   /**
+   * Loads ahead of need the code that reading a list as it comes takes, so that the first list
+   * reply is read the moment it arrives. A client without such code has none of this.
+   */
+  preload?(): void;
+  /**
    * Without a body argument the POST carries no body at all. `headers` are added to this one
    * request, after the default headers.
    */

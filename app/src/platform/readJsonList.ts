@@ -16,8 +16,12 @@ export interface Pacing {
   pause(afterPaint: boolean): Promise<void>;
 }
 
-/** Bytes decoded and looked through at a time: a slice ends between them. */
+/**
+ * Bytes decoded and looked through at a time: a slice ends between them. Until the first part is
+ * handed over, smaller pieces, so that little more is read than the first part needs.
+ */
 const PIECE = 16 * 1024;
+const FIRST_PIECE = 4 * 1024;
 
 /**
  * Reads a reply body that may be a JSON array, handing its elements to `parts` as they are read
@@ -53,9 +57,12 @@ export async function readJsonList(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      for (let at = 0; at < value.length; at += PIECE) {
+      for (let at = 0; at < value.length;) {
+        const size = first ? FIRST_PIECE : PIECE;
+        const piece = value.subarray(at, at + size);
+        at += size;
         sliceStart ??= pacing.now();
-        json.push(decoder.decode(value.subarray(at, at + PIECE), { stream: true }));
+        json.push(decoder.decode(piece, { stream: true }));
         if (!json.isArray) continue;
         // Parsed within the slice, so that the slice's time holds all its work.
         take();

@@ -80,12 +80,13 @@ async function main(): Promise<void> {
   // Once the first screen is painted: the rest of the shell (a title bar, the side menu), which
   // the next screen may need at once.
   requestAnimationFrame(() => window.setTimeout(preloadShell, 0));
-  // Once the first screen is up: the other screens' code, one a task, and (a phone build carries
-  // its files inside the app) the browser build's files cached for the next start, which would
-  // otherwise be fetched while the first screen is still being drawn.
+  // Once the first screen is up: the other screens' code, one a task, the reader of long lists,
+  // and (a phone build carries its files inside the app) the browser build's files cached for the
+  // next start, which would otherwise be fetched while the first screen is still being drawn.
   window.setTimeout(() => {
     preloadLayouts();
     app.preload();
+    platform.http.preload?.();
     if (!native && import.meta.env.PROD)
       void import('../platform/browser/serviceWorker').then((sw) => sw.registerServiceWorker());
   }, 1500);

@@ -52,8 +52,11 @@ export class BrowserLifecycle implements Lifecycle, AddressBar {
 
   show(hash: string): void {
     if (this.exited) return;
-    this.href = location.pathname + location.search + hash;
-    history.replaceState({ kelto: 'top' }, '', this.href);
+    // An address typed or followed is shown already: its entry is left as it is.
+    const href = new URL(hash, location.href).href;
+    if (href === this.href) return;
+    this.href = href;
+    history.replaceState({ kelto: 'top' }, '', href);
   }
 }
 

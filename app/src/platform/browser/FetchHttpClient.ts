@@ -1,5 +1,7 @@
 import { BaseHttpClient, parseJson, type HttpResponse, type ListParts } from '../http';
-import type { Pacing } from '../readJsonList';
+import type { Pacing, readJsonList } from '../readJsonList';
+
+type ListReader = [typeof readJsonList, Pacing];
 
 /**
  * JSON over fetch. A request that gets no reply rejects, which the base turns into no status. A
@@ -12,6 +14,28 @@ export class FetchHttpClient extends BaseHttpClient {
     super();
   }
 
+  private reader: Promise<ListReader | undefined> | undefined;
+
+  /**
+   * The reader of lists read as they come, and its pacing: loaded once, with the first such
+   * request or ahead of it. Should they not load, the reply is read whole, and the next request
+   * tries again.
+   */
+  private listReader(): Promise<ListReader | undefined> {
+    this.reader ??= Promise.all([
+      import('../readJsonList').then((m) => m.readJsonList),
+      this.pacing ?? import('./pagePacing').then((m) => m.PAGE_PACING),
+    ]).catch(() => {
+      this.reader = undefined;
+      return undefined;
+    });
+    return this.reader;
+  }
+
+  preload(): void {
+    void this.listReader();
+  }
+
   protected async send(
     method: 'GET' | 'POST',
     url: string,
@@ -19,19 +43,12 @@ export class FetchHttpClient extends BaseHttpClient {
     body: string | undefined,
     parts?: ListParts<unknown>,
   ): Promise<HttpResponse> {
-    // The reader of lists read as they come, and its pacing, are loaded with the first such
-    // request, alongside it. Should they not load, the reply is read whole.
-    const reader = parts
-      ? Promise.all([
-          import('../readJsonList'),
-          this.pacing ?? import('./pagePacing').then((m) => m.PAGE_PACING),
-        ]).catch(() => undefined)
-      : undefined;
+    const reader = parts ? this.listReader() : undefined;
     const response = await fetch(url, { method, headers, body, credentials: 'omit' });
     const loaded = parts && response.ok && response.body ? await reader : undefined;
     if (loaded && parts && response.body) {
-      const [{ readJsonList }, pacing] = loaded;
-      return { status: response.status, body: await readJsonList(response.body, parts, pacing) };
+      const [read, pacing] = loaded;
+      return { status: response.status, body: await read(response.body, parts, pacing) };
     }
     const text = await response.text().catch(() => '');
     return { status: response.status, body: parseJson(text) };

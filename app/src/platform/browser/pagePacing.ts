@@ -25,7 +25,8 @@ function nextTask(done: () => void): void {
 export const PAGE_PACING: Pacing = {
   now: () => performance.now(),
   sliceMs: 10,
-  firstPart: 20,
+  // Enough to fill a phone's screen.
+  firstPart: 8,
   pause: (afterPaint) =>
     new Promise<void>((resolve) => {
       if (!afterPaint || typeof requestAnimationFrame !== 'function') return nextTask(resolve);

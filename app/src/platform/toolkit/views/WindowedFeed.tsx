@@ -53,7 +53,10 @@ const LEAD = 3;
 const STEP = 3;
 /** The most of a scroll, in viewport heights, that counts towards the lead: more is a jump. */
 const FASTEST = 1.5;
-/** A list this short is drawn whole: it costs little, and all of it can be found at once. */
+/**
+ * A list this short is drawn whole: it costs little, and all of it can be found at once. The
+ * first part of a list that comes is not such a list.
+ */
 const SHORT = 10;
 /** The list before any came. */
 const NONE: ArrayLike<number> = [];
@@ -228,7 +231,7 @@ export function WindowedFeed({
   const fit = (full: boolean, most = Number.POSITIVE_INFINITY, onward = false): boolean => {
     if (!ref.current) return false;
     const now = state.current.shown;
-    if (count <= SHORT) {
+    if (count <= SHORT && !growing) {
       if (!now || now.end !== count) setShown({ list: identity, start: 0, end: count, full: true });
       return false;
     }
@@ -283,7 +286,7 @@ export function WindowedFeed({
   const scrolled = () => {
     const s = state.current;
     const now = s.shown;
-    if (!ref.current || !now || count <= SHORT) {
+    if (!ref.current || !now || (count <= SHORT && !growing)) {
       fit(true);
       return;
     }
