@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compileHints.ts';
 import { entryPriority } from './build/entryPriority.ts';
 import { mobxLazyReserve } from './build/mobxReserve.ts';
 import { precompress } from './build/precompress.ts';
@@ -18,7 +19,7 @@ const preactAliases = {
 
 export default defineConfig(() => ({
   base: './',
-  plugins: [entryPriority(), mobxLazyReserve(), serviceWorker(), precompress()],
+  plugins: [entryPriority(), mobxLazyReserve(), compileHints(), serviceWorker(), precompress()],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),

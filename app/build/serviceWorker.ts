@@ -35,12 +35,16 @@ export function serviceWorker(): Plugin {
     apply: 'build',
     // After the build's own steps, which drop the empty scripts of style-only chunks.
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const files = Object.values(bundle).map((file) => ({
-        fileName: file.fileName,
-        source: file.type === 'chunk' ? file.code : file.source,
-      }));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerScript(files) });
+    generateBundle: {
+      // Once the scripts are as they will be served (see the compile hints).
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle).map((file) => ({
+          fileName: file.fileName,
+          source: file.type === 'chunk' ? file.code : file.source,
+        }));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerScript(files) });
+      },
     },
   };
 }
