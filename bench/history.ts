@@ -6,10 +6,10 @@
  * a fresh browser context.
  */
 import type { Customer } from './app-server';
-import { launchBrowser, PHONE, slowDownCpu } from './browser';
+import { BarePage } from './bare-page';
+import { launchBrowser } from './browser';
 import { median } from './cold-start';
-import { watchHistory, type ScrollResult } from './in-page';
-import { signInOnScreen } from './sign-in';
+import { watchHistory, type HistoryWatch, type ScrollResult } from './in-page';
 
 /** How long the list is watched for long tasks after its first screen shows. */
 const SETTLE_MS = 1000;
@@ -36,55 +36,74 @@ export interface HistoryFigures {
   runs: HistoryRun[];
 }
 
+/** Signs in on the sign-in screen as a customer does, on a page that Playwright does not drive. */
+async function signInOnBarePage(page: BarePage, base: string, customer: Customer): Promise<void> {
+  await page.goto(base + '/#/app/signin');
+  const field = (placeholder: string) =>
+    `document.querySelector('input[placeholder="${placeholder}"]')`;
+  await page.waitFor(`!!${field('Password')}`, 20_000);
+  await page.evaluate(`(() => {
+    const type = (input, text) => {
+      input.focus();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    type(${field('Enter 10 digit mobile number')}, ${JSON.stringify(customer.mobile)});
+    type(${field('Password')}, ${JSON.stringify(customer.password)});
+  })()`);
+  await page.evaluate(`(() => {
+    const button = Array.from(document.querySelectorAll('button')).find(
+      (b) => b.textContent.trim() === 'Sign In' && !b.disabled,
+    );
+    if (!button) throw new Error('no Sign In button to press');
+    button.click();
+  })()`);
+  await page.waitFor(headingShown('Book Service'), 20_000);
+}
+
+/** A script expression: an h1 with this text is laid out in the page. */
+function headingShown(text: string): string {
+  return `Array.from(document.getElementsByTagName('h1')).some((h) => {
+    const box = h.getBoundingClientRect();
+    return h.textContent.trim() === ${JSON.stringify(text)} && box.width > 0 && box.height > 0;
+  })`;
+}
+
 async function oneRun(base: string, customer: Customer, bookings: number): Promise<HistoryRun> {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ ...PHONE });
-    const page = await context.newPage();
-    await signInOnScreen(page, base, customer);
+    // Playwright has DevTools keep the body of every reply of the pages it drives, which costs
+    // the slowed page a long task at the end of a long reply: the history is measured on a page
+    // whose DevTools session records no network traffic.
+    const page = await BarePage.open(browser);
+    await signInOnBarePage(page, base, customer);
     // Signed in, on the slow CPU.
-    await context.addInitScript({ content: watchHistory(bookings) });
-    await slowDownCpu(page);
+    await page.addInitScript(watchHistory(bookings));
+    await page.slowDownCpu();
     // The history opened from a running app, as a customer opens it: the screen's own work is
     // measured, not the app's start.
     await page.goto(base + '/?history#/app/dashboard');
-    await page
-      .getByRole('heading', { level: 1, name: 'Book Service' })
-      .waitFor({ state: 'visible', timeout: 20_000 });
-    await page.waitForTimeout(3000);
-    // The first waitForFunction on a page sets up Playwright's helper script in it, about 60 ms
-    // of the slowed page's time: set up now, not in the middle of what is measured.
-    await page.waitForFunction(() => true);
-    await page.evaluate(() => {
-      location.hash = '#/app/orderhistory';
-    });
-    // Functions, not text, run in the page: its content policy allows no evaluated text.
+    await page.waitFor(headingShown('Book Service'), 20_000);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await page.evaluate(`void (location.hash = '#/app/orderhistory')`);
     try {
-      await page.waitForFunction(() => window.keltoHistory?.firstScreen !== undefined, undefined, {
-        timeout: 30_000,
-        polling: 100,
-      });
+      await page.waitFor('window.keltoHistory?.firstScreen !== undefined', 30_000);
     } catch {
-      const cards = await page.evaluate(() => window.keltoHistory?.cards ?? 0);
+      const cards = await page.evaluate<number>('window.keltoHistory?.cards ?? 0');
       throw new Error(`no screenful of cards after 30 s (${cards} cards)`);
     }
     // A list read as it comes may be painted before its reply has ended: the list has loaded
     // once both are done.
     try {
-      await page.waitForFunction(() => window.keltoHistory?.replyEnd !== undefined, undefined, {
-        timeout: 30_000,
-        polling: 100,
-      });
+      await page.waitFor('window.keltoHistory?.replyEnd !== undefined', 30_000);
     } catch {
       throw new Error('the history reply was not seen');
     }
-    const loaded = await page.evaluate(() =>
-      Math.max(window.keltoHistory!.replyEnd!, window.keltoHistory!.firstScreen!),
+    const loaded = await page.evaluate<number>(
+      'Math.max(window.keltoHistory.replyEnd, window.keltoHistory.firstScreen)',
     );
-    await page.waitForFunction((end) => performance.now() >= end, loaded + SETTLE_MS, {
-      polling: 100,
-    });
-    const watch = await page.evaluate(() => window.keltoHistory);
+    await page.waitFor(`performance.now() >= ${loaded + SETTLE_MS}`, 30_000);
+    const watch = await page.evaluate<HistoryWatch | undefined>('window.keltoHistory');
     const { replyStart, replyEnd, firstScreen } = watch ?? {};
     if (replyStart === undefined || replyEnd === undefined)
       throw new Error('the history reply was not seen');
@@ -95,9 +114,9 @@ async function oneRun(base: string, customer: Customer, bookings: number): Promi
     const loadTasks = (watch?.longTasks ?? []).filter(
       (t) => t.start + t.duration > replyStart && t.start < settled,
     );
-    const elements = await page.evaluate(() => window.keltoElements!());
-    const scroll = await page.evaluate((frames) => window.keltoScrollToEnd!(frames), SCROLL_FRAMES);
-    await context.close();
+    const elements = await page.evaluate<number>('window.keltoElements()');
+    const scroll = await page.evaluate<ScrollResult>(`window.keltoScrollToEnd(${SCROLL_FRAMES})`);
+    await page.close();
     return {
       replyToFirstScreenMs: firstScreen - replyEnd,
       firstByteToFirstScreenMs: firstScreen - replyStart,
