@@ -71,14 +71,25 @@ async function longHistory(reading?: { parts: number; between: () => Promise<voi
     root = createRoot(box);
     root.render(<OrderHistory ctrl={t.ctrl<OrderHistoryCtrl>()} />);
   });
-  // The rest of the first screen comes a frame later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  const scrollTo = (y: number) =>
-    act(() => {
+  // The rest of the first screen comes from the next frame on, a few cards a task.
+  for (let task = 0; task < 3; task++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // A scroll, and the frame after it, by which the list has drawn the rest of its window.
+  const scrollTo = async (y: number) => {
+    await act(() => {
       scrollTop = y;
       box.dispatchEvent(new Event('scroll'));
     });
-  return { t, box, scrollTo, scrollTop: () => scrollTop };
+    for (let task = 0; task < 3; task++)
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
+  // A scroll alone, as a frame sees it: what it draws before the tasks after it.
+  const scrollBy = (dy: number) =>
+    act(() => {
+      scrollTop += dy;
+      box.dispatchEvent(new Event('scroll'));
+    });
+  return { t, box, scrollTo, scrollBy, scrollTop: () => scrollTop };
 }
 
 const cards = (host: Element) => [...host.querySelectorAll('article')];
@@ -114,6 +125,36 @@ describe('a long history', () => {
     expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
     expect(card(box, COUNT)?.textContent).toContain(`Order No# KL-${COUNT}`);
     expect(card(box, COUNT)?.style.top).toBe(`${(COUNT - 1) * 312}px`);
+  });
+
+  it('scrolled fast, draws at once what the frame shows, and the cards ahead after it', async () => {
+    const { box, scrollBy, scrollTop } = await longHistory();
+    // The cards that the stretch [top, bottom) of the list meets, all cards 312 px high.
+    const meets = (top: number, bottom: number) =>
+      Array.from(
+        { length: Math.ceil(bottom / 312) - Math.floor(top / 312) },
+        (_, i) => Math.floor(top / 312) + i + 1,
+      ).filter((place) => place <= COUNT);
+    const step = 600;
+    for (let frame = 0; frame < 40; frame++) {
+      await scrollBy(step);
+      // The frame scrolls on as far again before it is painted.
+      const top = scrollTop() + step;
+      expect(places(box)).toEqual(expect.arrayContaining(meets(top, top + VIEW)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      // The tasks after the frame draw two scrolls ahead: the next frames only paint.
+      expect(places(box)).toEqual(expect.arrayContaining(meets(top, top + step + VIEW)));
+    }
+    // Scrolled back as fast, the same.
+    for (let frame = 0; frame < 20; frame++) {
+      await scrollBy(-step);
+      const top = scrollTop() - step;
+      expect(places(box)).toEqual(expect.arrayContaining(meets(top, top + VIEW)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      expect(places(box)).toEqual(expect.arrayContaining(meets(top - step, top + VIEW)));
+    }
+    // Whatever the speed, the cards in the page stay few.
+    expect(cards(box).length).toBeLessThanOrEqual(16);
   });
 
   it('keeps still what the user sees when cards above it turn out taller than estimated', async () => {

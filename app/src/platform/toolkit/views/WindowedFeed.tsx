@@ -44,6 +44,16 @@ const AFTER = 1;
 /** The part of the viewport's height that must stay drawn beyond it before the window moves. */
 const MARGIN = 0.25;
 /**
+ * A list that scrolls is drawn ahead of the view by this many of its last scrolls, so that the
+ * window can move in a task of its own, after the frame that shows the scroll; it moves once
+ * the view is one scroll nearer its edge, a few items a time.
+ */
+const LEAD = 3;
+/** The most items that a scroll brings into the page in one task. */
+const STEP = 3;
+/** The most of a scroll, in viewport heights, that counts towards the lead: more is a jump. */
+const FASTEST = 1.5;
+/**
  * A list this short is drawn whole: it costs little, and all of it can be found at once. The
  * first part of a list that comes is not such a list.
  */
@@ -104,6 +114,41 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: string; signal?: AbortSignal }): Promise<unknown>;
+}
+
+/** Runs `run` in a task of its own, after the one that runs now (and its frame, if any). */
+function inTaskOfItsOwn(run: () => void): () => void {
+  let cancelled = false;
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === 'function') {
+    // Before other tasks: the window must move before the view reaches its edge.
+    const stop = new AbortController();
+    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
+    return () => stop.abort();
+  }
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(0);
+    return () => {
+      cancelled = true;
+      channel.port1.close();
+    };
+  }
+  const id = setTimeout(() => {
+    if (!cancelled) run();
+  }, 0);
+  return () => {
+    cancelled = true;
+    clearTimeout(id);
+  };
+}
+
 /**
  * A feed of any length of which only the items near the viewport are in the page. The list keeps
  * its whole height, so it scrolls to its end with one scroll bar; an item is placed by the heights
@@ -145,7 +190,19 @@ export function WindowedFeed({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const [focusWanted, setFocusWanted] = useState<number | undefined>(undefined);
-  const state = useRef({ shown: current, shift: 0, top: 0 });
+  const state = useRef({
+    shown: current,
+    shift: 0,
+    top: 0,
+    /** The last scroll, in pixels (below 0 upwards). */
+    speed: 0,
+    /** Where the view was at the last scroll. */
+    scrolledTo: 0,
+    /** Stops the move of the window that waits for a task of its own. */
+    pending: undefined as (() => void) | undefined,
+    /** The window has more to move once it is drawn as it was last moved. */
+    more: false,
+  });
   state.current.shown = current;
   const idBase = useId();
   const observerRef = useRef<ResizeObserver | null>(null);
@@ -166,34 +223,109 @@ export function WindowedFeed({
     return { scroller, top, bottom: top + height, height };
   };
 
-  /** Moves the window to the viewport when it has come near the window's edge. */
-  const fit = (full: boolean) => {
-    if (!ref.current) return;
+  /**
+   * Moves the window to the viewport when it has come near the window's edge (or, `onward`, as
+   * long as it is not where the view wants it), by `most` new items at most at either end; true
+   * when it has more to move.
+   */
+  const fit = (full: boolean, most = Number.POSITIVE_INFINITY, onward = false): boolean => {
+    if (!ref.current) return false;
     const now = state.current.shown;
     if (count <= SHORT && !growing) {
       if (!now || now.end !== count) setShown({ list: identity, start: 0, end: count, full: true });
-      return;
+      return false;
     }
     if (!full) {
       // A list that comes: its first screen, placed by where the view last was, without making
       // the browser lay out the page before the cards are in.
       const top = state.current.top;
       const next = list.range(top, top + knownViewHeight());
-      if (now && now.start === next.start && now.end === next.end) return;
+      if (now && now.start === next.start && now.end === next.end) return false;
       setShown({ list: identity, ...next, full });
-      return;
+      return false;
     }
     const { top, bottom, height } = viewport();
-    if (now && now.full) {
-      const needed = list.range(top - height * MARGIN, bottom + height * MARGIN);
-      if (needed.start >= now.start && needed.end <= now.end) return;
+    if (now && now.full && !onward && covers(now, top, bottom, height)) return false;
+    const { up, down } = lead(height);
+    const wanted = list.range(top - height * BEFORE - up, bottom + height * AFTER + down);
+    let { start, end } = wanted;
+    if (now && start < now.end && end > now.start) {
+      start = Math.max(start, now.start - most);
+      end = Math.min(end, now.end + most);
     }
-    const next = list.range(top - height * BEFORE, bottom + height * AFTER);
-    if (now && now.full && now.start === next.start && now.end === next.end) return;
-    setShown({ list: identity, ...next, full });
+    if (now && now.full && now.start === start && now.end === end) return false;
+    setShown({ list: identity, start, end, full });
+    return start !== wanted.start || end !== wanted.end;
   };
   const fitRef = useRef(fit);
   fitRef.current = fit;
+
+  /** How far beyond the view, above it and below it, the scroll's direction wants drawn. */
+  const lead = (height: number) => {
+    const speed = Math.max(-FASTEST * height, Math.min(FASTEST * height, state.current.speed));
+    return { up: Math.max(0, -speed) * LEAD, down: Math.max(0, speed) * LEAD };
+  };
+
+  /** The drawn window holds what the view at [top, bottom) needs, until it moves. */
+  const covers = (now: Shown, top: number, bottom: number, height: number) => {
+    const { up, down } = lead(height);
+    const more = 1 + 1 / LEAD;
+    const needed = list.range(
+      top - height * MARGIN - up * more,
+      bottom + height * MARGIN + down * more,
+    );
+    return needed.start >= now.start && needed.end <= now.end;
+  };
+
+  /**
+   * A scroll: the window moves in a task of its own after the frame, ahead of the view, so that
+   * the frame has little more to do than paint. The items that the frame may show and that are
+   * not drawn yet are drawn at once: when the view has gone past what is drawn (a jump), those
+   * in view alone, and the rest of the window from the next frame.
+   */
+  const scrolled = () => {
+    const s = state.current;
+    const now = s.shown;
+    if (!ref.current || !now || (count <= SHORT && !growing)) {
+      fit(true);
+      return;
+    }
+    const { top, bottom, height } = viewport();
+    s.speed = top - s.scrolledTo;
+    s.scrolledTo = top;
+    // This frame may scroll as far again.
+    const step = Math.max(-FASTEST * height, Math.min(FASTEST * height, s.speed));
+    const next = list.range(top + Math.min(0, step), bottom + Math.max(0, step));
+    if (next.start < now.start || next.end > now.end) {
+      const inView = list.range(top, bottom);
+      if (inView.end <= now.start || inView.start >= now.end) {
+        s.pending?.();
+        s.pending = undefined;
+        setShown({ list: identity, ...inView, full: false });
+        return;
+      }
+      const start = Math.min(now.start, next.start);
+      const end = Math.max(now.end, next.end);
+      setShown({ list: identity, start, end, full: now.full });
+    }
+    // While the items in view alone are drawn, the rest are on their way.
+    if (now.full && !covers(now, top, bottom, height)) moveSoon(false);
+  };
+  const scrolledRef = useRef(scrolled);
+  scrolledRef.current = scrolled;
+
+  /**
+   * Moves the window in tasks of their own, a few items each, until the view has what it needs:
+   * each move once the last one is drawn.
+   */
+  const moveSoon = (onward: boolean) => {
+    const s = state.current;
+    if (s.pending) return;
+    s.pending = inTaskOfItsOwn(() => {
+      s.pending = undefined;
+      s.more = fitRef.current(true, STEP, onward);
+    });
+  };
 
   // A list that comes is drawn at first with the viewport's items alone, the rest from the next
   // frame: the first screen shows the sooner.
@@ -202,7 +334,7 @@ export function WindowedFeed({
     else if (!current.full)
       return afterNextFrame(() => {
         measureRef.current();
-        fitRef.current(true);
+        state.current.more = fitRef.current(true, STEP);
       });
     return undefined;
   }, [current]);
@@ -215,7 +347,9 @@ export function WindowedFeed({
 
   useLayoutEffect(() => {
     const el = ref.current!;
-    const onScroll = () => fitRef.current(true);
+    const feed = state.current;
+    const onScroll = () => scrolledRef.current();
+    const onResize = () => fitRef.current(true);
     // Finding the scroller makes the browser work out the page's styles: not before the first
     // screen of a list that comes is painted. Nothing scrolls before that.
     let scroller: HTMLElement | undefined;
@@ -223,7 +357,7 @@ export function WindowedFeed({
       scroller = scrollerOfList(el);
       scroller.addEventListener('scroll', onScroll, { passive: true });
     });
-    window.addEventListener('resize', onScroll);
+    window.addEventListener('resize', onResize);
     const onFocusIn = (event: FocusEvent) => {
       const item = (event.target as Element | null)?.closest?.('[data-index]');
       if (item && item.parentElement === el) setFocused(Number(item.getAttribute('data-index')));
@@ -244,7 +378,9 @@ export function WindowedFeed({
     return () => {
       stopWaiting();
       scroller?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      window.removeEventListener('resize', onResize);
+      feed.pending?.();
+      feed.pending = undefined;
       el.removeEventListener('focusin', onFocusIn);
       el.removeEventListener('focusout', onFocusOut);
       resized?.disconnect();
@@ -293,6 +429,10 @@ export function WindowedFeed({
         observerRef.current?.unobserve(item);
         watched.current.delete(item);
       }
+    }
+    if (state.current.more) {
+      state.current.more = false;
+      moveSoon(true);
     }
     // A list's first screen is painted as estimated, without making the browser lay it out
     // first; it is measured with the rest of the window, from the next frame.
