@@ -69,6 +69,14 @@ describe('reading a list reply as it comes', () => {
     },
   );
 
+  it('reads little more than the first part before handing it over', async () => {
+    // Bookings of about 1 KB, all there at once: the first part must not wait for many more.
+    const long = Array.from({ length: 100 }, (_, i) => ({ orderId: i, notes: 'x'.repeat(1000) }));
+    const { parts } = await read(JSON.stringify(long), [200_000]);
+    expect(parts[0].length).toBeGreaterThanOrEqual(3);
+    expect(parts[0].length).toBeLessThanOrEqual(5);
+  });
+
   it('hands over a short list whole, and an empty one not at all', async () => {
     const short = await read('[{"a":1}]', [3]);
     expect(short.body).toEqual([{ a: 1 }]);
