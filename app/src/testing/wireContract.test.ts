@@ -3,6 +3,8 @@ import {
   endpoints,
   mismatches,
   Order,
+  ORDER_STATUS,
+  STATUS as SERVER_STATUS,
   UserProfile,
   type TSchema,
   type BookBody as WireBookBody,
@@ -19,6 +21,8 @@ import {
   WASH_COMPONENTS,
 } from '../booking/testing/fixtures';
 import { aHistory, anOrder } from '../history/testing/orders';
+import { statusLabel, STATUS_CANCELED } from '../history/bookingStatus';
+import { STATUS } from '../server/accountReplies';
 import { TEST_USER } from './testApp';
 
 const { service, vehicle, address } = endpoints;
@@ -42,6 +46,28 @@ const answers: Array<[string, TSchema, unknown]> = [
 describe('fake server answers fit the wire contract', () => {
   it.each(answers)('%s', (_name, schema, answer) => {
     expect(mismatches(schema, JSON.parse(JSON.stringify(answer)))).toEqual([]);
+  });
+});
+
+// The app reads the server's status codes by number: both sides must mean the same by each.
+describe('status codes agree with the server', () => {
+  it('account replies', () => {
+    expect(SERVER_STATUS).toMatchObject(STATUS);
+  });
+
+  it.each([
+    ['BOOKED', 'Service Booked'],
+    ['CONFIRMED', 'Booking Confirmed'],
+    ['BEING_SERVICED', 'Being Serviced'],
+    ['COMPLETED', 'Service Completed'],
+    ['CANCELED', 'Booking Canceled'],
+    ['REJECTED', 'Booking Rejected'],
+  ] as const)('a booking %s reads "%s"', (name, label) => {
+    expect(statusLabel(ORDER_STATUS[name])).toBe(label);
+  });
+
+  it('a cancel marks the booking as the server does', () => {
+    expect(STATUS_CANCELED).toBe(ORDER_STATUS.CANCELED);
   });
 });
 
