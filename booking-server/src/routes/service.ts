@@ -33,8 +33,8 @@ function idempotencyKey(headers: Record<string, unknown>): string | undefined {
   return key;
 }
 
-/** Cancelling is possible while the booking has not gone beyond this status. */
-const CANCEL_BELOW = 4;
+/** Cancelling is possible while the booking has not gone beyond these statuses. */
+const CANCELLABLE = [0, 1, 2, 3];
 
 export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
@@ -111,11 +111,17 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const id = Number(request.params.id);
       const bearer = request.bearer!;
-      if (!(await orders.get(id, bearer.id))) throw new HttpError(404, 'No such booking.');
-      if (!(await orders.cancel(id, bearer.id, ORDER_STATUS.CANCELED, CANCEL_BELOW))) {
-        return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
-      }
-      return reply.ok();
+      const changed = await orders.changeStatus({
+        orderId: id,
+        userId: bearer.id,
+        status: ORDER_STATUS.CANCELED,
+        from: CANCELLABLE,
+        actor: { kind: 'customer' },
+        at: ctx.now(),
+      });
+      if (changed.ok) return reply.ok();
+      if (changed.reason === 'missing') throw new HttpError(404, 'No such booking.');
+      return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
     },
   );
 }
