@@ -5,6 +5,7 @@ import { BookingBatcher } from '../bookings/batcher';
 import { bookingDraft } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
 import {
+  CANCELABLE_STATUSES,
   endpoints,
   ORDER_STATUS,
   STATUS,
@@ -32,9 +33,6 @@ function idempotencyKey(headers: Record<string, unknown>): string | undefined {
   }
   return key;
 }
-
-/** Cancelling is possible while the booking has not gone beyond these statuses. */
-const CANCELLABLE = [0, 1, 2, 3];
 
 export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
@@ -115,7 +113,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
         orderId: id,
         userId: bearer.id,
         status: ORDER_STATUS.CANCELED,
-        from: CANCELLABLE,
+        from: CANCELABLE_STATUSES,
         actor: { kind: 'customer' },
         at: ctx.now(),
       });
