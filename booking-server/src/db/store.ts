@@ -270,8 +270,8 @@ export interface OrdersStore {
    * undone alone and its error is its result; an error of the commit is thrown.
    */
   placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]>;
-  /** Sets `status` when the booking is the user's and its status is below `below`. */
-  cancel(id: number, userId: number, status: number, below: number): Promise<boolean>;
+  /** Sets `status` when the booking is the user's and its status is one of `from`. */
+  cancel(id: number, userId: number, status: number, from: readonly number[]): Promise<boolean>;
   /** Moves a booking to a status, when its current status is one of `from`. */
   move(
     id: number,
