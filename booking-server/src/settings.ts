@@ -20,6 +20,10 @@ export interface SecuritySettings {
   publicUrl?: string;
   /** How long a request may take to arrive, headers and body, before it is cut off. */
   requestTimeoutMs: number;
+  /** Live event streams one server process holds at most. */
+  liveStreams: number;
+  /** Live event streams one customer may hold at once, in all processes together. */
+  liveStreamsPerCustomer: number;
 }
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -29,6 +33,8 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   trustProxy: [],
   corsOrigins: [],
   requestTimeoutMs: 10_000,
+  liveStreams: 5000,
+  liveStreamsPerCustomer: 3,
 };
 
 /** The origins of the Capacitor WebViews: iOS, then Android. */
@@ -92,5 +98,10 @@ export function securityFromEnv(env: NodeJS.ProcessEnv, problems: string[]): Sec
     corsOrigins,
     publicUrl,
     requestTimeoutMs: DEFAULT_SECURITY.requestTimeoutMs,
+    liveStreams: count('KELTO_LIVE_STREAMS', DEFAULT_SECURITY.liveStreams),
+    liveStreamsPerCustomer: count(
+      'KELTO_LIVE_STREAMS_PER_CUSTOMER',
+      DEFAULT_SECURITY.liveStreamsPerCustomer,
+    ),
   };
 }
