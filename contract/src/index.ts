@@ -5,3 +5,4 @@ export * from './requests';
 export * as endpoints from './endpoints';
 export { ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
+export * from './console';

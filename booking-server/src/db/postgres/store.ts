@@ -7,6 +7,7 @@ import { PostgresLimits } from './limits';
 import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
 import { PostgresVehicles } from './vehicles';
+import { PostgresConsole, PostgresStaff } from './staff';
 
 export interface PostgresSettings {
   /** A postgres:// address. */
@@ -40,6 +41,8 @@ export class PostgresStore implements Store {
   readonly addresses: PostgresAddresses;
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
+  readonly staff: PostgresStaff;
+  readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -48,6 +51,8 @@ export class PostgresStore implements Store {
     this.addresses = new PostgresAddresses(sql);
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
+    this.staff = new PostgresStaff(sql);
+    this.console = new PostgresConsole(sql);
   }
 
   /**
