@@ -18,6 +18,7 @@ import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
+import { registerTextGuard } from './text-guard';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -179,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
   registerErrorHandlers(app);
+  registerTextGuard(app);
   await registerRoutes(app, ctx);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
   return app;

@@ -3,6 +3,7 @@ export * from './records';
 export * from './replies';
 export * from './requests';
 export * from './statuses';
+export * from './text';
 export * as endpoints from './endpoints';
 export { ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
