@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BOOKING_STATUSES,
   endpoints,
   mismatches,
   Order,
@@ -22,7 +23,7 @@ import {
   WASH_COMPONENTS,
 } from '../booking/testing/fixtures';
 import { aHistory, anOrder } from '../history/testing/orders';
-import { statusLabel, STATUS_CANCELED } from '../history/bookingStatus';
+import { canCancel, statusLabel, statusTone, STATUS_CANCELED } from '../history/bookingStatus';
 import { STATUS } from '../server/accountReplies';
 import { TEST_USER } from './testApp';
 
@@ -57,15 +58,15 @@ describe('status codes agree with the server', () => {
     expect(SERVER_STATUS).toMatchObject(STATUS);
   });
 
-  it.each([
-    ['BOOKED', 'Service Booked'],
-    ['CONFIRMED', 'Booking Confirmed'],
-    ['BEING_SERVICED', 'Being Serviced'],
-    ['COMPLETED', 'Service Completed'],
-    ['CANCELED', 'Booking Canceled'],
-    ['REJECTED', 'Booking Rejected'],
-  ] as const)('a booking %s reads "%s"', (name, label) => {
-    expect(statusLabel(ORDER_STATUS[name])).toBe(label);
+  // The cards show what the statuses' table says, code by code; a status sent as text is its
+  // number (the codes the table does not know are the cards' own rule).
+  it.each(BOOKING_STATUSES.map((s) => s.code))('a booking in status %i', (code) => {
+    const row = BOOKING_STATUSES.find((s) => s.code === code);
+    for (const value of [code, String(code)]) {
+      expect(statusLabel(value)).toBe(row?.label);
+      expect(statusTone(value) ?? 'plain').toBe(row?.tint);
+      expect(canCancel(value)).toBe(row?.cancelable);
+    }
   });
 
   it('a cancel marks the booking as the server does', () => {

@@ -43,12 +43,6 @@ export interface NewUser {
   deviceOsVersion: string;
 }
 
-export interface CodeRow {
-  code_hash: Buffer;
-  expires_at: number;
-  attempts: number;
-}
-
 /** A new account's id, or which unique field another account holds already. */
 export type Created = { id: number } | { taken: 'mobile' | 'email' };
 
@@ -59,8 +53,17 @@ export interface AccountsStore {
   emailTaken(email: string): Promise<boolean>;
   /** Creates an unverified account. */
   create(user: NewUser, now: number): Promise<Created>;
-  /** Marks the mobile verified, spends the code and issues a token, together. */
-  verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void>;
+  /**
+   * Spends the code with this hash, marks the mobile verified and issues a token, together; false
+   * (and nothing changed) when the code is spent already, so a code checked twice at once gives
+   * one session.
+   */
+  verifyAndIssueToken(
+    userId: number,
+    codeHash: Buffer,
+    tokenHash: Buffer,
+    expiresAt: number,
+  ): Promise<boolean>;
   signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void>;
   /**
    * Removes the accounts created at or before `createdBefore` whose number was never verified,
@@ -76,13 +79,24 @@ export interface AccountsStore {
   bearerUser(token: string, now: number): Promise<TokenUser | undefined>;
   /** A new code replaces the earlier one and ends any reset token the earlier one gave. */
   storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
-  code(userId: number): Promise<CodeRow | undefined>;
-  countCodeAttempt(userId: number): Promise<void>;
   /**
-   * Spends the code and issues the reset token that may set a new password until `expiresAt`,
-   * together; the token replaces any earlier one of the user.
+   * Takes one of the code's attempts, in one statement that takes it only while the code is
+   * unexpired and has attempts left: the code's hash to compare, or undefined when there is no
+   * attempt to take.
    */
-  openReset(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void>;
+  spendCodeAttempt(userId: number, maxAttempts: number, now: number): Promise<Buffer | undefined>;
+  /**
+   * Spends the code with this hash and issues the reset token that may set a new password until
+   * `expiresAt`, together; the token replaces any earlier one of the user. False (and nothing
+   * changed) when the code is spent already, so a code checked twice at once gives one token.
+   */
+  openReset(
+    userId: number,
+    codeHash: Buffer,
+    tokenHash: Buffer,
+    expiresAt: number,
+    now: number,
+  ): Promise<boolean>;
   /** True when the hash is the user's current reset token and it has not expired. */
   resetTokenValid(userId: number, tokenHash: Buffer, now: number): Promise<boolean>;
   /**
@@ -256,8 +270,8 @@ export interface OrdersStore {
    * undone alone and its error is its result; an error of the commit is thrown.
    */
   placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]>;
-  /** Sets `status` when the booking is the user's and its status is below `below`. */
-  cancel(id: number, userId: number, status: number, below: number): Promise<boolean>;
+  /** Sets `status` when the booking is the user's and its status is one of `from`. */
+  cancel(id: number, userId: number, status: number, from: readonly number[]): Promise<boolean>;
   /** Moves a booking to a status, when its current status is one of `from`. */
   move(
     id: number,
@@ -296,19 +310,19 @@ export interface LimitsStore {
   full(key: LimitKey, now: number): Promise<boolean>;
   /** Counts one event and returns the count of the window, this event included. */
   hit(key: LimitKey, now: number): Promise<number>;
-  /** Counts one event; false when it is over the key's limit. */
-  take(key: LimitKey, now: number): Promise<boolean>;
+  /**
+   * Counts one attempt and says, in the same statement, whether it got a place: true for the
+   * first `limit` attempts of the window, so a burst sent at once, to any number of processes,
+   * gets at most `limit` places. With `lockMs`, the attempt that takes the last place closes the
+   * key for `lockMs` from then on.
+   */
+  take(key: LimitKey, now: number, lockMs?: number): Promise<boolean>;
   /**
    * Counts one event against every key, but only when each of them has room: the first key that
    * is full is returned and nothing is counted. Checked and counted in one write transaction, so
    * two processes cannot both take the last unit.
    */
   spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined>;
-  /**
-   * Counts a failure; the `limit`-th one of the window closes the key for `lockMs` from now.
-   * Returns true when this failure closed it.
-   */
-  fail(key: LimitKey, lockMs: number, now: number): Promise<boolean>;
   /** Forgets the key's count. */
   clear(key: LimitKey): Promise<void>;
   /** Forgets every client's count of one kind for the number. */

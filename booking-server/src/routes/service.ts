@@ -5,6 +5,7 @@ import { BookingBatcher } from '../bookings/batcher';
 import { bookingDraft, priceBooking, quoteOf } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
 import {
+  CANCELABLE_STATUSES,
   endpoints,
   ORDER_STATUS,
   STATUS,
@@ -33,9 +34,6 @@ function idempotencyKey(headers: Record<string, unknown>): string | undefined {
   }
   return key;
 }
-
-/** Cancelling is possible while the booking has not gone beyond this status. */
-const CANCEL_BELOW = 4;
 
 export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
@@ -126,7 +124,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       const id = Number(request.params.id);
       const bearer = request.bearer!;
       if (!(await orders.get(id, bearer.id))) throw new HttpError(404, 'No such booking.');
-      if (!(await orders.cancel(id, bearer.id, ORDER_STATUS.CANCELED, CANCEL_BELOW))) {
+      if (!(await orders.cancel(id, bearer.id, ORDER_STATUS.CANCELED, CANCELABLE_STATUSES))) {
         return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
       }
       return reply.ok();

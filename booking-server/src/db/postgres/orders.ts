@@ -172,10 +172,15 @@ export class PostgresOrders implements OrdersStore {
     });
   }
 
-  async cancel(id: number, userId: number, status: number, below: number): Promise<boolean> {
+  async cancel(
+    id: number,
+    userId: number,
+    status: number,
+    from: readonly number[],
+  ): Promise<boolean> {
     const result = await this.sql`
       UPDATE orders SET status = ${status}
-       WHERE id = ${id} AND user_id = ${userId} AND status < ${below}`;
+       WHERE id = ${id} AND user_id = ${userId} AND status = ANY(${[...from]}::int[])`;
     return result.count === 1;
   }
 

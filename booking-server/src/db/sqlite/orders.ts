@@ -42,7 +42,8 @@ export class SqliteOrders implements OrdersStore {
            FROM addresses WHERE id = ? AND user_id = ?`,
       ),
       cancel: db.prepare(
-        'UPDATE orders SET status = ? WHERE id = ? AND user_id = ? AND status < ?',
+        `UPDATE orders SET status = ? WHERE id = ? AND user_id = ?
+            AND status IN (SELECT value FROM json_each(?))`,
       ),
       setStatus: db.prepare(
         'UPDATE orders SET status = ?, garage_id = COALESCE(?, garage_id) WHERE id = ?',
@@ -81,8 +82,8 @@ export class SqliteOrders implements OrdersStore {
         return results;
       }),
       cancel: db.transaction(
-        (id: number, userId: number, status: number, below: number): boolean =>
-          this.s.cancel.run(status, id, userId, below).changes === 1,
+        (id: number, userId: number, status: number, from: readonly number[]): boolean =>
+          this.s.cancel.run(status, id, userId, JSON.stringify(from)).changes === 1,
       ),
       move: db.transaction(
         (
@@ -126,8 +127,13 @@ export class SqliteOrders implements OrdersStore {
     return this.tx.placeAll.immediate(drafts);
   }
 
-  async cancel(id: number, userId: number, status: number, below: number): Promise<boolean> {
-    return this.tx.cancel(id, userId, status, below);
+  async cancel(
+    id: number,
+    userId: number,
+    status: number,
+    from: readonly number[],
+  ): Promise<boolean> {
+    return this.tx.cancel(id, userId, status, from);
   }
 
   async move(
