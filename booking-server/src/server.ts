@@ -13,6 +13,7 @@ import { SmsOutbox } from './sms/outbox';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
+import { eventRoutes } from './routes/events';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
@@ -316,6 +317,7 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },

@@ -1,6 +1,7 @@
 import Type, { type Static, type TSchema } from 'typebox';
 import * as R from './records';
 import * as Q from './requests';
+import * as E from './events';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
 
 /**
@@ -36,6 +37,18 @@ export const service = {
   history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
   booking: { params: Q.IdParams, response: replies(R.Order) },
   cancel: { params: Q.IdParams, response: replies(Envelope) },
+  /** The caller's events after `after`, oldest first: EventsPage. */
+  events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
+  /** One booking's events, oldest first; another customer's booking is not found (404). */
+  timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+  /**
+   * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
+   * customer may hold at once and 503 when the server holds all it may.
+   */
+  stream: {
+    querystring: E.EventsQuery,
+    response: { '4xx': ErrorReply, '5xx': ErrorReply },
+  },
 } as const;
 
 export const vehicle = {

@@ -51,14 +51,21 @@ describe('a booking in each status', () => {
   it.each(CODES)('status %i: the data layer cancels only the owner’s booking', async (code) => {
     const cancelable = CANCELABLE_STATUSES.includes(code);
     await setStatus(code);
+    const cancel = async (user: SignedInUser) =>
+      (
+        await store.orders.changeStatus({
+          orderId: id,
+          userId: Number(user.profile.id),
+          status: ORDER_STATUS.CANCELED,
+          from: CANCELABLE_STATUSES,
+          actor: { kind: 'customer' },
+          at: server.clock.now(),
+        })
+      ).ok;
     const { CANCELED } = ORDER_STATUS;
-    expect(
-      await store.orders.cancel(id, Number(other.profile.id), CANCELED, CANCELABLE_STATUSES),
-    ).toBe(false);
+    expect(await cancel(other)).toBe(false);
     expect(await status()).toBe(code);
-    expect(
-      await store.orders.cancel(id, Number(owner.profile.id), CANCELED, CANCELABLE_STATUSES),
-    ).toBe(cancelable);
+    expect(await cancel(owner)).toBe(cancelable);
     expect(await status()).toBe(cancelable ? CANCELED : code);
   });
 

@@ -123,11 +123,17 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const id = Number(request.params.id);
       const bearer = request.bearer!;
-      if (!(await orders.get(id, bearer.id))) throw new HttpError(404, 'No such booking.');
-      if (!(await orders.cancel(id, bearer.id, ORDER_STATUS.CANCELED, CANCELABLE_STATUSES))) {
-        return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
-      }
-      return reply.ok();
+      const changed = await orders.changeStatus({
+        orderId: id,
+        userId: bearer.id,
+        status: ORDER_STATUS.CANCELED,
+        from: CANCELABLE_STATUSES,
+        actor: { kind: 'customer' },
+        at: ctx.now(),
+      });
+      if (changed.ok) return reply.ok();
+      if (changed.reason === 'missing') throw new HttpError(404, 'No such booking.');
+      return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
     },
   );
 }
