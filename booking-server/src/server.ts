@@ -13,11 +13,13 @@ import { SmsOutbox } from './sms/outbox';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
+import { eventRoutes } from './routes/events';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
+import { registerTextGuard } from './text-guard';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -179,6 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
   registerErrorHandlers(app);
+  registerTextGuard(app);
   await registerRoutes(app, ctx);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
   return app;
@@ -316,6 +319,7 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },

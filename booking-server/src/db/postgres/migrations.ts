@@ -224,6 +224,52 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
         WHERE idempotency_key IS NOT NULL;
     `,
   },
+  {
+    version: 4,
+    // As the SQLite engine's migration 4; besides, each statement that stores events tells every
+    // process their ids (or, for very many, that there are new ones) when it commits.
+    sql: `
+      CREATE TABLE events (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        kind TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        garage_id INTEGER,
+        actor TEXT NOT NULL,
+        actor_id INTEGER,
+        actor_name TEXT,
+        note TEXT,
+        at BIGINT NOT NULL
+      );
+      CREATE INDEX events_user ON events (user_id, id);
+      CREATE INDEX events_order ON events (order_id, id);
+      INSERT INTO events (order_id, user_id, kind, status, actor, at)
+        SELECT id, user_id, 'status', 1, 'customer', created_at FROM orders ORDER BY id;
+      INSERT INTO events (order_id, user_id, kind, status, garage_id, actor, at)
+        SELECT id, user_id, 'status', status, garage_id, 'system', created_at FROM orders
+         WHERE status <> 1 ORDER BY id;
+
+      CREATE FUNCTION events_stored() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE ids TEXT;
+      BEGIN
+        SELECT string_agg(id::text, ',' ORDER BY id) INTO ids FROM stored;
+        IF ids IS NOT NULL THEN
+          PERFORM pg_notify('kelto_events', CASE WHEN length(ids) < 7000 THEN ids ELSE '' END);
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER events_stored AFTER INSERT ON events REFERENCING NEW TABLE AS stored
+        FOR EACH STATEMENT EXECUTE FUNCTION events_stored();
+
+      CREATE TABLE event_streams (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        expires_at BIGINT NOT NULL
+      );
+      CREATE INDEX event_streams_user ON event_streams (user_id, expires_at);
+    `,
+  },
 ];
 
 /** Any number, the same in every process: the lock that lets one process at a time migrate. */

@@ -3,6 +3,7 @@ import { CATALOGUE_QUERIES, type CatalogueRows } from '../catalogue';
 import type { Store } from '../store';
 import { PostgresAccounts, SESSIONS_ENDED } from './accounts';
 import { PostgresAddresses } from './addresses';
+import { PostgresEvents } from './events';
 import { PostgresLimits } from './limits';
 import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
@@ -40,6 +41,7 @@ export class PostgresStore implements Store {
   readonly addresses: PostgresAddresses;
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
+  readonly events: PostgresEvents;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -48,6 +50,7 @@ export class PostgresStore implements Store {
     this.addresses = new PostgresAddresses(sql);
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
+    this.events = new PostgresEvents(sql);
   }
 
   /**

@@ -6,6 +6,7 @@ import { seedTables } from '../seed';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
+import { SqliteEvents } from './events';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
@@ -54,6 +55,7 @@ export class SqliteStore implements Store {
   readonly addresses: SqliteAddresses;
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
+  readonly events: SqliteEvents;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -63,7 +65,8 @@ export class SqliteStore implements Store {
     this.accounts = new SqliteAccounts(db);
     this.vehicles = new SqliteVehicles(db);
     this.addresses = new SqliteAddresses(db);
-    this.orders = new SqliteOrders(db);
+    this.events = new SqliteEvents(db);
+    this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
   }
 
