@@ -13,11 +13,13 @@ import { SmsOutbox } from './sms/outbox';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
+import { eventRoutes } from './routes/events';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
+import { registerTextGuard } from './text-guard';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
 import { consoleRoutes } from './routes/console';
 
@@ -192,6 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
   registerErrorHandlers(app);
+  registerTextGuard(app);
   await registerRoutes(app, ctx);
   await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
@@ -330,6 +333,7 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },

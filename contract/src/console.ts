@@ -159,6 +159,10 @@ export type BlockReply = Static<typeof BlockReply>;
 
 export const EmptyReply = record({});
 
+/** The id of the latest event stored: the board reads itself again when it grows. */
+export const ConsoleChanges = record({ latestEventId: Type.Integer() });
+export type ConsoleChanges = Static<typeof ConsoleChanges>;
+
 /** Every console endpoint's schemas, as its route declares them (paths under /console/api). */
 export const consoleApi = {
   signin: { body: StaffSigninBody, response: replies(ConsoleSession) },
@@ -167,6 +171,7 @@ export const consoleApi = {
   password: { body: StaffPasswordBody, response: replies(EmptyReply) },
   garages: { response: replies(Type.Array(Garage)) },
   board: { querystring: BoardQuery, response: replies(Board) },
+  changes: { response: replies(ConsoleChanges) },
   booking: { params: BookingParams, response: replies(ConsoleBooking) },
   action: { params: ActionParams, body: ActionBody, response: replies(ConsoleBooking) },
   block: { body: BlockBody, response: replies(BlockReply) },

@@ -2,8 +2,8 @@ import type { BoardFilter, BoardStepQuery } from './staff';
 
 export const STAFF_COLUMNS = 'id, name, role, garage_id, password_hash, disabled, created_at';
 
-/** When a booking reached the status it has: its booking, until status changes are recorded. */
-export const REACHED_AT = 'o.created_at';
+/** When a booking reached the status it has: its latest event. */
+export const REACHED_AT = '(SELECT MAX(e.at) FROM events e WHERE e.order_id = o.id)';
 
 /** `%`, `_` and the escape itself stand for themselves in a LIKE pattern. */
 function likePattern(text: string): string {

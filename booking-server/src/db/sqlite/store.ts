@@ -6,6 +6,7 @@ import { seedTables } from '../seed';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
+import { SqliteEvents } from './events';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
@@ -55,6 +56,7 @@ export class SqliteStore implements Store {
   readonly addresses: SqliteAddresses;
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
+  readonly events: SqliteEvents;
   readonly staff: SqliteStaff;
   readonly console: SqliteConsole;
 
@@ -66,7 +68,8 @@ export class SqliteStore implements Store {
     this.accounts = new SqliteAccounts(db);
     this.vehicles = new SqliteVehicles(db);
     this.addresses = new SqliteAddresses(db);
-    this.orders = new SqliteOrders(db);
+    this.events = new SqliteEvents(db);
+    this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
     this.staff = new SqliteStaff(db);
     this.console = new SqliteConsole(db);

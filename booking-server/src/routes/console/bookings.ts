@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   BOARD_PAGE,
+  bookingStatus,
   consoleApi,
   ORDER_STATUS,
   type Board,
@@ -11,6 +12,7 @@ import {
   type ConsoleActionBody,
   type ConsoleActionParams,
   type ConsoleBooking,
+  type ConsoleChanges,
   type ConsoleBookingParams,
   type Garage,
   type TimelineStep,
@@ -19,7 +21,6 @@ import { HttpError, type Context } from '../../context';
 import { displayDate, toOrder } from '../../db/orders';
 import type { OrderRow } from '../../db/store';
 import type { BoardRow, SessionStaff } from '../../db/staff';
-import { LABELS } from '../../operator/commands';
 import { actionsFor, mayTake, moveBooking, MOVES, sees } from './moves';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -39,6 +40,7 @@ function startOfToday(now: number): number {
 }
 
 const NOT_FOUND = 'There is no such booking.';
+const label = (status: number) => bookingStatus(status)?.label ?? String(status);
 
 export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
   const { catalogue } = ctx;
@@ -64,9 +66,16 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
   /** The booking's page for the staff member; another garage's booking is not found. */
   const page = async (row: OrderRow, staff: SessionStaff): Promise<ConsoleBooking> => {
     const customer = await ctx.store.console.customerOf(row.user_id);
-    const timeline: TimelineStep[] = [
-      { status: 1, actor: 'customer', at: row.created_at, date: displayDate(row.created_at) },
-    ];
+    const timeline: TimelineStep[] = (await ctx.store.events.forOrder(row.id, row.user_id)).map(
+      (event) => ({
+        status: event.status,
+        actor: event.actor,
+        ...(event.actor_name === null ? {} : { staff: event.actor_name }),
+        ...(event.note === null ? {} : { note: event.note }),
+        at: event.at,
+        date: displayDate(event.at),
+      }),
+    );
     return {
       booking: toOrder(row, catalogue, ctx.security.publicUrl),
       customer: {
@@ -109,6 +118,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
+  app.get<{ Reply: ConsoleChanges }>('/changes', { schema: consoleApi.changes }, async () => ({
+    latestEventId: await ctx.store.events.latestId(),
+  }));
+
   app.get<{ Params: ConsoleBookingParams; Reply: ConsoleBooking }>(
     '/bookings/:orderId',
     { schema: consoleApi.booking },
@@ -125,7 +138,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
         new HttpError(
           409,
           sees(staff, now)
-            ? `Someone else changed this booking first: it is now "${LABELS[now.status] ?? now.status}". ` +
+            ? `Someone else changed this booking first: it is now "${label(now.status)}". ` +
                 'It is shown as it is now.'
             : 'Someone else changed this booking first: it is no longer one of yours.',
         );
@@ -137,10 +150,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       const row = found;
       if (request.body.status !== row.status) throw stale(row);
       if (!MOVES[action].from.includes(row.status))
-        throw new HttpError(
-          409,
-          `A booking that is "${LABELS[row.status]}" cannot take this step.`,
-        );
+        throw new HttpError(409, `A booking that is "${label(row.status)}" cannot take this step.`);
       if (!mayTake(staff, row, action)) throw new HttpError(403, 'This step is not yours to take.');
       let garageId: number | null = null;
       if (action === 'confirm') {

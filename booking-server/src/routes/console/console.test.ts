@@ -195,6 +195,12 @@ describe('two staff acting on one booking at once', () => {
     const statuses = [first.status, second.status].sort();
     expect(statuses).toEqual([200, 409]);
     const loser = first.status === 409 ? first : second;
+    const winner = first.status === 200 ? first : second;
+    const timeline = winner.json.timeline as Array<Record<string, unknown>>;
+    const last = timeline[timeline.length - 1];
+    expect(last.actor).toBe('operator');
+    expect(last.staff).toBe(first.status === 200 ? admin.name : garage1.name);
+    if (first.status === 200) expect(last.note).toBe('Closed for the festival');
     expect(loser.json.message).toMatch(/^Someone else changed this booking first/);
   });
 

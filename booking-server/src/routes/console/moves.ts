@@ -1,14 +1,19 @@
-import { ORDER_STATUS, type ConsoleAction } from '@kelto/contract';
+import { ORDER_STATUS, statusesMovableTo, type ConsoleAction } from '@kelto/contract';
 import type { Context } from '../../context';
 import type { OrderRow } from '../../db/store';
 import type { SessionStaff } from '../../db/staff';
 
-/** Each action's statuses it starts from and the status it leads to: the operator CLI's rules. */
+const move = (to: number) => ({ from: statusesMovableTo(to), to });
+
+/**
+ * Each action's status it leads to and the statuses it starts from: the statuses' table, as the
+ * operator CLI reads it.
+ */
 export const MOVES: Record<ConsoleAction, { from: readonly number[]; to: number }> = {
-  confirm: { from: [1, 2, 3], to: ORDER_STATUS.CONFIRMED },
-  start: { from: [2, 3, 4], to: ORDER_STATUS.BEING_SERVICED },
-  complete: { from: [5, 6, 7, 8], to: ORDER_STATUS.COMPLETED },
-  reject: { from: [1, 2, 3, 4], to: ORDER_STATUS.REJECTED },
+  confirm: move(ORDER_STATUS.CONFIRMED),
+  start: move(ORDER_STATUS.BEING_SERVICED),
+  complete: move(ORDER_STATUS.COMPLETED),
+  reject: move(ORDER_STATUS.REJECTED),
 };
 
 /** An admin sees every booking; a garage its own and the new ones waiting for a garage. */
@@ -53,13 +58,19 @@ export interface Move {
 }
 
 /**
- * The one place the console changes a booking's status: the booking as it is after the move,
- * or 'stale' when it no longer had the status the staff member saw.
+ * The one place the console changes a booking's status, with its event naming the staff member:
+ * the booking as it is after the move, or 'stale' when it no longer had the status the staff
+ * member saw.
  */
 export async function moveBooking(ctx: Context, move: Move): Promise<OrderRow | 'stale'> {
-  try {
-    return await ctx.orders.move(move.row.id, move.to, [move.seen], move.garageId);
-  } catch {
-    return 'stale';
-  }
+  const changed = await ctx.orders.changeStatus({
+    orderId: move.row.id,
+    status: move.to,
+    from: [move.seen],
+    ...(move.garageId === null ? {} : { garageId: move.garageId }),
+    actor: { kind: 'operator', id: move.staff.id, name: move.staff.name },
+    ...(move.note === undefined ? {} : { note: move.note }),
+    at: ctx.now(),
+  });
+  return changed.ok ? changed.row : 'stale';
 }

@@ -52,9 +52,9 @@ export function openRoutes(app: FastifyInstance, ctx: Context, scope: ConsoleSco
       const who = known ? `"${name}"` : 'a malformed name';
       const key = failures(known ? name : '');
       // Counted before the password is checked, in one statement: attempts sent together each
-      // get their own count, and none past the limit is checked at all.
-      const attempt = await limits.hit(key, ctx.now());
-      if (attempt > STAFF_SIGNIN_FAILURES) {
+      // take their own place, and none past the limit is checked at all. The attempt that takes
+      // the last place closes the name for 15 minutes unless its password is right.
+      if (!(await limits.take(key, ctx.now(), STAFF_LOCK_MS))) {
         log(`console sign-in of ${who} refused while locked`, { client });
         throw new HttpError(429, LOCKED);
       }
@@ -63,10 +63,9 @@ export function openRoutes(app: FastifyInstance, ctx: Context, scope: ConsoleSco
       const good = (await verifyPassword(request.body.password, hash)) && row !== undefined;
       if (!good || !row || row.password_hash === null || row.disabled) {
         if (good && row?.disabled) log(`console sign-in of disabled ${who} refused`, { client });
-        else if (attempt === STAFF_SIGNIN_FAILURES) {
-          await limits.fail(key, STAFF_LOCK_MS, ctx.now());
+        else if (await limits.full(key, ctx.now()))
           log(`console name ${who} locked after failed sign-ins`, { client });
-        } else log(`console sign-in of ${who} failed`, { client });
+        else log(`console sign-in of ${who} failed`, { client });
         throw new HttpError(401, WRONG);
       }
       await limits.clear(key);
