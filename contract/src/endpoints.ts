@@ -32,6 +32,8 @@ export const service = {
   getAll: { response: replies(Type.Array(R.ServiceType)) },
   items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
   book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
+  /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
+  quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
   history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
   booking: { params: Q.IdParams, response: replies(R.Order) },
   cancel: { params: Q.IdParams, response: replies(Envelope) },

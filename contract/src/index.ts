@@ -4,6 +4,8 @@ export * from './replies';
 export * from './requests';
 export * from './events';
 export * from './statuses';
+export * from './text';
 export * as endpoints from './endpoints';
 export { ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
+export * from './console';

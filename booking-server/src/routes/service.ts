@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
-import { bookingDraft } from '../bookings/pricing';
+import { bookingDraft, priceBooking, quoteOf } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
 import {
   CANCELABLE_STATUSES,
@@ -15,6 +15,7 @@ import {
   type ItemsParams,
   type MobileParams,
   type Order,
+  type Quote,
 } from '@kelto/contract';
 
 const schemas = endpoints.service;
@@ -79,6 +80,19 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok<Order>(
       placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),
     );
+  });
+
+  // The booking request priced as `/book` would price it, from the bearer's own vehicle and
+  // address; nothing is stored.
+  app.post<{ Body: BookBody }>('/quote', { schema: schemas.quote }, async (request) => {
+    const bearer = request.bearer!;
+    const b = request.body;
+    const vehicle = await ctx.vehicles.get(b.vehicle.id, bearer.id);
+    const address =
+      b.pickAndDrop && b.address.id ? await ctx.addresses.get(b.address.id, bearer.id) : undefined;
+    const order = priceBooking(b, bearer, vehicle, address, catalogue, ctx.now());
+    if (typeof order === 'string') return reply.fail(STATUS.ERROR, order);
+    return reply.ok<Quote>(quoteOf(order));
   });
 
   app.get<{ Params: MobileParams; Reply: Order[] }>(
