@@ -202,7 +202,7 @@ describe('viewing a booking', () => {
     await flush();
     expect(t.ctx.keltoService.bookingId).toBe(43);
     expect(t.route()).toBe('app.bookingdetail');
-    expect(t.server.last()).toMatchObject({ method: 'GET', path: '/service/booking/43' });
+    expect(t.server.paths()).toContain('GET /service/booking/43');
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from '../platform/toolkit/views';
 import icon from '../img/icon.png';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
+import { Timeline } from './history/Timeline';
 import './history.css';
 
 function ItemRow({ row, children }: { row: PricedRow; children?: ReactNode }) {
@@ -115,6 +116,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
           )}
         </Card>
       )}
+      {card && ctrl.timeline && ctrl.timeline.length > 0 && <Timeline steps={ctrl.timeline} />}
       {ctrl.error && <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />}
     </Content>
   );

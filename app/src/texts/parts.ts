@@ -4,6 +4,7 @@ import type { menu } from './en/menu';
 import type { money } from './en/money';
 import type { shell } from './en/shell';
 import type { titles } from './en/titles';
+import type { timeline } from './en/timeline';
 import type { toolkit } from './en/toolkit';
 
 /**
@@ -18,4 +19,5 @@ export type Parts = {
   titles: typeof titles;
   money: typeof money;
   info: typeof info;
+  timeline: typeof timeline;
 };

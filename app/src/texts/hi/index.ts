@@ -5,7 +5,8 @@ import { menu } from './menu';
 import { money } from './money';
 import { shell } from './shell';
 import { titles } from './titles';
+import { timeline } from './timeline';
 import { toolkit } from './toolkit';
 
 /** The Hindi catalogue: every part, loaded only when the phone asks for Hindi. */
-export const hi: Parts = { toolkit, shell, menu, alerts, titles, money, info };
+export const hi: Parts = { toolkit, shell, menu, alerts, titles, money, info, timeline };
