@@ -18,6 +18,10 @@ const info = app.server.address();
 const listening = typeof info === 'object' && info !== null ? info.port : port;
 console.log(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
 console.log(
+  `The garage console: http://${shown}:${listening}/console/ (make a first admin with ` +
+    '"npm run operator -- staff add <name> admin").',
+);
+console.log(
   databaseUrl === undefined
     ? `Database: ${dbPath}`
     : `Database: PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`,
