@@ -94,10 +94,7 @@ export class BookingCtrl {
     this.busy = true;
     this.notice = '';
     try {
-      const next = await this.api.post<ConsoleBooking>(
-        `/bookings/${this.orderId}/${action}`,
-        body,
-      );
+      const next = await this.api.post<ConsoleBooking>(`/bookings/${this.orderId}/${action}`, body);
       runInAction(() => {
         this.show(next);
         this.closeReject();

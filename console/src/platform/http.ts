@@ -64,7 +64,9 @@ export class ConsoleApi {
       response.status < 500 && typeof (data as { message?: unknown })?.message === 'string'
         ? (data as { message: string }).message
         : TEXTS.failures.server;
-    if (response.status === 401 && path !== '/signin') this.onSignedOut(message);
+    // A refused sign-in, or no session to read at start, is no session that ended.
+    if (response.status === 401 && path !== '/signin' && path !== '/session')
+      this.onSignedOut(message);
     throw new ApiFailure(response.status, message);
   }
 }

@@ -25,7 +25,6 @@ export class SessionStore {
       this.began(session);
     } catch (error) {
       runInAction(() => {
-        // No session to read is no session that ended: the sign-in form shows no message.
         this.ended('');
         if (!(error instanceof ApiFailure) || error.status !== 401) throw error;
       });

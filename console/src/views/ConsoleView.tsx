@@ -69,7 +69,9 @@ export const ConsoleView = observer(function ConsoleView({ app }: { app: Console
       <main id="main" tabIndex={-1} className="c-main">
         {screen.name === 'board' ? <BoardView key={app.screenId} ctrl={screen.ctrl} /> : null}
         {screen.name === 'booking' ? <BookingView key={app.screenId} ctrl={screen.ctrl} /> : null}
-        {screen.name === 'customers' ? <CustomersView key={app.screenId} ctrl={screen.ctrl} /> : null}
+        {screen.name === 'customers' ? (
+          <CustomersView key={app.screenId} ctrl={screen.ctrl} />
+        ) : null}
         {screen.name === 'forbidden' ? <Title>{TEXTS.customers.adminOnly}</Title> : null}
       </main>
     </div>

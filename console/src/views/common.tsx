@@ -17,7 +17,11 @@ export function Title({ children }: { children: string }) {
 /** A booking's status as a tinted label. */
 export function StatusBadge({ status }: { status: number }) {
   const row = bookingStatus(status);
-  return <span className={`c-status c-status-${row?.tint ?? 'plain'} c-status-${status}`}>{row?.label ?? status}</span>;
+  return (
+    <span className={`c-status c-status-${row?.tint ?? 'plain'} c-status-${status}`}>
+      {row?.label ?? status}
+    </span>
+  );
 }
 
 /** What a step did or why it was refused; read out when it appears. */
