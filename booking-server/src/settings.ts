@@ -4,6 +4,8 @@ export interface SecuritySettings {
   smsPerClient: number;
   /** SMS codes the server sends in all in one hour. */
   smsPerHour: number;
+  /** SMS codes one mobile number may be sent in one hour, from every client together. */
+  smsPerNumberPerHour: number;
   /** Sign-ups, code requests and password updates one client may make in 15 minutes. */
   accountRequestsPerClient: number;
   /**
@@ -25,6 +27,7 @@ export interface SecuritySettings {
 export const DEFAULT_SECURITY: SecuritySettings = {
   smsPerClient: 20,
   smsPerHour: 1000,
+  smsPerNumberPerHour: 10,
   accountRequestsPerClient: 100,
   trustProxy: [],
   corsOrigins: [],
@@ -84,6 +87,10 @@ export function securityFromEnv(env: NodeJS.ProcessEnv, problems: string[]): Sec
   return {
     smsPerClient: count('KELTO_SMS_PER_CLIENT', DEFAULT_SECURITY.smsPerClient),
     smsPerHour: count('KELTO_SMS_PER_HOUR', DEFAULT_SECURITY.smsPerHour),
+    smsPerNumberPerHour: count(
+      'KELTO_SMS_PER_NUMBER_PER_HOUR',
+      DEFAULT_SECURITY.smsPerNumberPerHour,
+    ),
     accountRequestsPerClient: count(
       'KELTO_ACCOUNT_REQUESTS_PER_CLIENT',
       DEFAULT_SECURITY.accountRequestsPerClient,

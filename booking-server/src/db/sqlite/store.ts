@@ -7,8 +7,9 @@ import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
 import { SqliteLimits } from './limits';
+import { SqliteOutbox } from './outbox';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
-import { migrate } from './migrations';
+import { latestVersion, migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
 
@@ -54,6 +55,7 @@ export class SqliteStore implements Store {
   readonly addresses: SqliteAddresses;
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
+  readonly outbox: SqliteOutbox;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -65,6 +67,7 @@ export class SqliteStore implements Store {
     this.addresses = new SqliteAddresses(db);
     this.orders = new SqliteOrders(db);
     this.limits = new SqliteLimits(db);
+    this.outbox = new SqliteOutbox(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {
@@ -86,6 +89,13 @@ export class SqliteStore implements Store {
         }
       ).value;
     })();
+  }
+
+  async ready(): Promise<boolean> {
+    const row = this.db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+      version: number | null;
+    };
+    return row.version === latestVersion();
   }
 
   async close(): Promise<void> {
