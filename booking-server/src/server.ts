@@ -75,6 +75,7 @@ const REASONS: Record<number, string> = {
   413: 'Payload Too Large',
   408: 'Request Timeout',
   415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',

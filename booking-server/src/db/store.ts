@@ -221,7 +221,12 @@ export interface NewOrder {
    * request with it is answered with this booking for a day instead of booking again.
    */
   idempotencyKey?: string;
+  /** A digest of the request the key came with: the same key with another request books nothing. */
+  idempotencyBody?: string;
 }
+
+/** A booking stored under an idempotency key, with the digest of the request it came with. */
+export type KeyedOrderRow = OrderRow & { idempotency_body: string | null };
 
 /** A booking just stored: its row and what it was made from. */
 export interface PlacedOrder {
@@ -293,7 +298,11 @@ export interface OrdersStore {
    * The user's booking stored with this idempotency key at `notBefore` or later. The key of an
    * older booking is released first, so that after its day the key books anew.
    */
-  byIdempotencyKey(userId: number, key: string, notBefore: number): Promise<OrderRow | undefined>;
+  byIdempotencyKey(
+    userId: number,
+    key: string,
+    notBefore: number,
+  ): Promise<KeyedOrderRow | undefined>;
 }
 
 /** Who made a change: a kind, and for a staff member of the garage their id and name. */

@@ -252,6 +252,12 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX event_streams_user ON event_streams (user_id, expires_at);
     `,
   },
+  {
+    version: 5,
+    // A digest of the booking request an Idempotency-Key came with, so that the key reused with
+    // another request is refused instead of answered with the first booking.
+    sql: `ALTER TABLE orders ADD COLUMN idempotency_body TEXT;`,
+  },
 ];
 
 /**
