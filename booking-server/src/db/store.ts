@@ -379,6 +379,25 @@ export interface EventsStore {
    * runs when notices may have been missed. Returns the way to stop.
    */
   listen(heard: (ids?: number[]) => void, reconnected?: () => void): Promise<() => Promise<void>>;
+  /**
+   * Takes a place for a live stream of the user until `expiresAt`, when the user holds fewer
+   * than `max` places that have not expired (in every process), checked and taken together;
+   * false, and nothing taken, when the user holds them all.
+   */
+  openStream(
+    id: string,
+    userId: number,
+    max: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<boolean>;
+  /** Keeps the places of streams still open until `expiresAt`. */
+  renewStreams(ids: readonly string[], expiresAt: number): Promise<void>;
+  closeStream(id: string): Promise<void>;
+  /** Removes the places that have expired (their process ended without closing them). */
+  sweepStreams(now: number): Promise<void>;
+  /** Which of these token hashes still sign someone in: unexpired, of an account not blocked. */
+  liveTokens(tokenHashes: readonly Buffer[], now: number): Promise<Buffer[]>;
 }
 
 /**
