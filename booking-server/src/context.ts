@@ -8,6 +8,7 @@ import type { Lifecycle } from './observe/lifecycle';
 import type { Logger } from './observe/logger';
 import type { ServerMetrics } from './observe/metrics';
 import type { SmsSender } from './sms/sender';
+import type { EventStreams } from './events/streams';
 
 /** Everything a route needs, made once per server. */
 export interface Context {
@@ -30,6 +31,8 @@ export interface Context {
   metrics: ServerMetrics;
   /** The stop: what is to end when the server stops (`onShutdown`), and whether it is stopping. */
   lifecycle: Lifecycle;
+  /** The live event streams this process holds. */
+  streams: EventStreams;
 }
 
 export interface BearerUser {

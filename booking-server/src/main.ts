@@ -1,35 +1,22 @@
-import { resolve } from 'node:path';
-import { isPostgresUrl } from './db/open';
 import { buildServer } from './server';
-import { securityFromEnv } from './settings';
-import { smsFromEnv } from './sms/settings';
-import { observeFromEnv } from './observe/settings';
+import { securityOf, settingsFromEnv, sqliteFile } from './settings';
+import { smsOf } from './sms/settings';
 import { makeLogger } from './observe/logger';
 
 /** Reads the settings, checks them, listens, and drains cleanly on SIGTERM or Ctrl-C. */
-const repoRoot = resolve(import.meta.dirname ?? '.', '../..');
-const problems: string[] = [];
-const port = Number(process.env.KELTO_PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535)
-  problems.push('KELTO_PORT must be a port number.');
-const host = process.env.KELTO_HOST ?? '127.0.0.1';
-const dbPath = resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db');
-const databaseUrl = process.env.KELTO_DATABASE_URL || undefined;
-if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
-  problems.push('KELTO_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
-const devOutbox = process.env.KELTO_DEV_OUTBOX === '1';
-const security = securityFromEnv(process.env, problems);
-const sms = smsFromEnv(process.env, problems);
-const observe = observeFromEnv(process.env, problems);
+const { settings, problems } = settingsFromEnv(process.env);
 if (problems.length > 0) {
   console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-
-const logger = makeLogger(observe.log);
+const { port, host, databaseUrl, devOutbox } = settings;
+const dbPath = sqliteFile(settings);
+const security = securityOf(settings);
+const sms = smsOf(settings);
+const logger = makeLogger({ level: settings.logLevel, format: settings.logFormat });
 // The console gateway's SMS, in the log's own form.
 const print =
-  observe.log.format === 'json'
+  settings.logFormat === 'json'
     ? (line: string) =>
         console.log(JSON.stringify({ time: new Date().toISOString(), level: 'info', msg: line }))
     : (line: string) => console.log(line);
@@ -42,7 +29,7 @@ const app = await buildServer({
   sms,
   logger,
   print,
-  metricsAllow: observe.metricsAllow,
+  metricsAllow: settings.metricsAllow,
 });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;

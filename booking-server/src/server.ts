@@ -18,14 +18,19 @@ import { makeLogger, type Logger } from './observe/logger';
 import { serverMetrics } from './observe/metrics';
 import { observeRequests, observeRoutes } from './observe/routes';
 import { addressList } from './observe/addresses';
+import { DEFAULT_STREAMS, EventStreams, type StreamSettings } from './events/streams';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
+import { eventRoutes } from './routes/events';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
+import { registerTextGuard } from './text-guard';
+import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
+import { consoleRoutes } from './routes/console';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -36,6 +41,8 @@ export interface ServerOptions {
   devOutbox?: boolean;
   /** The built app's folder; defaults to the app workspace's dist. */
   appDir?: string;
+  /** The built console's folder; defaults to the console workspace's dist. */
+  consoleDir?: string;
   /** The clock, in epoch milliseconds; tests move it. */
   now?: () => number;
   /** Where the SMS sink prints; the console by default. */
@@ -57,9 +64,15 @@ export interface ServerOptions {
   logger?: Logger;
   /** Addresses and CIDR ranges that may read /metrics, besides loopback. */
   metricsAllow?: string[];
+  /** The live streams' timings; tests shorten them. */
+  streams?: Partial<StreamSettings>;
 }
 
 export const DEFAULT_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+export const DEFAULT_CONSOLE_DIR = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../console/dist',
+);
 
 /** How often old limit counters and never verified accounts are cleared away. */
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
@@ -93,7 +106,9 @@ const REASONS: Record<number, string> = {
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
   408: 'Request Timeout',
+  409: 'Conflict',
   415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
@@ -117,6 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let wakeSender = () => {};
   try {
     ctx = await makeContext(store, options, () => wakeSender());
+    await ctx.streams.start();
   } catch (error) {
     await store.close();
     throw error;
@@ -209,6 +225,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.smsSender !== false) sender.start();
   wakeSender = () => void (options.smsSender !== false && sender.run());
   app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
+  // Before the server stops listening: it waits for open connections, and a stream stays open.
+  app.addHook('preClose', async () => ctx.streams.stop());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     // The requests have finished: what they queued is sent, or left in the outbox for later.
@@ -220,6 +238,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(headers);
     if (isRest(request.url)) reply.header('cache-control', 'no-store');
+    if (isConsole(request.url)) {
+      reply.header('content-security-policy', CONSOLE_CSP);
+      if (request.url.startsWith('/console/api')) reply.header('cache-control', 'no-store');
+    }
     done(null, payload);
   });
   registerErrorHandlers(app);
@@ -232,7 +254,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   observeRequests(app, observed);
   observeRoutes(app, observed);
+  registerTextGuard(app);
   await registerRoutes(app, ctx);
+  await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
   return app;
 }
@@ -254,9 +278,11 @@ async function makeContext(
   const metrics = serverMetrics();
   const pool = store.poolStats?.bind(store);
   if (pool) metrics.registerPool(pool);
+  const catalogue = await Catalogue.load(store);
+  const security = { ...DEFAULT_SECURITY, ...options.security };
   return {
     store,
-    catalogue: await Catalogue.load(store),
+    catalogue,
     accounts: store.accounts,
     vehicles: store.vehicles,
     addresses: store.addresses,
@@ -281,6 +307,13 @@ async function makeContext(
     logger,
     metrics,
     lifecycle: new Lifecycle(),
+    streams: new EventStreams(
+      store,
+      catalogue,
+      now,
+      { ...DEFAULT_STREAMS, ...options.streams },
+      { total: security.liveStreams, perCustomer: security.liveStreamsPerCustomer },
+    ),
   };
 }
 
@@ -391,11 +424,13 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },
     { prefix: '/rest' },
   );
+  await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console/api' });
   devRoutes(app, ctx);
   registerMedia(app, ctx.catalogue);
 }

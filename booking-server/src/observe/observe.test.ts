@@ -6,7 +6,7 @@ import { Lifecycle } from './lifecycle';
 import { keepingLogger, makeLogger } from './logger';
 import { serverMetrics } from './metrics';
 import { observeRoutes } from './routes';
-import { observeFromEnv } from './settings';
+import { settingsFromEnv } from '../settings';
 
 let server: TestServer;
 
@@ -168,7 +168,7 @@ describe('the request log', () => {
   });
 
   it.each([
-    [{ KELTO_LOG_LEVEL: 'loud' }, 'KELTO_LOG_LEVEL must be one of debug, info, warn, error.'],
+    [{ KELTO_LOG_LEVEL: 'loud' }, 'KELTO_LOG_LEVEL must be debug, info, warn or error.'],
     [{ KELTO_LOG_FORMAT: 'xml' }, 'KELTO_LOG_FORMAT must be text or json.'],
     [
       { KELTO_METRICS_ALLOW: '10.0.0.0/33' },
@@ -179,24 +179,19 @@ describe('the request log', () => {
       'KELTO_METRICS_ALLOW: "prometheus" is not an address or a CIDR range.',
     ],
   ])('refuses the settings %o', (env, problem) => {
-    const problems: string[] = [];
-    observeFromEnv(env, problems);
-    expect(problems).toEqual([problem]);
+    expect(settingsFromEnv(env).problems).toEqual([problem]);
   });
 
   it('takes good settings', () => {
-    const problems: string[] = [];
-    const settings = observeFromEnv(
-      {
-        KELTO_LOG_LEVEL: 'debug',
-        KELTO_LOG_FORMAT: 'json',
-        KELTO_METRICS_ALLOW: '10.0.0.5, fd00::/8',
-      },
-      problems,
-    );
+    const { settings, problems } = settingsFromEnv({
+      KELTO_LOG_LEVEL: 'debug',
+      KELTO_LOG_FORMAT: 'json',
+      KELTO_METRICS_ALLOW: '10.0.0.5, fd00::/8',
+    });
     expect(problems).toEqual([]);
-    expect(settings).toEqual({
-      log: { level: 'debug', format: 'json' },
+    expect(settings).toMatchObject({
+      logLevel: 'debug',
+      logFormat: 'json',
       metricsAllow: ['10.0.0.5', 'fd00::/8'],
     });
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { smsFromEnv } from './settings';
+import { settingsFromEnv } from '../settings';
+import { smsOf } from './settings';
 
 const SID = `AC${'0'.repeat(32)}`;
 const TWILIO = {
@@ -43,10 +44,10 @@ describe('the SMS gateway settings', () => {
         messagingServiceSid: `MG${'a'.repeat(32)}`,
       },
     ],
-  ])('takes %o', (env, settings) => {
-    const problems: string[] = [];
-    expect(smsFromEnv(env, problems)).toEqual(settings);
+  ])('takes %o', (env, sms) => {
+    const { settings, problems } = settingsFromEnv(env);
     expect(problems).toEqual([]);
+    expect(smsOf(settings)).toEqual(sms);
   });
 
   it.each([
@@ -82,14 +83,12 @@ describe('the SMS gateway settings', () => {
         KELTO_TWILIO_URL: 'https://user:pw@api.twilio.com',
       },
       [
+        'KELTO_TWILIO_URL must be an https address (http only to this machine).',
         'KELTO_TWILIO_ACCOUNT_SID must be an account SID: AC and 32 hex digits.',
         'KELTO_SMS_FROM must be a number in E.164 form (+919876543210) or a sender id of up to 11 letters and digits.',
-        'KELTO_TWILIO_URL must be an https address (http only to this machine).',
       ],
     ],
   ])('refuses %o, saying why', (env, expected) => {
-    const problems: string[] = [];
-    smsFromEnv(env, problems);
-    expect(problems).toEqual(expected);
+    expect(settingsFromEnv(env).problems).toEqual(expected);
   });
 });

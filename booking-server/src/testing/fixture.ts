@@ -10,6 +10,7 @@ import { connect } from '../db/postgres/store';
 import { buildServer, type ServerOptions } from '../server';
 import { keepingLogger, type Level, type LogFields } from '../observe/logger';
 import type { SecuritySettings } from '../settings';
+import type { StreamSettings } from '../events/streams';
 import { runCommand } from '../operator/commands';
 import { signUpBody, vehicleBody, washBooking, washItemsPath, type WashComponents } from './bodies';
 import { checkReplies } from './contractCheck';
@@ -82,6 +83,8 @@ export class TestServer {
   readonly log: string[] = [];
   /** The other log lines (requests, SMS outcomes) written so far. */
   readonly events: Array<{ level: Level; message: string; fields: LogFields }> = [];
+  /** The live streams' timings, for a test that shortens them; set before `start`. */
+  streams: Partial<StreamSettings> = {};
 
   /** A server of its own with these security settings. */
   static with(security: Partial<SecuritySettings>): TestServer {
@@ -130,6 +133,7 @@ export class TestServer {
       log: (line) => this.log.push(line),
       logger: keepingLogger(this.events),
       ...this.options,
+      streams: this.streams,
       security: {
         smsPerClient: 100_000,
         smsPerHour: 100_000,
@@ -313,7 +317,7 @@ export class TestServer {
   async operator(...args: string[]): Promise<string> {
     const store = await this.connect();
     try {
-      return await runCommand(store, args);
+      return await runCommand(store, args, { baseUrl: TEST_PUBLIC_URL, now: this.clock.now });
     } finally {
       await store.close();
     }

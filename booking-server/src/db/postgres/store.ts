@@ -3,11 +3,13 @@ import { CATALOGUE_QUERIES, type CatalogueRows } from '../catalogue';
 import type { PoolUse, Store } from '../store';
 import { PostgresAccounts, SESSIONS_ENDED } from './accounts';
 import { PostgresAddresses } from './addresses';
+import { PostgresEvents } from './events';
 import { PostgresLimits } from './limits';
 import { PostgresOutbox } from './outbox';
 import { latestVersion, migrate } from './migrations';
 import { PostgresOrders } from './orders';
 import { PostgresVehicles } from './vehicles';
+import { PostgresConsole, PostgresStaff } from './staff';
 
 export interface PostgresSettings {
   /** A postgres:// address. */
@@ -42,6 +44,9 @@ export class PostgresStore implements Store {
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
   readonly outbox: PostgresOutbox;
+  readonly events: PostgresEvents;
+  readonly staff: PostgresStaff;
+  readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
 
   constructor(
@@ -54,6 +59,9 @@ export class PostgresStore implements Store {
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
     this.outbox = new PostgresOutbox(sql);
+    this.events = new PostgresEvents(sql);
+    this.staff = new PostgresStaff(sql);
+    this.console = new PostgresConsole(sql);
   }
 
   /**

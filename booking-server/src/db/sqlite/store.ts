@@ -6,12 +6,14 @@ import { seedTables } from '../seed';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
+import { SqliteEvents } from './events';
 import { SqliteLimits } from './limits';
 import { SqliteOutbox } from './outbox';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { latestVersion, migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
+import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
@@ -56,6 +58,9 @@ export class SqliteStore implements Store {
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
   readonly outbox: SqliteOutbox;
+  readonly events: SqliteEvents;
+  readonly staff: SqliteStaff;
+  readonly console: SqliteConsole;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -65,9 +70,12 @@ export class SqliteStore implements Store {
     this.accounts = new SqliteAccounts(db);
     this.vehicles = new SqliteVehicles(db);
     this.addresses = new SqliteAddresses(db);
-    this.orders = new SqliteOrders(db);
+    this.events = new SqliteEvents(db);
+    this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
     this.outbox = new SqliteOutbox(db);
+    this.staff = new SqliteStaff(db);
+    this.console = new SqliteConsole(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {
