@@ -1,6 +1,7 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ProposalsStore } from './proposals';
 
 /**
  * The booking server's data, behind one interface with two engines: SQLite in one file (the
@@ -16,6 +17,7 @@ export interface Store {
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
   readonly events: EventsStore;
+  readonly proposals: ProposalsStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */
@@ -331,7 +333,9 @@ export interface StatusChange {
 export type StatusChanged =
   | { ok: true; row: OrderRow; event: EventRow }
   | { ok: false; reason: 'missing' }
-  | { ok: false; reason: 'status'; current: number };
+  | { ok: false; reason: 'status'; current: number }
+  /** A completion while extra work waits for the customer's decision. */
+  | { ok: false; reason: 'waiting' };
 
 /** One stored event of a booking; `id` rises in the order the events are stored. */
 export interface EventRow {

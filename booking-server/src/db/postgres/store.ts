@@ -7,6 +7,7 @@ import { PostgresEvents } from './events';
 import { PostgresLimits } from './limits';
 import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
+import { PostgresProposals } from './proposals';
 import { PostgresVehicles } from './vehicles';
 
 export interface PostgresSettings {
@@ -42,6 +43,7 @@ export class PostgresStore implements Store {
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
   readonly events: PostgresEvents;
+  readonly proposals: PostgresProposals;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -51,6 +53,7 @@ export class PostgresStore implements Store {
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
     this.events = new PostgresEvents(sql);
+    this.proposals = new PostgresProposals(sql);
   }
 
   /**

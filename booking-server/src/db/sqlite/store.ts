@@ -7,6 +7,7 @@ import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
 import { SqliteEvents } from './events';
+import { SqliteProposals } from './proposals';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
@@ -56,6 +57,7 @@ export class SqliteStore implements Store {
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
   readonly events: SqliteEvents;
+  readonly proposals: SqliteProposals;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -68,6 +70,7 @@ export class SqliteStore implements Store {
     this.events = new SqliteEvents(db);
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
+    this.proposals = new SqliteProposals(db, () => this.events.stored());
   }
 
   async catalogueRows(): Promise<CatalogueRows> {
