@@ -5,6 +5,8 @@ export * from './requests';
 export * from './events';
 export * from './statuses';
 export * from './proposals';
+export * from './text';
 export * as endpoints from './endpoints';
 export { ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
+export * from './console';

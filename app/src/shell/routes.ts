@@ -1,4 +1,5 @@
 import type { RouteDef } from '../platform/toolkit/Navigator';
+import { titles, type TitleKey } from '../texts/en/titles';
 
 /** A screen of the app: where it lives, what shows it, and what it applies when it enters. */
 export interface AppRoute extends RouteDef {
@@ -8,7 +9,7 @@ export interface AppRoute extends RouteDef {
   /** The route needs a signed-in user. */
   authStatus: boolean;
   /** The title bar's title; null: the screen has no title bar. A presenter may set its own. */
-  title: string | null;
+  readonly title: string | null;
   /** The back button shows whenever the screen has a back view. */
   back: boolean;
   menuButton: boolean;
@@ -20,7 +21,8 @@ interface Screen {
   layout: string;
   presenter: string;
   authStatus: boolean;
-  title: string | null;
+  /** The screen has a title bar, whose title the catalogue gives by the route's word. */
+  title: boolean;
   cache?: boolean;
   back?: boolean;
   menuButton?: boolean;
@@ -36,7 +38,9 @@ function screen(word: string, s: Screen): AppRoute {
     presenter: s.presenter,
     cache: s.cache ?? false,
     authStatus: s.authStatus,
-    title: s.title,
+    get title() {
+      return s.title ? titles[word as TitleKey] : null;
+    },
     back: s.back ?? false,
     menuButton: s.menuButton ?? false,
     menuSwipe: s.menuSwipe ?? false,
@@ -45,54 +49,54 @@ function screen(word: string, s: Screen): AppRoute {
 
 // Every screen, in the order of registration.
 export const ROUTES: AppRoute[] = [
-  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: null }),
+  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: false }),
   screen('signup', {
     layout: 'signup',
     presenter: 'SignUpCtrl',
     authStatus: false,
-    title: 'Create a Kelto account',
+    title: true,
     back: true,
   }),
   screen('signin', {
     layout: 'signin',
     presenter: 'SignInCtrl',
     authStatus: false,
-    title: 'Please sign in',
+    title: true,
     back: true,
   }),
   screen('verifymobile', {
     layout: 'verifymobile',
     presenter: 'VerifyMobileCtrl',
     authStatus: false,
-    title: 'Verify mobile number',
+    title: true,
     back: true,
   }),
   screen('forgotpassword', {
     layout: 'forgotpassword',
     presenter: 'ForgotPasswordCtrl',
     authStatus: false,
-    title: 'Reset Your Password',
+    title: true,
     back: true,
   }),
   screen('validatemobile', {
     layout: 'verifymobile',
     presenter: 'ValidateMobileCtrl',
     authStatus: false,
-    title: 'Verify mobile number',
+    title: true,
     back: true,
   }),
   screen('updatepassword', {
     layout: 'updatepassword',
     presenter: 'UpdatePasswordCtrl',
     authStatus: false,
-    title: 'Reset Your Password',
+    title: true,
     back: true,
   }),
   screen('privacy', {
     layout: 'privacy',
     presenter: 'PrivacyCtrl',
     authStatus: false,
-    title: 'Privacy Policy',
+    title: true,
     cache: true,
     back: true,
   }),
@@ -100,7 +104,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'terms',
     presenter: 'TermsCtrl',
     authStatus: false,
-    title: 'Terms of Service',
+    title: true,
     cache: true,
     back: true,
   }),
@@ -108,7 +112,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'contactus',
     presenter: 'ContactUsCtrl',
     authStatus: false,
-    title: 'Contact Us',
+    title: true,
     cache: true,
     menuButton: true,
     menuSwipe: true,
@@ -117,7 +121,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'serviceoption',
     presenter: 'ServiceOptionCtrl',
     authStatus: true,
-    title: 'Book Service',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -125,7 +129,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'chosevehicle',
     presenter: 'SelectVehicleCtrl',
     authStatus: true,
-    title: 'Select Vehicle',
+    title: true,
     back: true,
   }),
   // The cart's title is the chosen vehicle's, set by its presenter.
@@ -133,35 +137,35 @@ export const ROUTES: AppRoute[] = [
     layout: 'servicecart',
     presenter: 'ServiceCartCtrl',
     authStatus: true,
-    title: '',
+    title: true,
     back: true,
   }),
   screen('selectaddress', {
     layout: 'choseaddress',
     presenter: 'SelectAddressCtrl',
     authStatus: true,
-    title: 'Select Address',
+    title: true,
     back: true,
   }),
   screen('checkavailability', {
     layout: 'checkavailability',
     presenter: 'CheckAvailabilityCtrl',
     authStatus: true,
-    title: 'Check Service Availability',
+    title: true,
     back: true,
   }),
   screen('paymentoptions', {
     layout: 'paymentoptions',
     presenter: 'PaymentOptionsCtrl',
     authStatus: true,
-    title: 'Payment Options',
+    title: true,
     back: true,
   }),
   screen('orderconfirmation', {
     layout: 'orderconfirmation',
     presenter: 'OrderConfirmationCtrl',
     authStatus: true,
-    title: 'Order Confirmation',
+    title: true,
     back: true,
     menuSwipe: true,
   }),
@@ -169,7 +173,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'address',
     presenter: 'AddressCtrl',
     authStatus: true,
-    title: 'My Addresses',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -177,35 +181,35 @@ export const ROUTES: AppRoute[] = [
     layout: 'addaddress',
     presenter: 'AddAddressCtrl',
     authStatus: true,
-    title: 'Add New Address',
+    title: true,
     back: true,
   }),
   screen('vehiclebrands', {
     layout: 'vehiclebrands',
     presenter: 'VehicleBrandsCtrl',
     authStatus: true,
-    title: 'Select Vehicle Brand',
+    title: true,
     back: true,
   }),
   screen('vehiclemodals', {
     layout: 'vehiclemodals',
     presenter: 'VehicleModalsCtrl',
     authStatus: true,
-    title: 'Select Vehicle Model',
+    title: true,
     back: true,
   }),
   screen('addvehicle', {
     layout: 'addvehicle',
     presenter: 'AddVehicleCtrl',
     authStatus: true,
-    title: 'Add Vehicle',
+    title: true,
     back: true,
   }),
   screen('vehicles', {
     layout: 'vehicles',
     presenter: 'VehiclesCtrl',
     authStatus: true,
-    title: 'My Vehicles',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -213,7 +217,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'orderhistory',
     presenter: 'OrderHistoryCtrl',
     authStatus: true,
-    title: 'Service History',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -221,7 +225,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'bookingdetail',
     presenter: 'BookingDetailCtrl',
     authStatus: true,
-    title: 'Booking Details',
+    title: true,
     back: true,
     menuSwipe: true,
   }),
@@ -229,7 +233,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'serviceavailability',
     presenter: 'ServiceAvailabilityCtrl',
     authStatus: true,
-    title: 'Check Service Availability',
+    title: true,
     menuButton: true,
   }),
 ];

@@ -9,6 +9,7 @@ import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
 import { PostgresProposals } from './proposals';
 import { PostgresVehicles } from './vehicles';
+import { PostgresConsole, PostgresStaff } from './staff';
 
 export interface PostgresSettings {
   /** A postgres:// address. */
@@ -44,6 +45,8 @@ export class PostgresStore implements Store {
   readonly limits: PostgresLimits;
   readonly events: PostgresEvents;
   readonly proposals: PostgresProposals;
+  readonly staff: PostgresStaff;
+  readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -54,6 +57,8 @@ export class PostgresStore implements Store {
     this.limits = new PostgresLimits(sql);
     this.events = new PostgresEvents(sql);
     this.proposals = new PostgresProposals(sql);
+    this.staff = new PostgresStaff(sql);
+    this.console = new PostgresConsole(sql);
   }
 
   /**

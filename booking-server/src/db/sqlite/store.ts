@@ -13,6 +13,7 @@ import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
+import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
@@ -58,6 +59,8 @@ export class SqliteStore implements Store {
   readonly limits: SqliteLimits;
   readonly events: SqliteEvents;
   readonly proposals: SqliteProposals;
+  readonly staff: SqliteStaff;
+  readonly console: SqliteConsole;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -71,6 +74,8 @@ export class SqliteStore implements Store {
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
     this.proposals = new SqliteProposals(db, () => this.events.stored());
+    this.staff = new SqliteStaff(db);
+    this.console = new SqliteConsole(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {
