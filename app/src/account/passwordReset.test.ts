@@ -104,7 +104,7 @@ describe('the password reset', () => {
     ['p'.repeat(14), true],
     ['p'.repeat(15), false],
     ['p'.repeat(21), false],
-  ])('the new password %j keeps sign-in\'s rule: sent %s', async (password, sent) => {
+  ])("the new password %j keeps sign-in's rule: sent %s", async (password, sent) => {
     const t = await resetApp();
     t.ctx.globals.user = { mobile: '9876543210' };
     await t.go('app.updatepassword');

@@ -53,7 +53,7 @@ export class AppCtrl {
     const { platform, popups, globals } = this.ctx;
     platform.network.onOffline(() => {
       void popups.alert('Network Error !', 'No internet connection found.').then(() => {
-        platform.lifecycle.exit();
+        platform.lifecycle.exit('offline');
       });
     });
     platform.network.onOnline(() => undefined);

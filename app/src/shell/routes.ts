@@ -13,6 +13,13 @@ export interface AppRoute extends RouteDef {
   back: boolean;
   menuButton: boolean;
   menuSwipe: boolean;
+  /**
+   * The screen needs the state of the flow that led to it (a choice, a pending record, a booking
+   * just placed): a start at its address (a reload, a restored tab) opens the default route.
+   */
+  flow: boolean;
+  /** A screen that stands on its own but has a back button: what a start at its address puts behind it. */
+  under?: string;
 }
 
 /** What a screen sets besides its name; a flag left out is off. */
@@ -25,6 +32,8 @@ interface Screen {
   back?: boolean;
   menuButton?: boolean;
   menuSwipe?: boolean;
+  flow?: boolean;
+  under?: string;
 }
 
 /** A child of the abstract "/app" route: "app.word" at "/word". */
@@ -40,6 +49,8 @@ function screen(word: string, s: Screen): AppRoute {
     back: s.back ?? false,
     menuButton: s.menuButton ?? false,
     menuSwipe: s.menuSwipe ?? false,
+    flow: s.flow ?? false,
+    ...(s.under === undefined ? {} : { under: s.under }),
   };
 }
 
@@ -52,6 +63,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: 'Create a Kelto account',
     back: true,
+    under: 'app.welcome',
   }),
   screen('signin', {
     layout: 'signin',
@@ -59,6 +71,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: 'Please sign in',
     back: true,
+    under: 'app.welcome',
   }),
   screen('verifymobile', {
     layout: 'verifymobile',
@@ -66,6 +79,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: 'Verify mobile number',
     back: true,
+    flow: true,
   }),
   screen('forgotpassword', {
     layout: 'forgotpassword',
@@ -73,6 +87,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: 'Reset Your Password',
     back: true,
+    under: 'app.signin',
   }),
   screen('validatemobile', {
     layout: 'verifymobile',
@@ -80,6 +95,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: 'Verify mobile number',
     back: true,
+    flow: true,
   }),
   screen('updatepassword', {
     layout: 'updatepassword',
@@ -87,6 +103,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: 'Reset Your Password',
     back: true,
+    flow: true,
   }),
   screen('privacy', {
     layout: 'privacy',
@@ -95,6 +112,7 @@ export const ROUTES: AppRoute[] = [
     title: 'Privacy Policy',
     cache: true,
     back: true,
+    under: 'app.signup',
   }),
   screen('terms', {
     layout: 'terms',
@@ -103,6 +121,7 @@ export const ROUTES: AppRoute[] = [
     title: 'Terms of Service',
     cache: true,
     back: true,
+    under: 'app.signup',
   }),
   screen('contactus', {
     layout: 'contactus',
@@ -127,6 +146,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Select Vehicle',
     back: true,
+    flow: true,
   }),
   // The cart's title is the chosen vehicle's, set by its presenter.
   screen('servicecart', {
@@ -135,6 +155,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: '',
     back: true,
+    flow: true,
   }),
   screen('selectaddress', {
     layout: 'choseaddress',
@@ -142,6 +163,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Select Address',
     back: true,
+    flow: true,
   }),
   screen('checkavailability', {
     layout: 'checkavailability',
@@ -149,6 +171,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Check Service Availability',
     back: true,
+    flow: true,
   }),
   screen('paymentoptions', {
     layout: 'paymentoptions',
@@ -156,6 +179,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Payment Options',
     back: true,
+    flow: true,
   }),
   screen('orderconfirmation', {
     layout: 'orderconfirmation',
@@ -164,6 +188,7 @@ export const ROUTES: AppRoute[] = [
     title: 'Order Confirmation',
     back: true,
     menuSwipe: true,
+    flow: true,
   }),
   screen('address', {
     layout: 'address',
@@ -179,6 +204,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Add New Address',
     back: true,
+    under: 'app.address',
   }),
   screen('vehiclebrands', {
     layout: 'vehiclebrands',
@@ -186,6 +212,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Select Vehicle Brand',
     back: true,
+    flow: true,
   }),
   screen('vehiclemodals', {
     layout: 'vehiclemodals',
@@ -193,6 +220,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Select Vehicle Model',
     back: true,
+    flow: true,
   }),
   screen('addvehicle', {
     layout: 'addvehicle',
@@ -200,6 +228,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: 'Add Vehicle',
     back: true,
+    flow: true,
   }),
   screen('vehicles', {
     layout: 'vehicles',
@@ -224,6 +253,7 @@ export const ROUTES: AppRoute[] = [
     title: 'Booking Details',
     back: true,
     menuSwipe: true,
+    flow: true,
   }),
   screen('serviceavailability', {
     layout: 'serviceavailability',
@@ -242,6 +272,21 @@ export const DEFAULT_ROUTE = 'app.dashboard';
 /** The full address of a route: "/app/dashboard". */
 export function routeAddress(route: AppRoute): string {
   return PARENT_URL + route.url;
+}
+
+/**
+ * Where a start at an address opens (a reload, a restored tab, an address typed): a screen of a
+ * flow opens the default route, since the flow's state is gone; a screen that stands on its own
+ * opens itself, over the screen it names as `under`, so that its back button leads somewhere.
+ */
+export function startOf(
+  routes: AppRoute[],
+  address: string,
+): { route: AppRoute; under?: AppRoute } {
+  const route = routeOfAddress(routes, address);
+  if (route.flow) return { route: routes.find((r) => r.name === DEFAULT_ROUTE) as AppRoute };
+  const under = routes.find((r) => r.name === route.under);
+  return under ? { route, under } : { route };
 }
 
 /** The route of a full address; an address that matches no route gets the default route. */
