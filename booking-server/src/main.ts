@@ -1,25 +1,15 @@
-import { resolve } from 'node:path';
-import { isPostgresUrl } from './db/open';
 import { buildServer } from './server';
-import { securityFromEnv } from './settings';
+import { securityOf, settingsFromEnv, sqliteFile } from './settings';
 
 /** Reads the settings, checks them, listens, and closes cleanly on Ctrl-C. */
-const repoRoot = resolve(import.meta.dirname ?? '.', '../..');
-const problems: string[] = [];
-const port = Number(process.env.KELTO_PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535)
-  problems.push('KELTO_PORT must be a port number.');
-const host = process.env.KELTO_HOST ?? '127.0.0.1';
-const dbPath = resolve(repoRoot, process.env.KELTO_DB ?? 'data/kelto.db');
-const databaseUrl = process.env.KELTO_DATABASE_URL || undefined;
-if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
-  problems.push('KELTO_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
-const devOutbox = process.env.KELTO_DEV_OUTBOX === '1';
-const security = securityFromEnv(process.env, problems);
+const { settings, problems } = settingsFromEnv(process.env);
 if (problems.length > 0) {
   console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
+const { port, host, databaseUrl, devOutbox } = settings;
+const dbPath = sqliteFile(settings);
+const security = securityOf(settings);
 
 const app = await buildServer({ dbPath, databaseUrl, devOutbox, security });
 await app.listen({ port, host });

@@ -13,11 +13,15 @@ import { SmsOutbox } from './sms/outbox';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
+import { eventRoutes } from './routes/events';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
+import { registerTextGuard } from './text-guard';
+import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
+import { consoleRoutes } from './routes/console';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -28,6 +32,8 @@ export interface ServerOptions {
   devOutbox?: boolean;
   /** The built app's folder; defaults to the app workspace's dist. */
   appDir?: string;
+  /** The built console's folder; defaults to the console workspace's dist. */
+  consoleDir?: string;
   /** The clock, in epoch milliseconds; tests move it. */
   now?: () => number;
   /** Where the SMS sink prints; the console by default. */
@@ -39,6 +45,10 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+export const DEFAULT_CONSOLE_DIR = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../console/dist',
+);
 
 /** How often old limit counters and never verified accounts are cleared away. */
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
@@ -72,6 +82,7 @@ const REASONS: Record<number, string> = {
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
   408: 'Request Timeout',
+  409: 'Conflict',
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
@@ -176,10 +187,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(headers);
     if (isRest(request.url)) reply.header('cache-control', 'no-store');
+    if (isConsole(request.url)) {
+      reply.header('content-security-policy', CONSOLE_CSP);
+      if (request.url.startsWith('/console/api')) reply.header('cache-control', 'no-store');
+    }
     done(null, payload);
   });
   registerErrorHandlers(app);
+  registerTextGuard(app);
   await registerRoutes(app, ctx);
+  await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
   return app;
 }
@@ -316,11 +333,13 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     async (rest) => {
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },
     { prefix: '/rest' },
   );
+  await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console/api' });
   devRoutes(app, ctx);
   registerMedia(app, ctx.catalogue);
 }

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 /** The budgets and addresses a deployment sets; `buildServer` fills in the defaults. */
 export interface SecuritySettings {
   /** SMS codes one client may have sent in 15 minutes. */
@@ -22,75 +24,172 @@ export interface SecuritySettings {
   requestTimeoutMs: number;
 }
 
-export const DEFAULT_SECURITY: SecuritySettings = {
-  smsPerClient: 20,
-  smsPerHour: 1000,
-  accountRequestsPerClient: 100,
-  trustProxy: [],
-  corsOrigins: [],
-  requestTimeoutMs: 10_000,
-};
+/** One setting of the booking server's environment, read the same way by the server and the CLI. */
+export interface Setting<T> {
+  /** The environment variable. */
+  readonly env: string;
+  /** The default as the README's table of settings shows it. */
+  readonly shown: string;
+  /** The value when the variable is unset or blank. */
+  readonly fallback: T;
+  /** The value of a text that is set; each problem is told in words that name the variable. */
+  read(text: string, problem: (words: string) => void): T;
+}
 
-/** The origins of the Capacitor WebViews: iOS, then Android. */
-export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
+const setting = <T>(
+  env: string,
+  shown: string,
+  fallback: T,
+  read: Setting<T>['read'],
+): Setting<T> => ({ env, shown, fallback, read });
 
-const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/;
+const text = (env: string, fallback: string) =>
+  setting(env, `\`${fallback}\``, fallback, (value) => value);
 
-/**
- * Reads the security settings from the environment; every problem found is pushed onto
- * `problems` in words, so the server can list them all before it refuses to start.
- */
-export function securityFromEnv(env: NodeJS.ProcessEnv, problems: string[]): SecuritySettings {
-  const count = (name: string, fallback: number): number => {
-    const text = env[name];
-    if (text === undefined || text === '') return fallback;
-    if (!/^[0-9]{1,9}$/.test(text) || Number(text) < 1) {
-      problems.push(`${name} must be a whole number of at least 1.`);
-      return fallback;
-    }
-    return Number(text);
-  };
-  const list = (name: string): string[] =>
-    (env[name] ?? '')
+/** A budget: a whole number of at least 1. */
+const count = (env: string, fallback: number) =>
+  setting(env, `\`${fallback}\``, fallback, (value, problem) => {
+    if (/^[0-9]{1,9}$/.test(value) && Number(value) >= 1) return Number(value);
+    problem(`${env} must be a whole number of at least 1.`);
+    return fallback;
+  });
+
+/** A comma-separated list, each item checked by `valid`. */
+const list = (env: string, valid: RegExp, notValid: (item: string) => string) =>
+  setting(env, 'none', [] as string[], (value, problem) => {
+    const items = value
       .split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
+    for (const item of items) if (!valid.test(item)) problem(`${env}: ${notValid(item)}`);
+    return items;
+  });
 
-  const corsOrigins = list('KELTO_CORS_ORIGINS');
-  for (const origin of corsOrigins) {
-    if (!ORIGIN.test(origin))
-      problems.push(
-        `KELTO_CORS_ORIGINS: "${origin}" is not an origin like https://app.example.in.`,
-      );
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/;
+
+/** Whether the text is an address the PostgreSQL engine takes. */
+export function isPostgresUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.hostname !== '';
+  } catch {
+    return false;
   }
-  const trustProxy = list('KELTO_TRUST_PROXY');
-  for (const proxy of trustProxy) {
-    if (!/^[0-9A-Fa-f:.]+(\/[0-9]{1,3})?$/.test(proxy))
-      problems.push(`KELTO_TRUST_PROXY: "${proxy}" is not an address or a CIDR range.`);
+}
+
+function publicUrl(value: string, problem: (words: string) => void): string | undefined {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
   }
-  let publicUrl: string | undefined;
-  const publicText = env.KELTO_PUBLIC_URL;
-  if (publicText !== undefined && publicText !== '') {
-    let url: URL | undefined;
-    try {
-      url = new URL(publicText);
-    } catch {
-      url = undefined;
-    }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.search || url.hash)
-      problems.push('KELTO_PUBLIC_URL must be an http or https address such as https://kelto.in.');
-    else publicUrl = `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.search || url.hash) {
+    problem('KELTO_PUBLIC_URL must be an http or https address such as https://kelto.in.');
+    return undefined;
   }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/**
+ * Every setting of the booking server, in the order of the README's table. The server and the
+ * operator CLI read them with `settingsFromEnv` and refuse to start on any problem.
+ */
+export const SERVER_SETTINGS = {
+  port: setting('KELTO_PORT', '`8080`', 8080, (value, problem) => {
+    if (/^[0-9]{1,5}$/.test(value) && Number(value) <= 65535) return Number(value);
+    problem('KELTO_PORT must be a port number.');
+    return 8080;
+  }),
+  host: text('KELTO_HOST', '127.0.0.1'),
+  db: text('KELTO_DB', 'data/kelto.db'),
+  databaseUrl: setting(
+    'KELTO_DATABASE_URL',
+    'unset',
+    undefined as string | undefined,
+    (value, problem) => {
+      if (isPostgresUrl(value)) return value;
+      problem('KELTO_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
+      return undefined;
+    },
+  ),
+  devOutbox: setting('KELTO_DEV_OUTBOX', 'off', false, (value, problem) => {
+    if (value === '1' || value === '0') return value === '1';
+    problem('KELTO_DEV_OUTBOX must be 1 (on) or 0 (off).');
+    return false;
+  }),
+  publicUrl: setting(
+    'KELTO_PUBLIC_URL',
+    "the server's own origin as it listens",
+    undefined as string | undefined,
+    publicUrl,
+  ),
+  trustProxy: list(
+    'KELTO_TRUST_PROXY',
+    /^[0-9A-Fa-f:.]+(\/[0-9]{1,3})?$/,
+    (proxy) => `"${proxy}" is not an address or a CIDR range.`,
+  ),
+  smsPerClient: count('KELTO_SMS_PER_CLIENT', 20),
+  smsPerHour: count('KELTO_SMS_PER_HOUR', 1000),
+  accountRequestsPerClient: count('KELTO_ACCOUNT_REQUESTS_PER_CLIENT', 100),
+  corsOrigins: list(
+    'KELTO_CORS_ORIGINS',
+    ORIGIN,
+    (origin) => `"${origin}" is not an origin like https://app.example.in.`,
+  ),
+};
+
+type Schema = typeof SERVER_SETTINGS;
+export type ServerSettings = { [K in keyof Schema]: Schema[K]['fallback'] };
+
+/**
+ * Reads every setting from the environment; a blank variable counts as unset. The problems are
+ * listed in words, all of them, so that one start tells everything to mend.
+ */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): {
+  settings: ServerSettings;
+  problems: string[];
+} {
+  const problems: string[] = [];
+  const settings: Record<string, unknown> = {};
+  for (const [key, { env: name, fallback, read }] of Object.entries(SERVER_SETTINGS)) {
+    const value = env[name];
+    settings[key] =
+      value === undefined || value === ''
+        ? fallback
+        : (read as Setting<unknown>['read'])(value, (words) => problems.push(words));
+  }
+  return { settings: settings as ServerSettings, problems };
+}
+
+/** The top of the repository, from which a relative KELTO_DB is taken. */
+const REPO_ROOT = resolve(import.meta.dirname ?? '.', '../..');
+
+/** The SQLite file the settings name. */
+export function sqliteFile(settings: Pick<ServerSettings, 'db'>): string {
+  return resolve(REPO_ROOT, settings.db);
+}
+
+/** How long a request may take to arrive, headers and body, before it is cut off. */
+const REQUEST_TIMEOUT_MS = 10_000;
+
+/** The security settings `buildServer` takes, out of the settings read. */
+export function securityOf(settings: ServerSettings): SecuritySettings {
+  const { smsPerClient, smsPerHour, accountRequestsPerClient, trustProxy, corsOrigins } = settings;
   return {
-    smsPerClient: count('KELTO_SMS_PER_CLIENT', DEFAULT_SECURITY.smsPerClient),
-    smsPerHour: count('KELTO_SMS_PER_HOUR', DEFAULT_SECURITY.smsPerHour),
-    accountRequestsPerClient: count(
-      'KELTO_ACCOUNT_REQUESTS_PER_CLIENT',
-      DEFAULT_SECURITY.accountRequestsPerClient,
-    ),
+    smsPerClient,
+    smsPerHour,
+    accountRequestsPerClient,
     trustProxy,
     corsOrigins,
-    publicUrl,
-    requestTimeoutMs: DEFAULT_SECURITY.requestTimeoutMs,
+    publicUrl: settings.publicUrl,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
 }
+
+const { settings: DEFAULTS } = settingsFromEnv({});
+
+export const DEFAULT_SECURITY: SecuritySettings = securityOf(DEFAULTS);
+
+/** The origins of the Capacitor WebViews: iOS, then Android. */
+export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;

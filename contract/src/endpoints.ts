@@ -1,6 +1,7 @@
 import Type, { type Static, type TSchema } from 'typebox';
 import * as R from './records';
 import * as Q from './requests';
+import * as E from './events';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
 
 /**
@@ -31,9 +32,23 @@ export const service = {
   getAll: { response: replies(Type.Array(R.ServiceType)) },
   items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
   book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
+  /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
+  quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
   history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
   booking: { params: Q.IdParams, response: replies(R.Order) },
   cancel: { params: Q.IdParams, response: replies(Envelope) },
+  /** The caller's events after `after`, oldest first: EventsPage. */
+  events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
+  /** One booking's events, oldest first; another customer's booking is not found (404). */
+  timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+  /**
+   * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
+   * customer may hold at once and 503 when the server holds all it may.
+   */
+  stream: {
+    querystring: E.EventsQuery,
+    response: { '4xx': ErrorReply, '5xx': ErrorReply },
+  },
 } as const;
 
 export const vehicle = {

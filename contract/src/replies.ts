@@ -15,16 +15,6 @@ export const STATUS = {
   NO_PICK_AND_DROP: 1,
 } as const;
 
-/** A booking's status codes that the server sets. */
-export const ORDER_STATUS = {
-  BOOKED: 1,
-  CONFIRMED: 2,
-  BEING_SERVICED: 5,
-  COMPLETED: 9,
-  CANCELED: 10,
-  REJECTED: 11,
-} as const;
-
 const envelopeFields = {
   success: Type.Boolean(),
   statusCode: Type.Integer(),

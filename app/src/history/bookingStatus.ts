@@ -1,35 +1,36 @@
+import { bookingStatus, ORDER_STATUS } from '@kelto/contract/statuses';
 import { toWholeNumber, type Order } from '../server/records';
 
 /** A booking's status, shown on the history card and on the booking details. */
-export const STATUS_CANCELED = 10;
+export const STATUS_CANCELED = ORDER_STATUS.CANCELED;
 
-/** The label by ranges; any other value shows no label. A status as text counts as its number. */
-export function statusLabel(value: unknown): string | undefined {
+/** The row of the statuses' table; a status as text counts as its number. */
+const statusOf = (value: unknown) => {
   const status = toWholeNumber(value);
-  if (status === undefined) return undefined;
-  if (status === 1) return 'Service Booked';
-  if (status > 1 && status < 5) return 'Booking Confirmed';
-  if (status > 4 && status < 9) return 'Being Serviced';
-  if (status === 9) return 'Service Completed';
-  if (status === 10) return 'Booking Canceled';
-  if (status === 11) return 'Booking Rejected';
-  return undefined;
+  return status === undefined ? undefined : bookingStatus(status);
+};
+
+/** The label of the status; a status the table does not know shows no label. */
+export function statusLabel(value: unknown): string | undefined {
+  return statusOf(value)?.label;
 }
 
 /** How the status label is tinted: a completed booking, one that is off, or neither. */
 export type StatusTone = 'done' | 'off' | undefined;
 
 export function statusTone(value: unknown): StatusTone {
-  const status = toWholeNumber(value);
-  if (status === 9) return 'done';
-  if (status === 10 || status === 11) return 'off';
-  return undefined;
+  const tint = statusOf(value)?.tint;
+  return tint === 'plain' ? undefined : tint;
 }
 
-/** A booking can be cancelled while the garage has not started on it. */
+/**
+ * A booking can be cancelled while the garage has not started on it; a code below the first
+ * status counts as one not started either, as the card has always offered it.
+ */
 export function canCancel(value: unknown): boolean {
   const status = toWholeNumber(value);
-  return status !== undefined && status < 4;
+  if (status === undefined) return false;
+  return bookingStatus(status)?.cancelable ?? status < ORDER_STATUS.BOOKED;
 }
 
 /**

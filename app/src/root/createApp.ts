@@ -15,6 +15,9 @@ import { ErrorService } from '../shell/ErrorService';
 import { signInGuard } from '../shell/guard';
 import { DEFAULT_ROUTE, ROUTES, startOf, type AppRoute } from '../shell/routes';
 import { Sharer } from '../shell/Sharer';
+import { languageInUse } from '../texts/catalogue';
+// The toolkit's words are a part of the catalogue too.
+import '../texts/en/toolkit';
 import type { DataStores, dataStores } from './stores';
 
 /** Back presses while an overlay is up: popups and the loading indicator hold it, the menu closes. */
@@ -90,6 +93,8 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
   };
   nav.defaultRoute = DEFAULT_ROUTE;
   platform.http.addFailureHook(new AuthInterceptor(platform.events));
+  // The server writes what reaches a person (the SMS with the code) in the app's language.
+  platform.http.setDefaultHeader('Accept-Language', languageInUse());
 
   const overlay = new Overlay(platform.clock);
   const popups = new Popups();

@@ -5,6 +5,7 @@ import { createBrowserPlatform } from '../platform/browser/browserPlatform';
 import type { Platform } from '../platform/Platform';
 import { createApp } from './createApp';
 import { loadFamily } from './families';
+import { startLanguage } from '../texts/catalogue';
 import { AuthService } from '../server/AuthService';
 import { ROUTES, routeAddress, startOf } from '../shell/routes';
 import { staticPresenters } from '../shell/staticScreens';
@@ -59,10 +60,16 @@ async function main(): Promise<void> {
     root.unmount();
     document.body.replaceChildren();
   };
+  // In a browser the language is known at once, and its catalogue comes while the platform starts.
+  const browserLanguage = 'Capacitor' in window ? undefined : startLanguage(navigator.languages);
   const native = await runsNative();
   const platform: Platform = native
     ? await (await import('../platform/native/nativePlatform')).createNativePlatform()
     : await createBrowserPlatform(exit);
+  // Before anything is drawn: the app's language, so that no screen shows in English first.
+  const language = await (browserLanguage ??
+    platform.device.languages().then(startLanguage, () => startLanguage([])));
+  document.documentElement.lang = language;
   const app = createApp(
     platform,
     {

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../platform/toolkit/Navigator';
+import { titles, type TitleKey } from '../texts/en/titles';
 
 /** A screen of the app: where it lives, what shows it, and what it applies when it enters. */
 export interface AppRoute extends RouteDef {
@@ -8,7 +9,7 @@ export interface AppRoute extends RouteDef {
   /** The route needs a signed-in user. */
   authStatus: boolean;
   /** The title bar's title; null: the screen has no title bar. A presenter may set its own. */
-  title: string | null;
+  readonly title: string | null;
   /** The back button shows whenever the screen has a back view. */
   back: boolean;
   menuButton: boolean;
@@ -27,7 +28,8 @@ interface Screen {
   layout: string;
   presenter: string;
   authStatus: boolean;
-  title: string | null;
+  /** The screen has a title bar, whose title the catalogue gives by the route's word. */
+  title: boolean;
   cache?: boolean;
   back?: boolean;
   menuButton?: boolean;
@@ -45,7 +47,9 @@ function screen(word: string, s: Screen): AppRoute {
     presenter: s.presenter,
     cache: s.cache ?? false,
     authStatus: s.authStatus,
-    title: s.title,
+    get title() {
+      return s.title ? titles[word as TitleKey] : null;
+    },
     back: s.back ?? false,
     menuButton: s.menuButton ?? false,
     menuSwipe: s.menuSwipe ?? false,
@@ -56,12 +60,12 @@ function screen(word: string, s: Screen): AppRoute {
 
 // Every screen, in the order of registration.
 export const ROUTES: AppRoute[] = [
-  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: null }),
+  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: false }),
   screen('signup', {
     layout: 'signup',
     presenter: 'SignUpCtrl',
     authStatus: false,
-    title: 'Create a Kelto account',
+    title: true,
     back: true,
     under: 'app.welcome',
   }),
@@ -69,7 +73,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'signin',
     presenter: 'SignInCtrl',
     authStatus: false,
-    title: 'Please sign in',
+    title: true,
     back: true,
     under: 'app.welcome',
   }),
@@ -77,7 +81,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'verifymobile',
     presenter: 'VerifyMobileCtrl',
     authStatus: false,
-    title: 'Verify mobile number',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -85,7 +89,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'forgotpassword',
     presenter: 'ForgotPasswordCtrl',
     authStatus: false,
-    title: 'Reset Your Password',
+    title: true,
     back: true,
     under: 'app.signin',
   }),
@@ -93,7 +97,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'verifymobile',
     presenter: 'ValidateMobileCtrl',
     authStatus: false,
-    title: 'Verify mobile number',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -101,7 +105,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'updatepassword',
     presenter: 'UpdatePasswordCtrl',
     authStatus: false,
-    title: 'Reset Your Password',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -109,7 +113,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'privacy',
     presenter: 'PrivacyCtrl',
     authStatus: false,
-    title: 'Privacy Policy',
+    title: true,
     cache: true,
     back: true,
     under: 'app.signup',
@@ -118,7 +122,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'terms',
     presenter: 'TermsCtrl',
     authStatus: false,
-    title: 'Terms of Service',
+    title: true,
     cache: true,
     back: true,
     under: 'app.signup',
@@ -127,7 +131,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'contactus',
     presenter: 'ContactUsCtrl',
     authStatus: false,
-    title: 'Contact Us',
+    title: true,
     cache: true,
     menuButton: true,
     menuSwipe: true,
@@ -136,7 +140,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'serviceoption',
     presenter: 'ServiceOptionCtrl',
     authStatus: true,
-    title: 'Book Service',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -144,7 +148,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'chosevehicle',
     presenter: 'SelectVehicleCtrl',
     authStatus: true,
-    title: 'Select Vehicle',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -153,7 +157,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'servicecart',
     presenter: 'ServiceCartCtrl',
     authStatus: true,
-    title: '',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -161,7 +165,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'choseaddress',
     presenter: 'SelectAddressCtrl',
     authStatus: true,
-    title: 'Select Address',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -169,7 +173,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'checkavailability',
     presenter: 'CheckAvailabilityCtrl',
     authStatus: true,
-    title: 'Check Service Availability',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -177,7 +181,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'paymentoptions',
     presenter: 'PaymentOptionsCtrl',
     authStatus: true,
-    title: 'Payment Options',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -185,7 +189,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'orderconfirmation',
     presenter: 'OrderConfirmationCtrl',
     authStatus: true,
-    title: 'Order Confirmation',
+    title: true,
     back: true,
     menuSwipe: true,
     flow: true,
@@ -194,7 +198,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'address',
     presenter: 'AddressCtrl',
     authStatus: true,
-    title: 'My Addresses',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -202,7 +206,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'addaddress',
     presenter: 'AddAddressCtrl',
     authStatus: true,
-    title: 'Add New Address',
+    title: true,
     back: true,
     under: 'app.address',
   }),
@@ -210,7 +214,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'vehiclebrands',
     presenter: 'VehicleBrandsCtrl',
     authStatus: true,
-    title: 'Select Vehicle Brand',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -218,7 +222,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'vehiclemodals',
     presenter: 'VehicleModalsCtrl',
     authStatus: true,
-    title: 'Select Vehicle Model',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -226,7 +230,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'addvehicle',
     presenter: 'AddVehicleCtrl',
     authStatus: true,
-    title: 'Add Vehicle',
+    title: true,
     back: true,
     flow: true,
   }),
@@ -234,7 +238,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'vehicles',
     presenter: 'VehiclesCtrl',
     authStatus: true,
-    title: 'My Vehicles',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -242,7 +246,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'orderhistory',
     presenter: 'OrderHistoryCtrl',
     authStatus: true,
-    title: 'Service History',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -250,7 +254,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'bookingdetail',
     presenter: 'BookingDetailCtrl',
     authStatus: true,
-    title: 'Booking Details',
+    title: true,
     back: true,
     menuSwipe: true,
     flow: true,
@@ -259,7 +263,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'serviceavailability',
     presenter: 'ServiceAvailabilityCtrl',
     authStatus: true,
-    title: 'Check Service Availability',
+    title: true,
     menuButton: true,
   }),
 ];

@@ -74,6 +74,10 @@ export class FakeDevice implements DeviceSource {
   getInfo(): Promise<DeviceInfo> {
     return Promise.resolve(this.info);
   }
+  preferred: readonly string[] = ['en-IN'];
+  languages(): Promise<readonly string[]> {
+    return Promise.resolve(this.preferred);
+  }
 }
 
 export interface FakePlatform extends Platform {

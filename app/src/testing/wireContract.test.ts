@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BOOKING_STATUSES,
   endpoints,
   mismatches,
   Order,
@@ -16,12 +17,13 @@ import {
   BOOKED,
   COMPONENTS,
   ORDER,
+  QUOTED,
   SERVICES,
   VEHICLES,
   WASH_COMPONENTS,
 } from '../booking/testing/fixtures';
 import { aHistory, anOrder } from '../history/testing/orders';
-import { statusLabel, STATUS_CANCELED } from '../history/bookingStatus';
+import { canCancel, statusLabel, statusTone, STATUS_CANCELED } from '../history/bookingStatus';
 import { STATUS } from '../server/accountReplies';
 import { TEST_USER } from './testApp';
 
@@ -38,6 +40,7 @@ const answers: Array<[string, TSchema, unknown]> = [
   ['a booking', service.booking.response[200], ORDER()],
   ['a booking by pincode', Order, ORDER({ pickAndDrop: false, address: undefined })],
   ['the booking reply', service.book.response[200], BOOKED()],
+  ['a quote', service.quote.response[200], QUOTED()],
   ['a booking with a garage', service.booking.response[200], anOrder()],
   ['a history', service.history.response[200], aHistory()],
   ['the signed-in profile', UserProfile, TEST_USER],
@@ -55,15 +58,15 @@ describe('status codes agree with the server', () => {
     expect(SERVER_STATUS).toMatchObject(STATUS);
   });
 
-  it.each([
-    ['BOOKED', 'Service Booked'],
-    ['CONFIRMED', 'Booking Confirmed'],
-    ['BEING_SERVICED', 'Being Serviced'],
-    ['COMPLETED', 'Service Completed'],
-    ['CANCELED', 'Booking Canceled'],
-    ['REJECTED', 'Booking Rejected'],
-  ] as const)('a booking %s reads "%s"', (name, label) => {
-    expect(statusLabel(ORDER_STATUS[name])).toBe(label);
+  // The cards show what the statuses' table says, code by code; a status sent as text is its
+  // number (the codes the table does not know are the cards' own rule).
+  it.each(BOOKING_STATUSES.map((s) => s.code))('a booking in status %i', (code) => {
+    const row = BOOKING_STATUSES.find((s) => s.code === code);
+    for (const value of [code, String(code)]) {
+      expect(statusLabel(value)).toBe(row?.label);
+      expect(statusTone(value) ?? 'plain').toBe(row?.tint);
+      expect(canCancel(value)).toBe(row?.cancelable);
+    }
   });
 
   it('a cancel marks the booking as the server does', () => {
@@ -85,5 +88,6 @@ export type RecordsHoldReplies = [
   Holds<Records.Order, Wire.Order>,
   Holds<Records.UserProfile, Wire.UserProfile>,
   Holds<Records.ApiReply<Records.Order>, Wire.ApiReply<Wire.Order>>,
+  Holds<Records.ApiReply<Records.Quote>, Wire.ApiReply<Wire.Quote>>,
   Holds<WireBookBody, Records.ServiceRequest>,
 ];

@@ -10,16 +10,6 @@ export interface StoreSettings {
   serving?: boolean;
 }
 
-/** Whether the text is an address the PostgreSQL engine takes. */
-export function isPostgresUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** Opens the data layer the settings name, its schema brought up to date and seeded. */
 export async function openStore(settings: StoreSettings): Promise<Store> {
   if (settings.databaseUrl) {

@@ -1,6 +1,7 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ConsoleStore, StaffStore } from './staff';
 
 /**
  * The booking server's data, behind one interface with two engines: SQLite in one file (the
@@ -15,6 +16,9 @@ export interface Store {
   readonly addresses: AddressesStore;
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
+  readonly events: EventsStore;
+  readonly staff: StaffStore;
+  readonly console: ConsoleStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */
@@ -43,12 +47,6 @@ export interface NewUser {
   deviceOsVersion: string;
 }
 
-export interface CodeRow {
-  code_hash: Buffer;
-  expires_at: number;
-  attempts: number;
-}
-
 /** A new account's id, or which unique field another account holds already. */
 export type Created = { id: number } | { taken: 'mobile' | 'email' };
 
@@ -59,8 +57,17 @@ export interface AccountsStore {
   emailTaken(email: string): Promise<boolean>;
   /** Creates an unverified account. */
   create(user: NewUser, now: number): Promise<Created>;
-  /** Marks the mobile verified, spends the code and issues a token, together. */
-  verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void>;
+  /**
+   * Spends the code with this hash, marks the mobile verified and issues a token, together; false
+   * (and nothing changed) when the code is spent already, so a code checked twice at once gives
+   * one session.
+   */
+  verifyAndIssueToken(
+    userId: number,
+    codeHash: Buffer,
+    tokenHash: Buffer,
+    expiresAt: number,
+  ): Promise<boolean>;
   signedIn(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void>;
   /**
    * Removes the accounts created at or before `createdBefore` whose number was never verified,
@@ -76,13 +83,24 @@ export interface AccountsStore {
   bearerUser(token: string, now: number): Promise<TokenUser | undefined>;
   /** A new code replaces the earlier one and ends any reset token the earlier one gave. */
   storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
-  code(userId: number): Promise<CodeRow | undefined>;
-  countCodeAttempt(userId: number): Promise<void>;
   /**
-   * Spends the code and issues the reset token that may set a new password until `expiresAt`,
-   * together; the token replaces any earlier one of the user.
+   * Takes one of the code's attempts, in one statement that takes it only while the code is
+   * unexpired and has attempts left: the code's hash to compare, or undefined when there is no
+   * attempt to take.
    */
-  openReset(userId: number, tokenHash: Buffer, expiresAt: number, now: number): Promise<void>;
+  spendCodeAttempt(userId: number, maxAttempts: number, now: number): Promise<Buffer | undefined>;
+  /**
+   * Spends the code with this hash and issues the reset token that may set a new password until
+   * `expiresAt`, together; the token replaces any earlier one of the user. False (and nothing
+   * changed) when the code is spent already, so a code checked twice at once gives one token.
+   */
+  openReset(
+    userId: number,
+    codeHash: Buffer,
+    tokenHash: Buffer,
+    expiresAt: number,
+    now: number,
+  ): Promise<boolean>;
   /** True when the hash is the user's current reset token and it has not expired. */
   resetTokenValid(userId: number, tokenHash: Buffer, now: number): Promise<boolean>;
   /**
@@ -256,14 +274,22 @@ export interface OrdersStore {
    * undone alone and its error is its result; an error of the commit is thrown.
    */
   placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]>;
-  /** Sets `status` when the booking is the user's and its status is below `below`. */
-  cancel(id: number, userId: number, status: number, below: number): Promise<boolean>;
-  /** Moves a booking to a status, when its current status is one of `from`. */
+  /**
+   * The one way a booking's status changes: the new status and its event, stored in one
+   * transaction, when the booking's current status is one of `from` (and, given `userId`, the
+   * booking is that user's). Refused, nothing is stored, not even the event.
+   */
+  changeStatus(change: StatusChange): Promise<StatusChanged>;
+  /**
+   * Moves a booking to a status, when its current status is one of `from`: `changeStatus` for
+   * the operator's commands, which throws the refusal as an error with its reason in words.
+   */
   move(
     id: number,
     status: number,
     from: readonly number[],
     garageId: number | null,
+    actor?: Actor,
   ): Promise<OrderRow>;
   operatorList(limit: number): Promise<OperatorRow[]>;
   /**
@@ -271,6 +297,79 @@ export interface OrdersStore {
    * older booking is released first, so that after its day the key books anew.
    */
   byIdempotencyKey(userId: number, key: string, notBefore: number): Promise<OrderRow | undefined>;
+}
+
+/** Who made a change: a kind, and for a staff member of the garage their id and name. */
+export interface Actor {
+  kind: 'customer' | 'operator' | 'system';
+  /** The staff member's id, when one made it (the console); kept, never shown to a customer. */
+  id?: number;
+  /** The staff member's name, likewise. */
+  name?: string;
+}
+
+/**
+ * A change of a booking's status, or with `kind` another event of the booking: for an event that
+ * leaves the status as it is, give the current status as both `status` and `from`.
+ */
+export interface StatusChange {
+  orderId: number;
+  status: number;
+  /** The statuses the booking may be in for the change to happen. */
+  from: readonly number[];
+  /** Only a booking of this user changes (a customer's own request). */
+  userId?: number;
+  /** The service centre the booking is set at from now on; absent keeps the one it has. */
+  garageId?: number;
+  actor: Actor;
+  /** A few words that go with it (a rejection's reason), shown to the customer. */
+  note?: string;
+  /** "status" (the default) for a change of status. */
+  kind?: string;
+  /** When, in epoch milliseconds. */
+  at: number;
+}
+
+/** The change stored, with the booking as it is now and its event; or why nothing was. */
+export type StatusChanged =
+  | { ok: true; row: OrderRow; event: EventRow }
+  | { ok: false; reason: 'missing' }
+  | { ok: false; reason: 'status'; current: number };
+
+/** One stored event of a booking; `id` rises in the order the events are stored. */
+export interface EventRow {
+  id: number;
+  order_id: number;
+  user_id: number;
+  kind: string;
+  status: number;
+  garage_id: number | null;
+  actor: Actor['kind'];
+  actor_id: number | null;
+  actor_name: string | null;
+  note: string | null;
+  at: number;
+}
+
+/** The events of the bookings, as every change stores them (`OrdersStore.changeStatus`). */
+export interface EventsStore {
+  /** The user's events after the id, oldest first, at most `limit`. */
+  after(userId: number, afterId: number, limit: number): Promise<EventRow[]>;
+  /** One booking's events, oldest first, when the booking is the user's. */
+  forOrder(orderId: number, userId: number): Promise<EventRow[]>;
+  /** Every user's events after the id, oldest first, at most `limit`: the fan-out's catch-up. */
+  since(afterId: number, limit: number): Promise<EventRow[]>;
+  /** The events with these ids. */
+  byIds(ids: readonly number[]): Promise<EventRow[]>;
+  /** The id of the latest event stored; 0 when there is none. */
+  latestId(): Promise<number>;
+  /**
+   * Tells `heard` when events may have been stored: the ids when they are known, else nothing,
+   * and the listener reads what came after the last one it saw. On PostgreSQL every process
+   * hears every other one (NOTIFY); on SQLite a process hears only its own writes. `reconnected`
+   * runs when notices may have been missed. Returns the way to stop.
+   */
+  listen(heard: (ids?: number[]) => void, reconnected?: () => void): Promise<() => Promise<void>>;
 }
 
 /**
@@ -296,19 +395,19 @@ export interface LimitsStore {
   full(key: LimitKey, now: number): Promise<boolean>;
   /** Counts one event and returns the count of the window, this event included. */
   hit(key: LimitKey, now: number): Promise<number>;
-  /** Counts one event; false when it is over the key's limit. */
-  take(key: LimitKey, now: number): Promise<boolean>;
+  /**
+   * Counts one attempt and says, in the same statement, whether it got a place: true for the
+   * first `limit` attempts of the window, so a burst sent at once, to any number of processes,
+   * gets at most `limit` places. With `lockMs`, the attempt that takes the last place closes the
+   * key for `lockMs` from then on.
+   */
+  take(key: LimitKey, now: number, lockMs?: number): Promise<boolean>;
   /**
    * Counts one event against every key, but only when each of them has room: the first key that
    * is full is returned and nothing is counted. Checked and counted in one write transaction, so
    * two processes cannot both take the last unit.
    */
   spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined>;
-  /**
-   * Counts a failure; the `limit`-th one of the window closes the key for `lockMs` from now.
-   * Returns true when this failure closed it.
-   */
-  fail(key: LimitKey, lockMs: number, now: number): Promise<boolean>;
   /** Forgets the key's count. */
   clear(key: LimitKey): Promise<void>;
   /** Forgets every client's count of one kind for the number. */

@@ -1,7 +1,8 @@
 import { Catalogue } from '../db/catalogue';
 import { displayDate } from '../db/orders';
 import type { Store } from '../db/store';
-import { ORDER_STATUS } from '@kelto/contract';
+import { bookingStatus, ORDER_STATUS, statusesMovableTo } from '@kelto/contract';
+import { runStaffCommand, STAFF_USAGE, type StaffOptions } from './staff-commands';
 
 export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
 
@@ -16,23 +17,16 @@ Commands:
   garages                     the service centres and their ids
   block <mobile>              block an account: no sign-in, every session ends
   unblock <mobile>            lift the block
+${STAFF_USAGE}
 
 The database is the PostgreSQL database named by KELTO_DATABASE_URL when it is set, else the
 SQLite file named by KELTO_DB (default: data/kelto.db at the top of the repository).`;
 
-const LABELS: Record<number, string> = {
-  1: 'Service Booked',
-  2: 'Booking Confirmed',
-  3: 'Booking Confirmed',
-  4: 'Booking Confirmed',
-  5: 'Being Serviced',
-  6: 'Being Serviced',
-  7: 'Being Serviced',
-  8: 'Being Serviced',
-  9: 'Service Completed',
-  10: 'Booking Canceled',
-  11: 'Booking Rejected',
-};
+const label = (status: number) => bookingStatus(status)?.label ?? '';
+
+/** A step moves a booking to its status from any status the statuses' table allows. */
+const step = (store: Store, id: number, to: number, garageId: number | null) =>
+  store.orders.move(id, to, statusesMovableTo(to), garageId);
 
 function wholeNumber(text: string | undefined, what: string): number {
   if (text === undefined || !/^[0-9]{1,9}$/.test(text))
@@ -41,12 +35,16 @@ function wholeNumber(text: string | undefined, what: string): number {
 }
 
 /** Runs one operator command and returns what to print; throws with a message on misuse. */
-export async function runCommand(store: Store, args: string[]): Promise<string> {
+export async function runCommand(
+  store: Store,
+  args: string[],
+  options: StaffOptions = { baseUrl: 'http://127.0.0.1:8080', now: Date.now },
+): Promise<string> {
   const [command, ...rest] = args;
   const { orders, accounts } = store;
   const describe = async (id: number) => {
     const row = (await orders.getAny(id))!;
-    return `Booking ${row.id} (${row.order_number}) is now ${row.status} "${LABELS[row.status] ?? ''}".`;
+    return `Booking ${row.id} (${row.order_number}) is now ${row.status} "${label(row.status)}".`;
   };
   switch (command) {
     case 'list': {
@@ -57,7 +55,7 @@ export async function runCommand(store: Store, args: string[]): Promise<string> 
           String(r.id).padEnd(6),
           r.order_number.padEnd(17),
           r.mobile.padEnd(11),
-          `${r.status} ${LABELS[r.status] ?? ''}`.padEnd(22),
+          `${r.status} ${label(r.status)}`.padEnd(22),
           r.garage_id ?? '-',
           displayDate(r.created_at),
         ].join('  '),
@@ -89,22 +87,22 @@ export async function runCommand(store: Store, args: string[]): Promise<string> 
           : wholeNumber(rest[1], 'garage id');
       if (!catalogue.garages.has(garageId))
         throw new Error(`No garage ${garageId}; see "garages".`);
-      await orders.move(id, ORDER_STATUS.CONFIRMED, [1, 2, 3], garageId);
+      await step(store, id, ORDER_STATUS.CONFIRMED, garageId);
       return await describe(id);
     }
     case 'start': {
       const id = wholeNumber(rest[0], 'booking id');
-      await orders.move(id, ORDER_STATUS.BEING_SERVICED, [2, 3, 4], null);
+      await step(store, id, ORDER_STATUS.BEING_SERVICED, null);
       return await describe(id);
     }
     case 'complete': {
       const id = wholeNumber(rest[0], 'booking id');
-      await orders.move(id, ORDER_STATUS.COMPLETED, [5, 6, 7, 8], null);
+      await step(store, id, ORDER_STATUS.COMPLETED, null);
       return await describe(id);
     }
     case 'reject': {
       const id = wholeNumber(rest[0], 'booking id');
-      await orders.move(id, ORDER_STATUS.REJECTED, [1, 2, 3, 4], null);
+      await step(store, id, ORDER_STATUS.REJECTED, null);
       return await describe(id);
     }
     case 'block':
@@ -116,6 +114,8 @@ export async function runCommand(store: Store, args: string[]): Promise<string> 
       await accounts.setBlocked(user.id, command === 'block');
       return `${mobile} is ${command === 'block' ? 'blocked' : 'no longer blocked'}.`;
     }
+    case 'staff':
+      return runStaffCommand(store, rest, options);
     default:
       throw new Error(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
   }

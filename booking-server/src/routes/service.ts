@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
-import { bookingDraft } from '../bookings/pricing';
+import { bookingDraft, priceBooking, quoteOf } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
 import {
+  CANCELABLE_STATUSES,
   endpoints,
   ORDER_STATUS,
   STATUS,
@@ -14,6 +15,7 @@ import {
   type ItemsParams,
   type MobileParams,
   type Order,
+  type Quote,
 } from '@kelto/contract';
 
 const schemas = endpoints.service;
@@ -32,9 +34,6 @@ function idempotencyKey(headers: Record<string, unknown>): string | undefined {
   }
   return key;
 }
-
-/** Cancelling is possible while the booking has not gone beyond this status. */
-const CANCEL_BELOW = 4;
 
 export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
@@ -83,6 +82,19 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  // The booking request priced as `/book` would price it, from the bearer's own vehicle and
+  // address; nothing is stored.
+  app.post<{ Body: BookBody }>('/quote', { schema: schemas.quote }, async (request) => {
+    const bearer = request.bearer!;
+    const b = request.body;
+    const vehicle = await ctx.vehicles.get(b.vehicle.id, bearer.id);
+    const address =
+      b.pickAndDrop && b.address.id ? await ctx.addresses.get(b.address.id, bearer.id) : undefined;
+    const order = priceBooking(b, bearer, vehicle, address, catalogue, ctx.now());
+    if (typeof order === 'string') return reply.fail(STATUS.ERROR, order);
+    return reply.ok<Quote>(quoteOf(order));
+  });
+
   app.get<{ Params: MobileParams; Reply: Order[] }>(
     '/history/:mobile',
     { schema: schemas.history },
@@ -111,11 +123,17 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const id = Number(request.params.id);
       const bearer = request.bearer!;
-      if (!(await orders.get(id, bearer.id))) throw new HttpError(404, 'No such booking.');
-      if (!(await orders.cancel(id, bearer.id, ORDER_STATUS.CANCELED, CANCEL_BELOW))) {
-        return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
-      }
-      return reply.ok();
+      const changed = await orders.changeStatus({
+        orderId: id,
+        userId: bearer.id,
+        status: ORDER_STATUS.CANCELED,
+        from: CANCELABLE_STATUSES,
+        actor: { kind: 'customer' },
+        at: ctx.now(),
+      });
+      if (changed.ok) return reply.ok();
+      if (changed.reason === 'missing') throw new HttpError(404, 'No such booking.');
+      return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
     },
   );
 }

@@ -39,6 +39,7 @@ export const UNVERIFIED_LIFETIME_MS = DAY;
 
 const RESET_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
+const NOT_VALID = 'The code is not valid.';
 const REFUSED_UPDATE = 'Verify the code sent to your mobile number first.';
 const TOO_MANY = 'Too many requests from your network; try again in a few minutes.';
 const NO_MORE_SMS = 'No more codes can be sent right now; try again later.';
@@ -124,35 +125,33 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /**
-   * Checks a typed code against the user's current one. A wrong code counts against the number
-   * from this client, and against the code itself; an unknown number counts the same way, so the
-   * reply never tells whether the number is registered.
+   * Checks a typed code against the user's current one: the code's hash to spend when it matches.
+   * The check takes a place of the number's limit from this client, and an attempt of the code
+   * itself, before anything is compared, so a burst gets no more tries than the limits allow. An
+   * unknown number counts the same way, so the reply never tells whether it is registered.
    */
   async function codeMatches(
     user: UserRow | undefined,
     mobile: string,
     otp: string,
     client: string,
-  ): Promise<boolean> {
+  ): Promise<Buffer | undefined> {
     const key = codeChecks(mobile, client);
     const now = ctx.now();
-    if (await limits.full(key, now)) return false;
-    const stored = user && (await accounts.code(user.id));
-    if (
-      user &&
-      stored &&
-      stored.expires_at > now &&
-      stored.attempts < CODE_ATTEMPTS &&
-      sameHash(hashCode(ctx.codeSecret, user.id, otp.trim()), stored.code_hash)
-    ) {
-      await limits.clear(key);
-      return true;
+    if (!(await limits.take(key, now))) {
+      log('code check refused while locked', { mobile, client });
+      return undefined;
     }
-    if (user && stored) await accounts.countCodeAttempt(user.id);
-    if ((await limits.hit(key, now)) === key.limit)
-      log('code checks locked after wrong codes', { mobile, client });
-    else log('wrong code', { mobile, client });
-    return false;
+    const stored = user && (await accounts.spendCodeAttempt(user.id, CODE_ATTEMPTS, now));
+    const typed = user && hashCode(ctx.codeSecret, user.id, otp.trim());
+    if (stored && typed && sameHash(typed, stored)) {
+      await limits.clear(key);
+      return stored;
+    }
+    // The place taken was the last one: this wrong code locks the checks.
+    if (!(await limits.full(key, now))) log('wrong code', { mobile, client });
+    else log('code checks locked after wrong codes', { mobile, client });
+    return undefined;
   }
 
   app.post<{ Body: SignupBody }>('/signup', { schema: schemas.signup }, async (request) => {
@@ -197,11 +196,20 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { mobile, otp } = request.body;
       const user = await accounts.byMobile(mobile);
-      if (!(await codeMatches(user, mobile, otp, clientOf(request))) || !user)
-        return reply.fail(STATUS.ERROR, 'The code is not valid.');
+      const code = await codeMatches(user, mobile, otp, clientOf(request));
+      if (!code || !user) return reply.fail(STATUS.ERROR, NOT_VALID);
       if (user.blocked) return reply.fail(STATUS.ACCOUNT_BLOCKED);
       const token = newToken();
-      await accounts.verifyAndIssueToken(user.id, token.hash, ctx.now() + TOKEN_LIFETIME_MS);
+      // Checked twice at once, the code is spent by one of the two: one session.
+      if (
+        !(await accounts.verifyAndIssueToken(
+          user.id,
+          code,
+          token.hash,
+          ctx.now() + TOKEN_LIFETIME_MS,
+        ))
+      )
+        return reply.fail(STATUS.ERROR, NOT_VALID);
       return reply.ok(toProfile({ ...user, verified: 1 }), token.token);
     },
   );
@@ -213,15 +221,17 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       const { mobile, password } = request.body;
       const client = clientOf(request);
       const key = signinFailures(mobile, client);
-      // A locked sign-in answers alike for a registered and an unknown number.
-      if (await limits.full(key, ctx.now())) {
+      // Every try takes a place before the password is checked; the try that takes the last one
+      // starts the lock, which a right password then lifts. A locked sign-in answers alike for a
+      // registered and an unknown number.
+      if (!(await limits.take(key, ctx.now(), LOCK_MS))) {
         log('sign-in refused while locked', { mobile, client });
         return reply.fail(STATUS.ACCOUNT_BLOCKED);
       }
       const user = await accounts.byMobile(mobile);
       const good = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
       if (!user || !good) {
-        if (await limits.fail(key, LOCK_MS, ctx.now()))
+        if (await limits.full(key, ctx.now()))
           log('account locked after failed sign-ins', { mobile, client });
         else log('sign-in failed', { mobile, client });
         return reply.fail(STATUS.ERROR, 'Invalid login credential.');
@@ -251,7 +261,11 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
       const refused = await spendSms(user.mobile, client);
       if (refused) return reply.fail(STATUS.ERROR, refused);
-      await sendCode(user);
+      // A blocked account is answered as any other, so the reply does not tell it is blocked,
+      // but it gets no code: nobody pays for an SMS that cannot be used.
+      if (user.blocked)
+        log('code request of a blocked account, no SMS sent', { mobile: user.mobile, client });
+      else await sendCode(user);
       return reply.ok(undefined, 'A new code was sent.');
     },
   );
@@ -263,11 +277,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       const { mobile, otp } = request.body;
       const client = clientOf(request);
       const user = await accounts.byMobile(mobile);
-      if (!(await codeMatches(user, mobile, otp, client)) || !user)
-        return reply.fail(STATUS.ERROR, 'The code is not valid.');
+      const code = await codeMatches(user, mobile, otp, client);
+      if (!code || !user) return reply.fail(STATUS.ERROR, NOT_VALID);
       // The reset belongs to the caller who validated the code: only this token sets the password.
       const token = newToken();
-      await accounts.openReset(user.id, token.hash, ctx.now() + RESET_TOKEN_LIFETIME_MS, ctx.now());
+      const expiresAt = ctx.now() + RESET_TOKEN_LIFETIME_MS;
+      if (!(await accounts.openReset(user.id, code, token.hash, expiresAt, ctx.now())))
+        return reply.fail(STATUS.ERROR, NOT_VALID);
       log('password reset code accepted', { mobile, client });
       return reply.ok<ResetGrant>({ resetToken: token.token });
     },

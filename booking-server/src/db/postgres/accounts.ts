@@ -1,7 +1,7 @@
 import postgres, { type Sql } from 'postgres';
 import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
 import { sameHash } from '../../auth/tokens';
-import type { AccountsStore, CodeRow, Created, NewUser, UserRow } from '../store';
+import type { AccountsStore, Created, NewUser, UserRow } from '../store';
 
 /** The channel on which a process tells every other one that a user's sessions have ended. */
 export const SESSIONS_ENDED = 'kelto_sessions_ended';
@@ -46,12 +46,21 @@ export class PostgresAccounts implements AccountsStore {
     }
   }
 
-  async verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void> {
-    await this.sql.begin(async (t) => {
+  async verifyAndIssueToken(
+    userId: number,
+    codeHash: Buffer,
+    tokenHash: Buffer,
+    expiresAt: number,
+  ): Promise<boolean> {
+    return this.sql.begin(async (t) => {
+      // Of two checks of one code at once, the second waits on the row and then deletes nothing.
+      const spent = await t`
+        DELETE FROM codes WHERE user_id = ${userId} AND code_hash = ${codeHash} RETURNING user_id`;
+      if (spent.length === 0) return false;
       await t`UPDATE users SET verified = 1 WHERE id = ${userId}`;
-      await t`DELETE FROM codes WHERE user_id = ${userId}`;
       await t`INSERT INTO tokens (token_hash, user_id, expires_at)
               VALUES (${tokenHash}, ${userId}, ${expiresAt})`;
+      return true;
     });
   }
 
@@ -96,30 +105,36 @@ export class PostgresAccounts implements AccountsStore {
     });
   }
 
-  async code(userId: number): Promise<CodeRow | undefined> {
-    const [row] = await this.sql<CodeRow[]>`
-      SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ${userId}`;
-    return row;
-  }
-
-  async countCodeAttempt(userId: number): Promise<void> {
-    await this.sql`UPDATE codes SET attempts = attempts + 1 WHERE user_id = ${userId}`;
+  async spendCodeAttempt(
+    userId: number,
+    maxAttempts: number,
+    now: number,
+  ): Promise<Buffer | undefined> {
+    const [row] = await this.sql<Array<{ code_hash: Buffer }>>`
+      UPDATE codes SET attempts = attempts + 1
+       WHERE user_id = ${userId} AND attempts < ${maxAttempts} AND expires_at > ${now}
+      RETURNING code_hash`;
+    return row?.code_hash;
   }
 
   async openReset(
     userId: number,
+    codeHash: Buffer,
     tokenHash: Buffer,
     expiresAt: number,
     now: number,
-  ): Promise<void> {
-    await this.sql.begin(async (t) => {
-      await t`DELETE FROM codes WHERE user_id = ${userId}`;
+  ): Promise<boolean> {
+    return this.sql.begin(async (t) => {
+      const spent = await t`
+        DELETE FROM codes WHERE user_id = ${userId} AND code_hash = ${codeHash} RETURNING user_id`;
+      if (spent.length === 0) return false;
       await t`DELETE FROM reset_tokens WHERE expires_at <= ${now}`;
       await t`
         INSERT INTO reset_tokens (user_id, token_hash, expires_at)
         VALUES (${userId}, ${tokenHash}, ${expiresAt})
         ON CONFLICT (user_id) DO UPDATE SET token_hash = excluded.token_hash,
                                             expires_at = excluded.expires_at`;
+      return true;
     });
   }
 

@@ -16,8 +16,8 @@ export class PostgresLimits implements LimitsStore {
     return this.hitIn(this.sql, key, now);
   }
 
-  async take(key: LimitKey, now: number): Promise<boolean> {
-    return (await this.hit(key, now)) <= key.limit;
+  async take(key: LimitKey, now: number, lockMs?: number): Promise<boolean> {
+    return (await this.hitIn(this.sql, key, now, lockMs)) <= key.limit;
   }
 
   async spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined> {
@@ -27,17 +27,6 @@ export class PostgresLimits implements LimitsStore {
       for (const key of keys) if (await this.fullIn(t, key, now)) return key;
       for (const key of keys) await this.hitIn(t, key, now);
       return undefined;
-    });
-  }
-
-  async fail(key: LimitKey, lockMs: number, now: number): Promise<boolean> {
-    return this.sql.begin(async (t) => {
-      const hits = await this.hitIn(t, key, now);
-      if (hits < key.limit) return false;
-      await t`
-        UPDATE limits SET window_end = ${now + lockMs}
-         WHERE kind = ${key.kind} AND subject = ${key.subject} AND client = ${key.client}`;
-      return hits === key.limit;
     });
   }
 
@@ -64,13 +53,23 @@ export class PostgresLimits implements LimitsStore {
     return (row?.hits ?? 0) >= key.limit;
   }
 
-  private async hitIn(sql: Sql | TransactionSql, key: LimitKey, now: number): Promise<number> {
+  /** One statement: the count of the window, this event included. */
+  private async hitIn(
+    sql: Sql | TransactionSql,
+    key: LimitKey,
+    now: number,
+    lockMs?: number,
+  ): Promise<number> {
+    const lockEnd = lockMs === undefined ? null : now + lockMs;
+    const first = lockEnd !== null && key.limit <= 1 ? lockEnd : now + key.windowMs;
     const [row] = await sql<Array<{ hits: number }>>`
       INSERT INTO limits (kind, subject, client, window_end, hits)
-      VALUES (${key.kind}, ${key.subject}, ${key.client}, ${now + key.windowMs}, 1)
+      VALUES (${key.kind}, ${key.subject}, ${key.client}, ${first}, 1)
       ON CONFLICT (kind, subject, client) DO UPDATE SET
         hits = CASE WHEN limits.window_end <= ${now} THEN 1 ELSE limits.hits + 1 END,
         window_end = CASE WHEN limits.window_end <= ${now} THEN excluded.window_end
+                          WHEN ${lockEnd}::bigint IS NOT NULL AND limits.hits + 1 = ${key.limit}
+                            THEN ${lockEnd}::bigint
                           ELSE limits.window_end END
       RETURNING hits`;
     return row.hits;

@@ -1,13 +1,19 @@
 import type { ReservedSql, Sql } from 'postgres';
+import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { datePart, orderRow } from '../orders';
+import { moved, refusal } from '../statusChange';
 import type {
+  Actor,
   AddressRow,
   BookingDraft,
+  EventRow,
   NewOrder,
   OperatorRow,
   OrderRow,
   OrdersStore,
   Placement,
+  StatusChange,
+  StatusChanged,
   VehicleRow,
 } from '../store';
 
@@ -128,8 +134,10 @@ export class PostgresOrders implements OrdersStore {
 
     const column = <K extends keyof NewOrder>(key: K) => orders.map((o) => o[key]);
     const json = (values: unknown[]) => values.map((v) => (v ? JSON.stringify(v) : null));
+    // The booking's first event is stored by the same statement.
     const [inserted] = await Promise.all([
       t<Array<{ id: number; order_number: string }>>`
+        WITH placed AS (
         INSERT INTO orders (id, order_number, user_id, service_id, status, created_at,
                             payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
                             vehicle_registration, model_id, engine_oil, items, service_charge,
@@ -159,7 +167,11 @@ export class PostgresOrders implements OrdersStore {
                               vehicle_registration, model_id, engine_oil, items, service_charge,
                               pick_and_drop_charge, address, pincode, device_id, idempotency_key, n)
                         ORDER BY n) b) numbered
-        RETURNING id, order_number`,
+        RETURNING id, order_number, user_id, status, created_at),
+        booked AS (
+          INSERT INTO events (order_id, user_id, kind, status, actor, at)
+          SELECT id, user_id, 'status', status, 'customer', created_at FROM placed ORDER BY id)
+        SELECT id, order_number FROM placed`,
       t`COMMIT`,
     ]);
     // The ids were drawn in the order of the bookings, so the nth smallest is the nth booking's.
@@ -172,39 +184,50 @@ export class PostgresOrders implements OrdersStore {
     });
   }
 
-  async cancel(id: number, userId: number, status: number, below: number): Promise<boolean> {
-    const result = await this.sql`
-      UPDATE orders SET status = ${status}
-       WHERE id = ${id} AND user_id = ${userId} AND status < ${below}`;
-    return result.count === 1;
+  changeStatus(change: StatusChange): Promise<StatusChanged> {
+    return this.sql.begin(async (t): Promise<StatusChanged> => {
+      const [row] = await t.unsafe<OrderRow[]>(
+        `SELECT ${COLUMNS} FROM orders WHERE id = $1 FOR UPDATE`,
+        [change.orderId],
+        { prepare: true },
+      );
+      const refused = refusal(row, change);
+      if (refused) return refused;
+      const [after] = await t.unsafe<OrderRow[]>(
+        `UPDATE orders SET status = $1, garage_id = COALESCE($2::int, garage_id) WHERE id = $3
+         RETURNING ${COLUMNS}`,
+        [change.status, change.garageId ?? null, change.orderId],
+        { prepare: true },
+      );
+      const [event] = await t.unsafe<EventRow[]>(
+        `INSERT INTO events (${EVENT_INSERT_COLUMNS})
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING ${EVENT_COLUMNS}`,
+        eventValues(change, after.user_id, after.garage_id) as never[],
+        { prepare: true },
+      );
+      return { ok: true, row: after, event };
+    });
   }
 
-  move(
+  async move(
     id: number,
     status: number,
     from: readonly number[],
     garageId: number | null,
+    actor: Actor = { kind: 'operator' },
   ): Promise<OrderRow> {
-    return this.sql.begin(async (t) => {
-      const [row] = await t.unsafe<OrderRow[]>(
-        `SELECT ${COLUMNS} FROM orders WHERE id = $1 FOR UPDATE`,
-        [id],
-        { prepare: true },
-      );
-      if (!row) throw new Error(`No booking ${id}.`);
-      if (!from.includes(row.status)) {
-        throw new Error(
-          `Booking ${id} has status ${row.status}; this step needs ${from.join(', ')}.`,
-        );
-      }
-      const [moved] = await t.unsafe<OrderRow[]>(
-        `UPDATE orders SET status = $1, garage_id = COALESCE($2::int, garage_id) WHERE id = $3
-         RETURNING ${COLUMNS}`,
-        [status, garageId, id],
-        { prepare: true },
-      );
-      return moved;
-    });
+    return moved(
+      await this.changeStatus({
+        orderId: id,
+        status,
+        from,
+        ...(garageId === null ? {} : { garageId }),
+        actor,
+        at: Date.now(),
+      }),
+      id,
+      from,
+    );
   }
 
   async byIdempotencyKey(

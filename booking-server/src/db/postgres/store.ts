@@ -3,10 +3,12 @@ import { CATALOGUE_QUERIES, type CatalogueRows } from '../catalogue';
 import type { Store } from '../store';
 import { PostgresAccounts, SESSIONS_ENDED } from './accounts';
 import { PostgresAddresses } from './addresses';
+import { PostgresEvents } from './events';
 import { PostgresLimits } from './limits';
 import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
 import { PostgresVehicles } from './vehicles';
+import { PostgresConsole, PostgresStaff } from './staff';
 
 export interface PostgresSettings {
   /** A postgres:// address. */
@@ -40,6 +42,9 @@ export class PostgresStore implements Store {
   readonly addresses: PostgresAddresses;
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
+  readonly events: PostgresEvents;
+  readonly staff: PostgresStaff;
+  readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -48,6 +53,9 @@ export class PostgresStore implements Store {
     this.addresses = new PostgresAddresses(sql);
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
+    this.events = new PostgresEvents(sql);
+    this.staff = new PostgresStaff(sql);
+    this.console = new PostgresConsole(sql);
   }
 
   /**

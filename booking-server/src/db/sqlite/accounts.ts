@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
 import { sameHash } from '../../auth/tokens';
-import type { AccountsStore, CodeRow, Created, NewUser, UserRow } from '../store';
+import type { AccountsStore, Created, NewUser, UserRow } from '../store';
 
 const USER_COLUMNS = 'id, name, mobile, email, password_hash, verified, blocked';
 
@@ -39,8 +39,11 @@ export class SqliteAccounts implements AccountsStore {
          ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
                                              expires_at = excluded.expires_at, attempts = 0`,
       ),
-      code: db.prepare('SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ?'),
-      codeAttempt: db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ?'),
+      codeAttempt: db.prepare(
+        `UPDATE codes SET attempts = attempts + 1
+          WHERE user_id = ? AND attempts < ? AND expires_at > ? RETURNING code_hash`,
+      ),
+      spendCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND code_hash = ?'),
       deleteCode: db.prepare('DELETE FROM codes WHERE user_id = ?'),
       upsertReset: db.prepare(
         `INSERT INTO reset_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)
@@ -79,12 +82,17 @@ export class SqliteAccounts implements AccountsStore {
     }
   }
 
-  /** Marks the mobile verified, spends the code and issues a token, together. */
-  async verifyAndIssueToken(userId: number, tokenHash: Buffer, expiresAt: number): Promise<void> {
-    this.db.transaction(() => {
+  async verifyAndIssueToken(
+    userId: number,
+    codeHash: Buffer,
+    tokenHash: Buffer,
+    expiresAt: number,
+  ): Promise<boolean> {
+    return this.db.transaction(() => {
+      if (this.s.spendCode.run(userId, codeHash).changes === 0) return false;
       this.s.verify.run(userId);
-      this.s.deleteCode.run(userId);
       this.s.insertToken.run(tokenHash, userId, expiresAt);
+      return true;
     })();
   }
 
@@ -121,24 +129,28 @@ export class SqliteAccounts implements AccountsStore {
     })();
   }
 
-  async code(userId: number): Promise<CodeRow | undefined> {
-    return this.s.code.get(userId) as CodeRow | undefined;
-  }
-
-  async countCodeAttempt(userId: number): Promise<void> {
-    this.db.transaction(() => this.s.codeAttempt.run(userId))();
+  async spendCodeAttempt(
+    userId: number,
+    maxAttempts: number,
+    now: number,
+  ): Promise<Buffer | undefined> {
+    const row = this.s.codeAttempt.get(userId, maxAttempts, now) as
+      { code_hash: Buffer } | undefined;
+    return row?.code_hash;
   }
 
   async openReset(
     userId: number,
+    codeHash: Buffer,
     tokenHash: Buffer,
     expiresAt: number,
     now: number,
-  ): Promise<void> {
-    this.db.transaction(() => {
-      this.s.deleteCode.run(userId);
+  ): Promise<boolean> {
+    return this.db.transaction(() => {
+      if (this.s.spendCode.run(userId, codeHash).changes === 0) return false;
       this.s.deleteExpiredResets.run(now);
       this.s.upsertReset.run(userId, tokenHash, expiresAt);
+      return true;
     })();
   }
 

@@ -11,15 +11,14 @@ export class SqliteLimits implements LimitsStore {
         `SELECT hits FROM limits WHERE kind = ? AND subject = ? AND client = ? AND window_end > ?`,
       ),
       hit: db.prepare(
-        `INSERT INTO limits (kind, subject, client, window_end, hits) VALUES (?, ?, ?, ?, 1)
+        `INSERT INTO limits (kind, subject, client, window_end, hits)
+         VALUES (@kind, @subject, @client, @first, 1)
          ON CONFLICT (kind, subject, client) DO UPDATE SET
-           hits = CASE WHEN limits.window_end <= ? THEN 1 ELSE limits.hits + 1 END,
-           window_end = CASE WHEN limits.window_end <= ? THEN excluded.window_end
+           hits = CASE WHEN limits.window_end <= @now THEN 1 ELSE limits.hits + 1 END,
+           window_end = CASE WHEN limits.window_end <= @now THEN excluded.window_end
+                             WHEN @lockEnd IS NOT NULL AND limits.hits + 1 = @limit THEN @lockEnd
                              ELSE limits.window_end END
          RETURNING hits`,
-      ),
-      extend: db.prepare(
-        'UPDATE limits SET window_end = ? WHERE kind = ? AND subject = ? AND client = ?',
       ),
       clear: db.prepare('DELETE FROM limits WHERE kind = ? AND subject = ? AND client = ?'),
       clearSubject: db.prepare('DELETE FROM limits WHERE kind = ? AND subject = ?'),
@@ -32,11 +31,11 @@ export class SqliteLimits implements LimitsStore {
   }
 
   async hit(key: LimitKey, now: number): Promise<number> {
-    return this.db.transaction(() => this.hitNow(key, now))();
+    return this.hitNow(key, now);
   }
 
-  async take(key: LimitKey, now: number): Promise<boolean> {
-    return (await this.hit(key, now)) <= key.limit;
+  async take(key: LimitKey, now: number, lockMs?: number): Promise<boolean> {
+    return this.hitNow(key, now, lockMs) <= key.limit;
   }
 
   async spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined> {
@@ -48,15 +47,6 @@ export class SqliteLimits implements LimitsStore {
         return undefined;
       })
       .immediate();
-  }
-
-  async fail(key: LimitKey, lockMs: number, now: number): Promise<boolean> {
-    return this.db.transaction(() => {
-      const hits = this.hitNow(key, now);
-      if (hits < key.limit) return false;
-      this.s.extend.run(now + lockMs, key.kind, key.subject, key.client);
-      return hits === key.limit;
-    })();
   }
 
   async clear(key: LimitKey): Promise<void> {
@@ -77,10 +67,18 @@ export class SqliteLimits implements LimitsStore {
     return (row?.hits ?? 0) >= key.limit;
   }
 
-  private hitNow(key: LimitKey, now: number): number {
-    const row = this.s.hit.get(key.kind, key.subject, key.client, now + key.windowMs, now, now) as {
-      hits: number;
-    };
+  /** One statement: the count of the window, this event included. */
+  private hitNow(key: LimitKey, now: number, lockMs?: number): number {
+    const lockEnd = lockMs === undefined ? null : now + lockMs;
+    const row = this.s.hit.get({
+      kind: key.kind,
+      subject: key.subject,
+      client: key.client,
+      first: lockEnd !== null && key.limit <= 1 ? lockEnd : now + key.windowMs,
+      now,
+      lockEnd,
+      limit: key.limit,
+    }) as { hits: number };
     return row.hits;
   }
 }

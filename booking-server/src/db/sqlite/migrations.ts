@@ -217,6 +217,77 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
         WHERE idempotency_key IS NOT NULL;
     `,
   },
+  {
+    version: 4,
+    // Every change of a booking's status is an event, stored with the change. A booking made
+    // before keeps its booking as its first event and, when it has moved since, its status now.
+    sql: `
+      CREATE TABLE events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        kind TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        garage_id INTEGER,
+        actor TEXT NOT NULL,
+        actor_id INTEGER,
+        actor_name TEXT,
+        note TEXT,
+        at BIGINT NOT NULL
+      );
+      CREATE INDEX events_user ON events (user_id, id);
+      CREATE INDEX events_order ON events (order_id, id);
+      INSERT INTO events (order_id, user_id, kind, status, actor, at)
+        SELECT id, user_id, 'status', 1, 'customer', created_at FROM orders ORDER BY id;
+      INSERT INTO events (order_id, user_id, kind, status, garage_id, actor, at)
+        SELECT id, user_id, 'status', status, garage_id, 'system', created_at FROM orders
+         WHERE status <> 1 ORDER BY id;
+
+      -- The live streams open now, one row each, so that every process counts a customer's.
+      CREATE TABLE event_streams (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        expires_at BIGINT NOT NULL
+      );
+      CREATE INDEX event_streams_user ON event_streams (user_id, expires_at);
+    `,
+  },
+  {
+    version: 5,
+    // The operator's staff and the garage console: accounts with a role (an admin, or a garage's
+    // own staff), the one-time links that set a password, the console's sessions, and what the
+    // staff did to customers' accounts (a block and its reason).
+    sql: `
+      CREATE TABLE staff (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL UNIQUE,
+        role TEXT NOT NULL CHECK (role IN ('admin', 'garage')),
+        garage_id INTEGER REFERENCES garages (id),
+        password_hash TEXT,
+        disabled INTEGER NOT NULL DEFAULT 0,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE staff_links (
+        staff_id INTEGER PRIMARY KEY REFERENCES staff (id) ON DELETE CASCADE,
+        token_hash BLOB NOT NULL UNIQUE,
+        expires_at BIGINT NOT NULL
+      );
+      CREATE TABLE staff_sessions (
+        token_hash BLOB PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff (id) ON DELETE CASCADE,
+        last_seen BIGINT NOT NULL
+      );
+      CREATE INDEX staff_sessions_staff ON staff_sessions (staff_id);
+      CREATE TABLE customer_blocks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        blocked INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        staff_id INTEGER NOT NULL REFERENCES staff (id),
+        at BIGINT NOT NULL
+      );
+    `,
+  },
 ];
 
 /**

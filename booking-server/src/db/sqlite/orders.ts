@@ -1,14 +1,23 @@
 import type Database from 'better-sqlite3';
+import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
+import { moved, refusal } from '../statusChange';
 import type {
+  Actor,
   AddressRow,
   BookingDraft,
+  EventRow,
   OperatorRow,
   OrderRow,
   OrdersStore,
   Placement,
+  StatusChange,
+  StatusChanged,
   VehicleRow,
 } from '../store';
+
+const CUSTOMER: Actor = { kind: 'customer' };
+const OPERATOR: Actor = { kind: 'operator' };
 
 export class SqliteOrders implements OrdersStore {
   readonly turnsInFlight = 1;
@@ -16,7 +25,11 @@ export class SqliteOrders implements OrdersStore {
   /** Transaction functions are made once; making one per call costs as much as a read. */
   private readonly tx;
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    /** Told after a commit that stored events. */
+    private readonly stored: () => void = () => {},
+  ) {
     this.s = {
       list: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC`),
       get: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND user_id = ?`),
@@ -41,8 +54,9 @@ export class SqliteOrders implements OrdersStore {
         `SELECT id, user_id, name, landmark, address, city, pincode, state_id, country_id, active
            FROM addresses WHERE id = ? AND user_id = ?`,
       ),
-      cancel: db.prepare(
-        'UPDATE orders SET status = ? WHERE id = ? AND user_id = ? AND status < ?',
+      insertEvent: db.prepare(
+        `INSERT INTO events (${EVENT_INSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         RETURNING ${EVENT_COLUMNS}`,
       ),
       setStatus: db.prepare(
         'UPDATE orders SET status = ?, garage_id = COALESCE(?, garage_id) WHERE id = ?',
@@ -63,6 +77,13 @@ export class SqliteOrders implements OrdersStore {
         if (typeof order === 'string') return order;
         const row = orderRow(this.s.nextId.get() as number, order);
         this.s.insert.run(...orderValues(row, order));
+        this.s.insertEvent.run(
+          ...eventValues(
+            { orderId: row.id, status: row.status, from: [], actor: CUSTOMER, at: row.created_at },
+            row.user_id,
+            null,
+          ),
+        );
         return { row, order };
       }),
       placeAll: db.transaction((drafts: readonly BookingDraft[]): Placement[] => {
@@ -80,28 +101,17 @@ export class SqliteOrders implements OrdersStore {
         }
         return results;
       }),
-      cancel: db.transaction(
-        (id: number, userId: number, status: number, below: number): boolean =>
-          this.s.cancel.run(status, id, userId, below).changes === 1,
-      ),
-      move: db.transaction(
-        (
-          id: number,
-          status: number,
-          from: readonly number[],
-          garageId: number | null,
-        ): OrderRow => {
-          const row = this.s.getAny.get(id) as OrderRow | undefined;
-          if (!row) throw new Error(`No booking ${id}.`);
-          if (!from.includes(row.status)) {
-            throw new Error(
-              `Booking ${id} has status ${row.status}; this step needs ${from.join(', ')}.`,
-            );
-          }
-          this.s.setStatus.run(status, garageId, id);
-          return this.s.getAny.get(id) as OrderRow;
-        },
-      ),
+      change: db.transaction((change: StatusChange): StatusChanged => {
+        const row = this.s.getAny.get(change.orderId) as OrderRow | undefined;
+        const refused = refusal(row, change);
+        if (refused) return refused;
+        this.s.setStatus.run(change.status, change.garageId ?? null, change.orderId);
+        const moved = this.s.getAny.get(change.orderId) as OrderRow;
+        const event = this.s.insertEvent.get(
+          ...eventValues(change, moved.user_id, moved.garage_id),
+        ) as EventRow;
+        return { ok: true, row: moved, event };
+      }),
     };
   }
 
@@ -123,11 +133,15 @@ export class SqliteOrders implements OrdersStore {
    * ones before it, as if they were placed one after the other.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
-    return this.tx.placeAll.immediate(drafts);
+    const placed = this.tx.placeAll.immediate(drafts);
+    if (placed.some((p) => typeof p === 'object' && !(p instanceof Error))) this.stored();
+    return placed;
   }
 
-  async cancel(id: number, userId: number, status: number, below: number): Promise<boolean> {
-    return this.tx.cancel(id, userId, status, below);
+  async changeStatus(change: StatusChange): Promise<StatusChanged> {
+    const changed = this.tx.change.immediate(change);
+    if (changed.ok) this.stored();
+    return changed;
   }
 
   async move(
@@ -135,8 +149,20 @@ export class SqliteOrders implements OrdersStore {
     status: number,
     from: readonly number[],
     garageId: number | null,
+    actor: Actor = OPERATOR,
   ): Promise<OrderRow> {
-    return this.tx.move(id, status, from, garageId);
+    return moved(
+      await this.changeStatus({
+        orderId: id,
+        status,
+        from,
+        ...(garageId === null ? {} : { garageId }),
+        actor,
+        at: Date.now(),
+      }),
+      id,
+      from,
+    );
   }
 
   async operatorList(limit: number): Promise<OperatorRow[]> {

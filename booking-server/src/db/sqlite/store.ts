@@ -6,11 +6,13 @@ import { seedTables } from '../seed';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
+import { SqliteEvents } from './events';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
+import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
@@ -54,6 +56,9 @@ export class SqliteStore implements Store {
   readonly addresses: SqliteAddresses;
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
+  readonly events: SqliteEvents;
+  readonly staff: SqliteStaff;
+  readonly console: SqliteConsole;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -63,8 +68,11 @@ export class SqliteStore implements Store {
     this.accounts = new SqliteAccounts(db);
     this.vehicles = new SqliteVehicles(db);
     this.addresses = new SqliteAddresses(db);
-    this.orders = new SqliteOrders(db);
+    this.events = new SqliteEvents(db);
+    this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
+    this.staff = new SqliteStaff(db);
+    this.console = new SqliteConsole(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {

@@ -1,0 +1,12 @@
+import { part } from '../catalogue';
+
+/** The first screen's words and the shell's own: the welcome screen, the menu's header, offline. */
+export const shell = part('shell', {
+  brand: 'Kelto',
+  tagline: 'Car service at your doorstep',
+  signUp: 'Sign Up',
+  signIn: 'Sign In',
+  greeting: (name: string) => `Hi, ${name}`,
+  networkErrorTitle: 'Network Error !',
+  networkErrorBody: 'No internet connection found.',
+});

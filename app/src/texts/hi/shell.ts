@@ -1,0 +1,12 @@
+import type { Parts } from '../parts';
+import { w } from './glossary';
+
+export const shell: Parts['shell'] = {
+  brand: 'Kelto',
+  tagline: 'कार सर्विस, आपके दरवाज़े पर',
+  signUp: w.signUp,
+  signIn: w.signIn,
+  greeting: (name: string) => `नमस्ते, ${name}`,
+  networkErrorTitle: 'इंटरनेट नहीं है',
+  networkErrorBody: 'इंटरनेट कनेक्शन नहीं मिला।',
+};

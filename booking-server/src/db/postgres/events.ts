@@ -1,0 +1,70 @@
+import type { Sql } from 'postgres';
+import { EVENT_COLUMNS } from '../events';
+import type { EventRow, EventsStore } from '../store';
+
+/** The channel on which every commit that stores events tells their ids (see migration 4). */
+export const EVENTS_STORED = 'kelto_events';
+
+/**
+ * The events on PostgreSQL. Ids come from a sequence, so two transactions may commit in the
+ * other order than their ids: a listener is told the ids of each commit (NOTIFY, delivered in
+ * commit order) and reads those, and reads after the last id it saw only when notices may have
+ * been missed (its connection came back).
+ */
+export class PostgresEvents implements EventsStore {
+  constructor(private readonly sql: Sql) {}
+
+  after(userId: number, afterId: number, limit: number): Promise<EventRow[]> {
+    return this.sql.unsafe<EventRow[]>(
+      `SELECT ${EVENT_COLUMNS} FROM events WHERE user_id = $1 AND id > $2 ORDER BY id LIMIT $3`,
+      [userId, afterId, limit],
+      { prepare: true },
+    );
+  }
+
+  forOrder(orderId: number, userId: number): Promise<EventRow[]> {
+    return this.sql.unsafe<EventRow[]>(
+      `SELECT ${EVENT_COLUMNS} FROM events WHERE order_id = $1 AND user_id = $2 ORDER BY id`,
+      [orderId, userId],
+      { prepare: true },
+    );
+  }
+
+  since(afterId: number, limit: number): Promise<EventRow[]> {
+    return this.sql.unsafe<EventRow[]>(
+      `SELECT ${EVENT_COLUMNS} FROM events WHERE id > $1 ORDER BY id LIMIT $2`,
+      [afterId, limit],
+      { prepare: true },
+    );
+  }
+
+  byIds(ids: readonly number[]): Promise<EventRow[]> {
+    return this.sql.unsafe<EventRow[]>(
+      `SELECT ${EVENT_COLUMNS} FROM events WHERE id = ANY($1::bigint[]) ORDER BY id`,
+      [ids as never],
+      { prepare: true },
+    );
+  }
+
+  async latestId(): Promise<number> {
+    const [row] = await this.sql<Array<{ id: number }>>`
+      SELECT COALESCE(MAX(id), 0)::bigint AS id FROM events`;
+    return row.id;
+  }
+
+  async listen(
+    heard: (ids?: number[]) => void,
+    reconnected?: () => void,
+  ): Promise<() => Promise<void>> {
+    let first = true;
+    const { unlisten } = await this.sql.listen(
+      EVENTS_STORED,
+      (payload) => heard(payload === '' ? undefined : payload.split(',').map(Number)),
+      () => {
+        if (!first) reconnected?.();
+        first = false;
+      },
+    );
+    return unlisten;
+  }
+}
