@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { shell } from '../../texts/en/shell';
 import './stopped.css';
 
 interface Props {
@@ -19,7 +20,7 @@ export function StoppedPage({ title, body, onStart }: Props) {
       </h1>
       <p className="k-stopped-body">{body}</p>
       <button type="button" className="k-btn" onClick={onStart}>
-        Start again
+        {shell.startAgain}
       </button>
     </main>
   );
@@ -27,18 +28,10 @@ export function StoppedPage({ title, body, onStart }: Props) {
 
 /** After a screen failed to draw. */
 export const FaultPage = ({ onStart }: { onStart: () => void }) => (
-  <StoppedPage
-    title="Something went wrong"
-    body="Kelto stopped because of a fault. Start again to carry on."
-    onStart={onStart}
-  />
+  <StoppedPage title={shell.faultTitle} body={shell.faultBody} onStart={onStart} />
 );
 
 /** After "Network Error !": the browser build cannot close its tab, so it says it has closed. */
 export const ClosedPage = ({ onStart }: { onStart: () => void }) => (
-  <StoppedPage
-    title="Kelto has closed"
-    body="There was no internet connection."
-    onStart={onStart}
-  />
+  <StoppedPage title={shell.closedTitle} body={shell.closedBody} onStart={onStart} />
 );
