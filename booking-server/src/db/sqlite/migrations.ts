@@ -288,6 +288,12 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       );
     `,
   },
+  {
+    version: 6,
+    // A digest of the booking request an Idempotency-Key came with, so that the key reused with
+    // another request is refused instead of answered with the first booking.
+    sql: `ALTER TABLE orders ADD COLUMN idempotency_body TEXT;`,
+  },
 ];
 
 /**

@@ -6,6 +6,7 @@ import type {
   Actor,
   AddressRow,
   BookingDraft,
+  KeyedOrderRow,
   EventRow,
   OperatorRow,
   OrderRow,
@@ -37,10 +38,10 @@ export class SqliteOrders implements OrdersStore {
       nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').pluck(),
       insert: db.prepare(
         `INSERT INTO orders (${ORDER_INSERT_COLUMNS})
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       byKey: db.prepare(
-        `SELECT ${ORDER_COLUMNS} FROM orders
+        `SELECT ${ORDER_COLUMNS}, idempotency_body FROM orders
           WHERE user_id = ? AND idempotency_key = ? AND created_at >= ?`,
       ),
       releaseKey: db.prepare(
@@ -173,8 +174,8 @@ export class SqliteOrders implements OrdersStore {
     userId: number,
     key: string,
     notBefore: number,
-  ): Promise<OrderRow | undefined> {
+  ): Promise<KeyedOrderRow | undefined> {
     this.s.releaseKey.run(userId, key, notBefore);
-    return this.s.byKey.get(userId, key, notBefore) as OrderRow | undefined;
+    return this.s.byKey.get(userId, key, notBefore) as KeyedOrderRow | undefined;
   }
 }
