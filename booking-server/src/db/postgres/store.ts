@@ -8,6 +8,7 @@ import { PostgresLimits } from './limits';
 import { PostgresOutbox } from './outbox';
 import { latestVersion, migrate } from './migrations';
 import { PostgresOrders } from './orders';
+import { PostgresProposals } from './proposals';
 import { PostgresVehicles } from './vehicles';
 import { PostgresConsole, PostgresStaff } from './staff';
 
@@ -45,6 +46,7 @@ export class PostgresStore implements Store {
   readonly limits: PostgresLimits;
   readonly outbox: PostgresOutbox;
   readonly events: PostgresEvents;
+  readonly proposals: PostgresProposals;
   readonly staff: PostgresStaff;
   readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
@@ -60,6 +62,7 @@ export class PostgresStore implements Store {
     this.limits = new PostgresLimits(sql);
     this.outbox = new PostgresOutbox(sql);
     this.events = new PostgresEvents(sql);
+    this.proposals = new PostgresProposals(sql);
     this.staff = new PostgresStaff(sql);
     this.console = new PostgresConsole(sql);
   }

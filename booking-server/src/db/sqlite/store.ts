@@ -7,6 +7,7 @@ import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
 import { SqliteEvents } from './events';
+import { SqliteProposals } from './proposals';
 import { SqliteLimits } from './limits';
 import { SqliteOutbox } from './outbox';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
@@ -59,6 +60,7 @@ export class SqliteStore implements Store {
   readonly limits: SqliteLimits;
   readonly outbox: SqliteOutbox;
   readonly events: SqliteEvents;
+  readonly proposals: SqliteProposals;
   readonly staff: SqliteStaff;
   readonly console: SqliteConsole;
 
@@ -74,6 +76,7 @@ export class SqliteStore implements Store {
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
     this.outbox = new SqliteOutbox(db);
+    this.proposals = new SqliteProposals(db, () => this.events.stored());
     this.staff = new SqliteStaff(db);
     this.console = new SqliteConsole(db);
   }
