@@ -20,6 +20,8 @@ import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
 import { registerTextGuard } from './text-guard';
+import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
+import { consoleRoutes } from './routes/console';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -30,6 +32,8 @@ export interface ServerOptions {
   devOutbox?: boolean;
   /** The built app's folder; defaults to the app workspace's dist. */
   appDir?: string;
+  /** The built console's folder; defaults to the console workspace's dist. */
+  consoleDir?: string;
   /** The clock, in epoch milliseconds; tests move it. */
   now?: () => number;
   /** Where the SMS sink prints; the console by default. */
@@ -41,6 +45,10 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+export const DEFAULT_CONSOLE_DIR = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../console/dist',
+);
 
 /** How often old limit counters and never verified accounts are cleared away. */
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
@@ -74,6 +82,7 @@ const REASONS: Record<number, string> = {
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
   408: 'Request Timeout',
+  409: 'Conflict',
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
@@ -178,11 +187,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(headers);
     if (isRest(request.url)) reply.header('cache-control', 'no-store');
+    if (isConsole(request.url)) {
+      reply.header('content-security-policy', CONSOLE_CSP);
+      if (request.url.startsWith('/console/api')) reply.header('cache-control', 'no-store');
+    }
     done(null, payload);
   });
   registerErrorHandlers(app);
   registerTextGuard(app);
   await registerRoutes(app, ctx);
+  await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
   return app;
 }
@@ -325,6 +339,7 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
     },
     { prefix: '/rest' },
   );
+  await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console/api' });
   devRoutes(app, ctx);
   registerMedia(app, ctx.catalogue);
 }

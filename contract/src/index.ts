@@ -8,3 +8,4 @@ export * from './text';
 export * as endpoints from './endpoints';
 export { ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
+export * from './console';

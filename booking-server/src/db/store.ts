@@ -1,6 +1,7 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ConsoleStore, StaffStore } from './staff';
 
 /**
  * The booking server's data, behind one interface with two engines: SQLite in one file (the
@@ -16,6 +17,8 @@ export interface Store {
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
   readonly events: EventsStore;
+  readonly staff: StaffStore;
+  readonly console: ConsoleStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */

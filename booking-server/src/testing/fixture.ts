@@ -305,7 +305,7 @@ export class TestServer {
   async operator(...args: string[]): Promise<string> {
     const store = await this.connect();
     try {
-      return await runCommand(store, args);
+      return await runCommand(store, args, { baseUrl: TEST_PUBLIC_URL, now: this.clock.now });
     } finally {
       await store.close();
     }

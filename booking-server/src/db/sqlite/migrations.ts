@@ -252,6 +252,42 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX event_streams_user ON event_streams (user_id, expires_at);
     `,
   },
+  {
+    version: 5,
+    // The operator's staff and the garage console: accounts with a role (an admin, or a garage's
+    // own staff), the one-time links that set a password, the console's sessions, and what the
+    // staff did to customers' accounts (a block and its reason).
+    sql: `
+      CREATE TABLE staff (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL UNIQUE,
+        role TEXT NOT NULL CHECK (role IN ('admin', 'garage')),
+        garage_id INTEGER REFERENCES garages (id),
+        password_hash TEXT,
+        disabled INTEGER NOT NULL DEFAULT 0,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE staff_links (
+        staff_id INTEGER PRIMARY KEY REFERENCES staff (id) ON DELETE CASCADE,
+        token_hash BLOB NOT NULL UNIQUE,
+        expires_at BIGINT NOT NULL
+      );
+      CREATE TABLE staff_sessions (
+        token_hash BLOB PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff (id) ON DELETE CASCADE,
+        last_seen BIGINT NOT NULL
+      );
+      CREATE INDEX staff_sessions_staff ON staff_sessions (staff_id);
+      CREATE TABLE customer_blocks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        blocked INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        staff_id INTEGER NOT NULL REFERENCES staff (id),
+        at BIGINT NOT NULL
+      );
+    `,
+  },
 ];
 
 /**

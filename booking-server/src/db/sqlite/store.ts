@@ -12,6 +12,7 @@ import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
+import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
@@ -56,6 +57,8 @@ export class SqliteStore implements Store {
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
   readonly events: SqliteEvents;
+  readonly staff: SqliteStaff;
+  readonly console: SqliteConsole;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -68,6 +71,8 @@ export class SqliteStore implements Store {
     this.events = new SqliteEvents(db);
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
+    this.staff = new SqliteStaff(db);
+    this.console = new SqliteConsole(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {
