@@ -24,6 +24,8 @@ export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePassword
             enterKeyHint="go"
             placeholder={account.resetPasswordPlaceholder}
             autoComplete="new-password"
+            hint={account.passwordHint}
+            showHint={ctrl.showHint}
           />
           <Button type="submit" className="k-account-submit">
             {account.resetPassword}
