@@ -40,6 +40,15 @@ describe('settings from the environment', () => {
       KELTO_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16',
       KELTO_CORS_ORIGINS: 'https://app.kelto.in,ionic://localhost',
       KELTO_PUBLIC_URL: 'https://api.kelto.in/',
+      KELTO_LIVE_STREAMS: '800',
+      KELTO_LIVE_STREAMS_PER_CUSTOMER: '2',
+      KELTO_SMS_PER_NUMBER_PER_HOUR: '4',
+      KELTO_SMS_GATEWAY: 'webhook',
+      KELTO_SMS_WEBHOOK_URL: 'https://sms.example.in/send',
+      KELTO_SMS_WEBHOOK_TOKEN: 'hook-token',
+      KELTO_LOG_LEVEL: 'warn',
+      KELTO_LOG_FORMAT: 'json',
+      KELTO_METRICS_ALLOW: '10.0.0.0/8',
     });
     expect(problems).toEqual([]);
     expect(settings).toEqual({
@@ -54,6 +63,20 @@ describe('settings from the environment', () => {
       trustProxy: ['10.0.0.1', '192.168.0.0/16'],
       corsOrigins: ['https://app.kelto.in', 'ionic://localhost'],
       publicUrl: 'https://api.kelto.in',
+      liveStreams: 800,
+      liveStreamsPerCustomer: 2,
+      smsPerNumberPerHour: 4,
+      smsGateway: 'webhook',
+      smsWebhookUrl: 'https://sms.example.in/send',
+      smsWebhookToken: 'hook-token',
+      twilioUrl: 'https://api.twilio.com',
+      twilioAccountSid: undefined,
+      twilioAuthToken: undefined,
+      smsFrom: undefined,
+      twilioMessagingServiceSid: undefined,
+      logLevel: 'warn',
+      logFormat: 'json',
+      metricsAllow: ['10.0.0.0/8'],
     });
   });
 

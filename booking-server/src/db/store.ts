@@ -1,6 +1,7 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ProposalsStore } from './proposals';
 import type { ConsoleStore, StaffStore } from './staff';
 
 /**
@@ -16,13 +17,19 @@ export interface Store {
   readonly addresses: AddressesStore;
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
+  readonly outbox: OutboxStore;
   readonly events: EventsStore;
+  readonly proposals: ProposalsStore;
   readonly staff: StaffStore;
   readonly console: ConsoleStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */
   secret(name: string, make: () => Buffer): Promise<Buffer>;
+  /** Resolves when the database answers and its schema is the newest this build knows. */
+  ready(): Promise<boolean>;
+  /** The connection pool's use, where the engine has a pool. */
+  poolStats?(): PoolUse;
   close(): Promise<void>;
 }
 
@@ -81,8 +88,11 @@ export interface AccountsStore {
    * the token was looked up in the last second (see TokenCache for why that stays correct).
    */
   bearerUser(token: string, now: number): Promise<TokenUser | undefined>;
-  /** A new code replaces the earlier one and ends any reset token the earlier one gave. */
-  storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
+  /**
+   * A new code replaces the earlier one and ends any reset token the earlier one gave; the SMS
+   * that carries it, when given, goes into the outbox in the same transaction.
+   */
+  storeCode(userId: number, codeHash: Buffer, expiresAt: number, sms?: OutgoingSms): Promise<void>;
   /**
    * Takes one of the code's attempts, in one statement that takes it only while the code is
    * unexpired and has attempts left: the code's hash to compare, or undefined when there is no
@@ -224,7 +234,12 @@ export interface NewOrder {
    * request with it is answered with this booking for a day instead of booking again.
    */
   idempotencyKey?: string;
+  /** A digest of the request the key came with: the same key with another request books nothing. */
+  idempotencyBody?: string;
 }
+
+/** A booking stored under an idempotency key, with the digest of the request it came with. */
+export type KeyedOrderRow = OrderRow & { idempotency_body: string | null };
 
 /** A booking just stored: its row and what it was made from. */
 export interface PlacedOrder {
@@ -296,7 +311,11 @@ export interface OrdersStore {
    * The user's booking stored with this idempotency key at `notBefore` or later. The key of an
    * older booking is released first, so that after its day the key books anew.
    */
-  byIdempotencyKey(userId: number, key: string, notBefore: number): Promise<OrderRow | undefined>;
+  byIdempotencyKey(
+    userId: number,
+    key: string,
+    notBefore: number,
+  ): Promise<KeyedOrderRow | undefined>;
 }
 
 /** Who made a change: a kind, and for a staff member of the garage their id and name. */
@@ -334,7 +353,9 @@ export interface StatusChange {
 export type StatusChanged =
   | { ok: true; row: OrderRow; event: EventRow }
   | { ok: false; reason: 'missing' }
-  | { ok: false; reason: 'status'; current: number };
+  | { ok: false; reason: 'status'; current: number }
+  /** A completion while extra work waits for the customer's decision. */
+  | { ok: false; reason: 'waiting' };
 
 /** One stored event of a booking; `id` rises in the order the events are stored. */
 export interface EventRow {
@@ -370,6 +391,25 @@ export interface EventsStore {
    * runs when notices may have been missed. Returns the way to stop.
    */
   listen(heard: (ids?: number[]) => void, reconnected?: () => void): Promise<() => Promise<void>>;
+  /**
+   * Takes a place for a live stream of the user until `expiresAt`, when the user holds fewer
+   * than `max` places that have not expired (in every process), checked and taken together;
+   * false, and nothing taken, when the user holds them all.
+   */
+  openStream(
+    id: string,
+    userId: number,
+    max: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<boolean>;
+  /** Keeps the places of streams still open until `expiresAt`. */
+  renewStreams(ids: readonly string[], expiresAt: number): Promise<void>;
+  closeStream(id: string): Promise<void>;
+  /** Removes the places that have expired (their process ended without closing them). */
+  sweepStreams(now: number): Promise<void>;
+  /** Which of these token hashes still sign someone in: unexpired, of an account not blocked. */
+  liveTokens(tokenHashes: readonly Buffer[], now: number): Promise<Buffer[]>;
 }
 
 /**
@@ -414,4 +454,49 @@ export interface LimitsStore {
   clearNumber(kind: string, mobile: string): Promise<void>;
   /** Removes the counters whose window is over. */
   sweep(now: number): Promise<number>;
+}
+
+/** The connections of a pool: open ones, those idle among them, and queries waiting for one. */
+export interface PoolUse {
+  max: number;
+  open: number;
+  idle: number;
+  waiting: number;
+}
+
+/** An SMS to write into the outbox with the code it carries. */
+export interface OutgoingSms {
+  mobile: string;
+  text: string;
+  createdAt: number;
+}
+
+/**
+ * A message of the outbox claimed for sending. `current` is false when its code has since been
+ * replaced, spent or has expired: such a message is dropped, not sent.
+ */
+export interface ClaimedSms {
+  id: number;
+  mobile: string;
+  text: string;
+  /** Attempts so far, this one included. */
+  attempts: number;
+  /** When the code expires; 0 when there is no code any more. */
+  expiresAt: number;
+  current: boolean;
+}
+
+/**
+ * The SMS outbox, shared by every process on the database. A claim leases due messages to one
+ * sender until `now + leaseMs` (no other claim takes them meanwhile, in any process); a sender
+ * that dies leaves its lease to run out, and the message goes out from the next claim after.
+ */
+export interface OutboxStore {
+  claim(now: number, leaseMs: number, limit: number): Promise<ClaimedSms[]>;
+  /** The message is done with: sent, failed for good or dropped. */
+  finish(id: number): Promise<void>;
+  /** Gives the message back, due again at `dueAt`. */
+  retry(id: number, dueAt: number): Promise<void>;
+  /** Messages waiting in the outbox. */
+  pending(): Promise<number>;
 }

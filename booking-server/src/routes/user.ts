@@ -13,6 +13,7 @@ import {
 } from '../auth/tokens';
 import {
   endpoints,
+  MAX_SIGNIN_PASSWORD,
   MIN_PASSWORD,
   STATUS,
   type ApiReply,
@@ -41,6 +42,7 @@ const RESET_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const NOT_VALID = 'The code is not valid.';
 const REFUSED_UPDATE = 'Verify the code sent to your mobile number first.';
 const TOO_MANY = 'Too many requests from your network; try again in a few minutes.';
+const TOO_MANY_CODES = 'Too many codes were sent; try again later.';
 const NO_MORE_SMS = 'No more codes can be sent right now; try again later.';
 
 const schemas = endpoints.user;
@@ -80,6 +82,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     limit: security.smsPerClient,
     windowMs: FIFTEEN_MINUTES,
   });
+  // One phone flooded from many addresses: codes to a number are capped across every client.
+  const smsOfNumber = (mobile: string): LimitKey => ({
+    kind: 'sms',
+    subject: mobile,
+    client: '',
+    limit: security.smsPerNumberPerHour,
+    windowMs: HOUR,
+  });
   const smsInAll: LimitKey = {
     kind: 'sms',
     subject: '',
@@ -96,31 +106,41 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /**
-   * Takes one SMS from the number's, the client's and the global budget, all or none; the reason
+   * Takes one SMS from the number's (from this client, and from all), the client's and the
+   * global budget, all or none; the reason
    * in words when one of them is used up.
    */
   async function spendSms(mobile: string, client: string): Promise<string | undefined> {
-    const keys = [codeSends(mobile, client), smsOfClient(client), smsInAll];
+    const keys = [codeSends(mobile, client), smsOfNumber(mobile), smsOfClient(client), smsInAll];
     const full = await limits.spend(keys, ctx.now());
     if (!full) return undefined;
     if (full.kind === 'code-send') {
       log('code limit of the number reached, no SMS sent', { mobile, client });
-      return 'Too many codes were sent; try again later.';
+      return TOO_MANY_CODES;
+    }
+    if (full.subject !== '') {
+      log('SMS budget of the number reached, no SMS sent', { mobile, client });
+      return TOO_MANY_CODES;
     }
     if (full.client === '') log('SMS budget of the hour reached, no SMS sent', { mobile, client });
     else log('SMS budget of the client reached, no SMS sent', { mobile, client });
     return NO_MORE_SMS;
   }
 
-  /** Stores a fresh code for the user (replacing any earlier one) and sends it. */
+  /**
+   * Stores a fresh code for the user (replacing any earlier one) with the SMS that carries it, in
+   * one transaction: the outbox sends it.
+   */
   async function sendCode(user: Pick<UserRow, 'id' | 'mobile'>): Promise<void> {
     const code = newCode();
+    const message = sms.codeMessage(user.mobile, code);
     await accounts.storeCode(
       user.id,
       hashCode(ctx.codeSecret, user.id, code),
       ctx.now() + CODE_LIFETIME_MS,
+      message,
     );
-    sms.sendCode(user.mobile, code);
+    sms.queued(message, code);
   }
 
   /**
@@ -307,8 +327,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         log('password update without a valid reset token refused', { mobile, client });
         return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
       }
-      if (password.length < MIN_PASSWORD) {
-        return reply.fail(STATUS.ERROR, `The password needs at least ${MIN_PASSWORD} characters.`);
+      // A password the app's sign-in could not take would lock the owner out.
+      if (password.length < MIN_PASSWORD || password.length > MAX_SIGNIN_PASSWORD) {
+        return reply.fail(
+          STATUS.ERROR,
+          `The password needs ${MIN_PASSWORD} to ${MAX_SIGNIN_PASSWORD} characters.`,
+        );
       }
       const passwordHash = await hashPassword(password);
       if (!(await accounts.resetPassword(user.id, tokenHash, passwordHash, ctx.now()))) {
