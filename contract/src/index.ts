@@ -6,6 +6,6 @@ export * from './events';
 export * from './statuses';
 export * from './text';
 export * as endpoints from './endpoints';
-export { ResetGrant, SmsMessage } from './endpoints';
+export { CodeWait, ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
 export * from './console';

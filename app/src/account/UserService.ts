@@ -3,6 +3,16 @@ import { endpoint, type ApiEndpoint } from '../server/api';
 import { STATUS } from '../server/accountReplies';
 import { GENERIC_FAILURE } from '../server/records';
 import { isCode, type ApiReply } from '../server/records';
+import { alerts } from '../texts/en/alerts';
+
+/** The seconds to wait that a refused code request names, if it names any. */
+function codeWaitOf(output: unknown): number | undefined {
+  const wait =
+    output !== null && typeof output === 'object'
+      ? (output as { retryAfter?: unknown }).retryAfter
+      : undefined;
+  return typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? wait : undefined;
+}
 
 export interface CodeRecord {
   otp: string;
@@ -42,6 +52,9 @@ export class UserService {
     if (reply.success) return '';
     if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST))
       throw 'Entered mobile number is not registered with us.';
+    // Wrong codes have locked the code checks: the server sent none, and says how long to wait.
+    const wait = codeWaitOf(reply.output);
+    if (wait !== undefined) throw alerts.codeWait(Math.ceil(wait / 60));
     throw 'Unable to generate otp, try again later.';
   }
 

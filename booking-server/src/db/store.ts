@@ -421,6 +421,8 @@ export interface LimitKey {
 export interface LimitsStore {
   /** True while the key has used up its window. */
   full(key: LimitKey, now: number): Promise<boolean>;
+  /** While the key has used up its window, when the window ends (ms); else undefined. */
+  fullUntil(key: LimitKey, now: number): Promise<number | undefined>;
   /** Counts one event and returns the count of the window, this event included. */
   hit(key: LimitKey, now: number): Promise<number>;
   /**

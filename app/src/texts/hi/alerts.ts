@@ -5,4 +5,6 @@ export const alerts: Parts['alerts'] = {
   loginErrorTitle: `फिर से ${w.signIn} करें`,
   sessionExpired: `आपका सेशन खत्म हो गया है। आगे बढ़ने के लिए फिर से ${w.signIn} करें।`,
   login: w.signIn,
+  codeWait: (minutes: number) =>
+    `बहुत बार गलत कोड डाला गया। नया कोड ${minutes} मिनट बाद भेजा जा सकता है।`,
 };
