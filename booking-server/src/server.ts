@@ -15,6 +15,7 @@ import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
 import { eventRoutes } from './routes/events';
+import { proposalRoutes } from './routes/proposals';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
@@ -350,6 +351,7 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => proposalRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },

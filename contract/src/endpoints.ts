@@ -2,6 +2,7 @@ import Type, { type Static, type TSchema } from 'typebox';
 import * as R from './records';
 import * as Q from './requests';
 import * as E from './events';
+import * as P from './proposals';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
 
 /**
@@ -51,6 +52,15 @@ export const service = {
   events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
   /** One booking's events, oldest first; another customer's booking is not found (404). */
   timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+  /** A booking's proposed extra work and the amount due; another customer's is not found. */
+  proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
+  /** The bookings with an item waiting for the customer's decision. */
+  waitingProposals: { response: replies(P.WaitingProposals) },
+  /** A decision, once per item: the booking's items after it, or the reason it is refused. */
+  approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+  decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+  /** The item's photo, as its bytes with their type. */
+  proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
   /**
    * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
    * customer may hold at once and 503 when the server holds all it may.

@@ -4,6 +4,7 @@ export * from './replies';
 export * from './requests';
 export * from './events';
 export * from './statuses';
+export * from './proposals';
 export * from './text';
 export * as endpoints from './endpoints';
 export { CodeWait, ResetGrant, SmsMessage } from './endpoints';

@@ -1,6 +1,7 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ProposalsStore } from './proposals';
 import type { ConsoleStore, StaffStore } from './staff';
 
 /**
@@ -17,6 +18,7 @@ export interface Store {
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
   readonly events: EventsStore;
+  readonly proposals: ProposalsStore;
   readonly staff: StaffStore;
   readonly console: ConsoleStore;
   /** The catalogue tables as they are stored, read once at start. */
@@ -352,7 +354,9 @@ export interface StatusChange {
 export type StatusChanged =
   | { ok: true; row: OrderRow; event: EventRow }
   | { ok: false; reason: 'missing' }
-  | { ok: false; reason: 'status'; current: number };
+  | { ok: false; reason: 'status'; current: number }
+  /** A completion while extra work waits for the customer's decision. */
+  | { ok: false; reason: 'waiting' };
 
 /** One stored event of a booking; `id` rises in the order the events are stored. */
 export interface EventRow {

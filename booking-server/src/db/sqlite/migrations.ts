@@ -294,6 +294,33 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
     // another request is refused instead of answered with the first booking.
     sql: `ALTER TABLE orders ADD COLUMN idempotency_body TEXT;`,
   },
+  {
+    version: 7,
+    // Extra work the garage proposes on a booking, decided by its customer once. The photo is
+    // kept in the row, so every process serves it; lists read the other columns only.
+    sql: `
+      CREATE TABLE proposals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        name TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        reason TEXT NOT NULL,
+        photo BLOB,
+        photo_type TEXT,
+        state TEXT NOT NULL DEFAULT 'waiting'
+          CHECK (state IN ('waiting', 'approved', 'declined', 'withdrawn')),
+        proposed_at BIGINT NOT NULL,
+        proposed_by_id INTEGER,
+        proposed_by_name TEXT,
+        decided_at BIGINT,
+        decided_by TEXT,
+        decided_by_id INTEGER,
+        decided_by_name TEXT
+      );
+      CREATE INDEX proposals_order ON proposals (order_id, id);
+      CREATE INDEX proposals_waiting ON proposals (order_id) WHERE state = 'waiting';
+    `,
+  },
 ];
 
 /**

@@ -7,6 +7,7 @@ import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
 import { SqliteEvents } from './events';
+import { SqliteProposals } from './proposals';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
@@ -57,6 +58,7 @@ export class SqliteStore implements Store {
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
   readonly events: SqliteEvents;
+  readonly proposals: SqliteProposals;
   readonly staff: SqliteStaff;
   readonly console: SqliteConsole;
 
@@ -71,6 +73,7 @@ export class SqliteStore implements Store {
     this.events = new SqliteEvents(db);
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
+    this.proposals = new SqliteProposals(db, () => this.events.stored());
     this.staff = new SqliteStaff(db);
     this.console = new SqliteConsole(db);
   }
