@@ -288,6 +288,9 @@ export class OrderHistoryCtrl {
             'Oh! This booking can not be canceled now. If you have any query, please contact us.',
             'Ok',
           );
+          // The booking has moved on: its card shows its real status, and Cancel only if that
+          // status still allows it. Unread, the card stays as it was.
+          void this.ctx.keltoService.readStatus(id).catch(() => undefined);
         }
       },
       failure: () => {
