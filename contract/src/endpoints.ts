@@ -103,3 +103,11 @@ export const dev = {
     ),
   },
 } as const;
+
+/** The operator's checks: the process answers (health); it can serve requests (ready). */
+const ServerStatus = Type.Object({ status: Type.String() }, { additionalProperties: false });
+
+export const ops = {
+  health: { response: replies(ServerStatus) },
+  ready: { response: replies(ServerStatus) },
+} as const;

@@ -43,6 +43,7 @@ const RESET_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const NOT_VALID = 'The code is not valid.';
 const REFUSED_UPDATE = 'Verify the code sent to your mobile number first.';
 const TOO_MANY = 'Too many requests from your network; try again in a few minutes.';
+const TOO_MANY_CODES = 'Too many codes were sent; try again later.';
 const NO_MORE_SMS = 'No more codes can be sent right now; try again later.';
 
 const schemas = endpoints.user;
@@ -82,6 +83,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     limit: security.smsPerClient,
     windowMs: FIFTEEN_MINUTES,
   });
+  // One phone flooded from many addresses: codes to a number are capped across every client.
+  const smsOfNumber = (mobile: string): LimitKey => ({
+    kind: 'sms',
+    subject: mobile,
+    client: '',
+    limit: security.smsPerNumberPerHour,
+    windowMs: HOUR,
+  });
   const smsInAll: LimitKey = {
     kind: 'sms',
     subject: '',
@@ -98,16 +107,21 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /**
-   * Takes one SMS from the number's, the client's and the global budget, all or none; the reason
+   * Takes one SMS from the number's (from this client, and from all), the client's and the
+   * global budget, all or none; the reason
    * in words when one of them is used up.
    */
   async function spendSms(mobile: string, client: string): Promise<string | undefined> {
-    const keys = [codeSends(mobile, client), smsOfClient(client), smsInAll];
+    const keys = [codeSends(mobile, client), smsOfNumber(mobile), smsOfClient(client), smsInAll];
     const full = await limits.spend(keys, ctx.now());
     if (!full) return undefined;
     if (full.kind === 'code-send') {
       log('code limit of the number reached, no SMS sent', { mobile, client });
-      return 'Too many codes were sent; try again later.';
+      return TOO_MANY_CODES;
+    }
+    if (full.subject !== '') {
+      log('SMS budget of the number reached, no SMS sent', { mobile, client });
+      return TOO_MANY_CODES;
     }
     if (full.client === '') log('SMS budget of the hour reached, no SMS sent', { mobile, client });
     else log('SMS budget of the client reached, no SMS sent', { mobile, client });
@@ -124,15 +138,20 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return until === undefined ? undefined : Math.max(1, Math.ceil((until - now) / 1000));
   }
 
-  /** Stores a fresh code for the user (replacing any earlier one) and sends it. */
+  /**
+   * Stores a fresh code for the user (replacing any earlier one) with the SMS that carries it, in
+   * one transaction: the outbox sends it.
+   */
   async function sendCode(user: Pick<UserRow, 'id' | 'mobile'>): Promise<void> {
     const code = newCode();
+    const message = sms.codeMessage(user.mobile, code);
     await accounts.storeCode(
       user.id,
       hashCode(ctx.codeSecret, user.id, code),
       ctx.now() + CODE_LIFETIME_MS,
+      message,
     );
-    sms.sendCode(user.mobile, code);
+    sms.queued(message, code);
   }
 
   /**
