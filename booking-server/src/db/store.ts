@@ -141,17 +141,26 @@ export interface VehicleRow {
   model_id: number;
 }
 
+/** A registration as vehicles are told apart by it: without case and blanks ("rj14ca 1234"). */
+export function registrationKey(registration: string): string {
+  return registration.replace(/\s+/g, '').toUpperCase();
+}
+
 export interface VehiclesStore {
   list(userId: number): Promise<VehicleRow[]>;
   /** The vehicle when it belongs to the user; another user's vehicle is not found. */
   get(id: number, userId: number): Promise<VehicleRow | undefined>;
+  /**
+   * Stores the vehicle, unless the user has one of the same registration (`registrationKey`):
+   * then that one, unchanged, with `existing` set. Two adds at once store one vehicle.
+   */
   add(
     userId: number,
     title: string,
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<VehicleRow>;
+  ): Promise<{ row: VehicleRow; existing: boolean }>;
   remove(id: number, userId: number): Promise<boolean>;
 }
 
@@ -435,6 +444,8 @@ export interface LimitKey {
 export interface LimitsStore {
   /** True while the key has used up its window. */
   full(key: LimitKey, now: number): Promise<boolean>;
+  /** While the key has used up its window, when the window ends (ms); else undefined. */
+  fullUntil(key: LimitKey, now: number): Promise<number | undefined>;
   /** Counts one event and returns the count of the window, this event included. */
   hit(key: LimitKey, now: number): Promise<number>;
   /**

@@ -18,6 +18,7 @@ import {
   STATUS,
   type ApiReply,
   type CodeBody,
+  type CodeWait,
   type PasswordBody,
   type ResetGrant,
   type SendCodeBody,
@@ -125,6 +126,16 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (full.client === '') log('SMS budget of the hour reached, no SMS sent', { mobile, client });
     else log('SMS budget of the client reached, no SMS sent', { mobile, client });
     return NO_MORE_SMS;
+  }
+
+  /**
+   * While wrong codes have locked the code checks of the number from this client, the seconds
+   * until they open again: a code sent before then could not be checked, so none is sent.
+   */
+  async function codeWait(mobile: string, client: string): Promise<number | undefined> {
+    const now = ctx.now();
+    const until = await limits.fullUntil(codeChecks(mobile, client), now);
+    return until === undefined ? undefined : Math.max(1, Math.ceil((until - now) / 1000));
   }
 
   /**
@@ -261,7 +272,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         return reply.fail(STATUS.ACCOUNT_BLOCKED);
       }
       if (!user.verified) {
-        if (!(await spendSms(mobile, client))) await sendCode(user);
+        if ((await codeWait(mobile, client)) === undefined && !(await spendSms(mobile, client)))
+          await sendCode(user);
         return reply.fail(STATUS.MOBILE_NOT_VERIFIED, 'Verify your mobile number first.');
       }
       const token = newToken();
@@ -270,14 +282,30 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: SendCodeBody; Reply: ApiReply }>(
+  app.post<{ Body: SendCodeBody; Reply: ApiReply<CodeWait> }>(
     '/sendotp',
     { schema: schemas.sendotp },
-    async (request) => {
+    async (request, response) => {
       const client = clientOf(request);
       if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
       const user = await accounts.byMobile(request.body.mobile);
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
+      const retryAfter = await codeWait(user.mobile, client);
+      if (retryAfter !== undefined) {
+        log('code request while code checks are locked, no SMS sent', {
+          mobile: user.mobile,
+          client,
+        });
+        void response.header('Retry-After', String(retryAfter));
+        const minutes = Math.ceil(retryAfter / 60);
+        return {
+          ...reply.fail(
+            STATUS.ERROR,
+            `Too many wrong codes; a new code can be sent in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          ),
+          output: { retryAfter },
+        };
+      }
       const refused = await spendSms(user.mobile, client);
       if (refused) return reply.fail(STATUS.ERROR, refused);
       // A blocked account is answered as any other, so the reply does not tell it is blocked,

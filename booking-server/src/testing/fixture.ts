@@ -76,6 +76,7 @@ export class TestServer {
   readonly clock: TestClock;
   private databaseUrl?: string;
   private made?: Promise<StoreSettings>;
+  private vehiclesAdded = 0;
   private direct?: ReturnType<typeof connect>;
   /** Where replies departed from the wire contract since the last call. */
   private readonly faults: string[] = [];
@@ -272,15 +273,21 @@ export class TestServer {
     });
   }
 
-  /** Adds a Swift (petrol) for the user and returns the stored vehicle. */
-  async addVehicle(user: SignedInUser): Promise<StoredVehicle> {
+  /**
+   * Adds a Swift (petrol) for the user and returns the stored vehicle; each with a registration
+   * of its own unless one is given (a second vehicle of one registration is not stored).
+   */
+  async addVehicle(
+    user: SignedInUser,
+    registration = `RJ14AB${String(++this.vehiclesAdded).padStart(4, '0')}`,
+  ): Promise<StoredVehicle> {
     const models = await this.call('GET', '/rest/vehicle/modals/1/1', { token: user.token });
     const swift = (models.body as Array<{ id: number; name: string }>).find(
       (m) => m.name === 'Swift',
     );
     const reply = await this.call('POST', '/rest/vehicle/add', {
       token: user.token,
-      body: vehicleBody(swift?.id),
+      body: { ...vehicleBody(swift?.id), registration },
     });
     return reply.json.output as StoredVehicle;
   }
