@@ -3,13 +3,16 @@ export interface Lifecycle {
   onReady(listener: () => void): void;
   /** Only the handler with the highest priority runs on a back press. */
   registerBackButton(priority: number, handler: () => void): () => void;
-  exit(): void;
+  exit(reason?: ExitReason): void;
   /**
    * The app went to the background (false: a phone's pause) or came back to the foreground
    * (true). A browser's page tells it itself (`onPageVisibility`), in code that comes later.
    */
   onForeground?(listener: (foreground: boolean) => void): void;
 }
+
+/** Why the app exits: Back where it exits, or the network lost. */
+export type ExitReason = 'back' | 'offline';
 
 export interface Keyboard {
   hideAccessoryBar(): void;

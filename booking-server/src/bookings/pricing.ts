@@ -120,6 +120,7 @@ export function bookingDraft(
   catalogue: Catalogue,
   now: () => number,
   idempotencyKey?: string,
+  idempotencyBody?: string,
 ): BookingDraft {
   return {
     userId: bearer.id,
@@ -129,6 +130,7 @@ export function bookingDraft(
       const order = priceBooking(b, bearer, vehicle, address, catalogue, now());
       if (typeof order !== 'string' && idempotencyKey !== undefined) {
         order.idempotencyKey = idempotencyKey;
+        order.idempotencyBody = idempotencyBody;
       }
       return order;
     },
