@@ -10,6 +10,7 @@ import {
 } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
+import { ExtraWorkCtrl } from './ExtraWorkCtrl';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
 import { AppliedEvents, applyEvent, isStatusEvent, listenToBookings } from './liveChanges';
 import { timelineSteps, type TimelineStep } from './timeline';
@@ -119,10 +120,14 @@ export function bookingDetailCard(order: Order): DetailCard {
   };
 }
 
-/** One booking in full, loaded fresh at every entry, following its changes while it shows. */
+/**
+ * One booking in full, loaded fresh at every entry, with the extra work proposed on it and the
+ * steps it went through, following its changes while it shows.
+ */
 export class BookingDetailCtrl {
   order: Order | undefined = undefined;
   error = false;
+  readonly extraWork: ExtraWorkCtrl;
   /** The booking's events, oldest first, once they are loaded. */
   events: BookingEvent[] | undefined = undefined;
   private unlisten: (() => void) | undefined;
@@ -131,6 +136,7 @@ export class BookingDetailCtrl {
   private early: BookingEvent[] = [];
 
   constructor(private readonly ctx: AppContext) {
+    this.extraWork = new ExtraWorkCtrl(ctx, () => this.order);
     makeAutoObservable<BookingDetailCtrl, 'ctx' | 'unlisten' | 'applied' | 'early'>(this, {
       ctx: false,
       unlisten: false,
@@ -138,6 +144,7 @@ export class BookingDetailCtrl {
       early: false,
       order: observable.ref,
       events: observable.ref,
+      extraWork: false,
     });
   }
 
@@ -149,6 +156,7 @@ export class BookingDetailCtrl {
           this.order = order;
           for (const event of this.early.splice(0)) this.hear(event);
           void this.loadTimeline(order);
+          void this.extraWork.load(order.orderId);
         } else this.error = true;
       },
       failure: () => {
