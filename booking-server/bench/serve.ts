@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildServer } from '../src/server';
+import { securityOf, settingsFromEnv } from '../src/settings';
 
 const dir = mkdtempSync(join(tmpdir(), 'kelto-bench-'));
 const app = await buildServer({
@@ -17,6 +18,8 @@ const app = await buildServer({
   devOutbox: true,
   print: () => {},
   appDir: dir,
+  // The budgets and limits a bench raises through the settings; the defaults otherwise.
+  security: securityOf(settingsFromEnv(process.env).settings),
 });
 const bare = Fastify({ logger: false });
 bare.get('/', () => ({ hello: 'world' }));

@@ -226,7 +226,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.smsSender !== false) sender.start();
   wakeSender = () => void (options.smsSender !== false && sender.run());
   app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
-  // Before the server stops listening: it waits for open connections, and a stream stays open.
+  // A drain ends the streams first, each told when to come back; a close ends them before the
+  // server stops listening, for it waits for open connections and a stream stays open.
+  ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());
+  ctx.streams.counted = (open) => ctx.metrics.eventStreams.set(open);
   app.addHook('preClose', async () => ctx.streams.stop());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
