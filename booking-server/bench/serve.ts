@@ -7,6 +7,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Fastify from 'fastify';
 import { buildServer } from '../src/server';
 import { securityOf, settingsFromEnv } from '../src/settings';
@@ -23,6 +25,14 @@ const app = await buildServer({
 });
 const bare = Fastify({ logger: false });
 bare.get('/', () => ({ hello: 'world' }));
+// The server's memory after a full collection, for the bench of the live streams.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+bare.get('/memory', () => {
+  collect();
+  const { heapUsed, external, rss } = process.memoryUsage();
+  return { heapUsed, external, rss };
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 await bare.listen({ host: '127.0.0.1', port: 0 });
 const port = (server: typeof app) => (server.server.address() as { port: number }).port;

@@ -1,10 +1,12 @@
 /**
  * The live streams under load: 1,000 streams open at once (100 customers with 10 each), on one
- * server process and on two over PostgreSQL. Each change (a booking) is timed from the moment its
- * request is sent to the moment the last stream of its customer has it; and the memory that one
- * open stream costs its server process. Run: node --import tsx booking-server/bench/streams.ts
+ * process on SQLite, one on PostgreSQL and two on one PostgreSQL database. Each change (a
+ * booking) is timed from the moment its request is sent to the moment the last stream of its
+ * customer has it; and the memory that one open stream costs its server process (its heap and
+ * buffers after a full collection, grown while the streams opened, over their number). Run:
+ * node --import tsx booking-server/bench/streams.ts (KELTO_BENCH_CUSTOMERS, KELTO_BENCH_CHANGES
+ * and KELTO_BENCH_ENGINE=postgres make it smaller or PostgreSQL only).
  */
-import { readFileSync } from 'node:fs';
 import { get as httpGet, type ClientRequest } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { connect } from '../src/db/postgres/store';
@@ -19,8 +21,10 @@ export interface StreamRow {
   changes: number;
   p50Ms: number;
   p99Ms: number;
-  /** What one open stream costs its process: resident memory, in KB. */
+  /** What one open stream costs its process: its heap and buffers after a collection, in KB. */
   kbPerStream: number;
+  /** Changes that did not reach every stream of their customer within 5 s. */
+  missed: number;
 }
 
 const CUSTOMERS = Number(process.env.KELTO_BENCH_CUSTOMERS ?? 100);
@@ -89,15 +93,11 @@ class Listener {
   readonly arrived = new Map<number, number>();
   private request: ClientRequest | undefined;
   private buffer = '';
-  endedWith = '';
-  lastFrame = '';
-  frames = 0;
+  /** The server ended the stream before the bench did. */
+  ended = false;
   ready: Promise<void>;
 
-  constructor(
-    readonly base: string,
-    token: string,
-  ) {
+  constructor(base: string, token: string) {
     this.ready = new Promise((resolve, reject) => {
       this.request = httpGet(
         `${base}/rest/service/events/stream`,
@@ -108,8 +108,7 @@ class Listener {
           response.setEncoding('utf8');
           response.once('data', () => resolve());
           response.on('data', (chunk: string) => this.take(chunk));
-          response.on('end', () => (this.endedWith = this.buffer + '|END'));
-          response.on('close', () => (this.endedWith ||= 'CLOSED'));
+          response.on('close', () => (this.ended = true));
         },
       );
       this.request.on('error', reject);
@@ -122,8 +121,6 @@ class Listener {
     let end: number;
     while ((end = this.buffer.indexOf('\n\n')) >= 0) {
       const frame = this.buffer.slice(0, end);
-      this.frames++;
-      this.lastFrame = frame;
       this.buffer = this.buffer.slice(end + 2);
       const data = /^data: (.*)$/m.exec(frame)?.[1];
       if (!data || !frame.includes('event: booking')) continue;
@@ -137,10 +134,11 @@ class Listener {
   }
 }
 
-/** Resident memory of a process, in KB. */
-function rssKb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+/** What a server process holds after a full collection: its heap and the memory outside it. */
+async function memory(bare: number): Promise<number> {
+  const reply = await fetch(`http://127.0.0.1:${bare}/memory`);
+  const { heapUsed, external } = (await reply.json()) as { heapUsed: number; external: number };
+  return heapUsed + external;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -176,7 +174,7 @@ async function measure(
     }
     say(`${name}: ${customers.length} customers`);
     await pause(1000);
-    const before = servers.map((s) => rssKb(s.pid));
+    const before = await Promise.all(servers.map((s) => memory(s.ports.bare)));
     // Each customer's streams spread over the processes, as a balancer would spread them.
     const ofCustomer = customers.map((c, i) =>
       Array.from(
@@ -188,10 +186,11 @@ async function measure(
     await Promise.all(listeners.map((l) => l.ready));
     say(`${name}: ${listeners.length} streams open`);
     await pause(2000);
-    const after = servers.map((s) => rssKb(s.pid));
-    const grown = after.reduce((sum, kb, i) => sum + kb - before[i], 0);
+    const after = await Promise.all(servers.map((s) => memory(s.ports.bare)));
+    const grown = after.reduce((sum, bytes, i) => sum + bytes - before[i], 0) / 1024;
 
     const latencies: number[] = [];
+    let missed = 0;
     for (let change = 0; change < CHANGES; change++) {
       const i = change % customers.length;
       const sent = performance.now();
@@ -207,16 +206,11 @@ async function measure(
       while (ofCustomer[i].some((l) => !l.arrived.has(orderId)) && performance.now() < deadline)
         await pause(1);
       const last = Math.max(...ofCustomer[i].map((l) => l.arrived.get(orderId) ?? Infinity));
-      if (last === Infinity)
-        say(
-          `${name}: booking ${orderId} missed by ${ofCustomer[i]
-            .filter((l) => !l.arrived.has(orderId))
-            .map(
-              (l) =>
-                `${l.base} frames=${l.frames} ended=${l.endedWith} last=${JSON.stringify(l.lastFrame.slice(0, 60))}`,
-            )
-            .join(' ; ')}; reply ${JSON.stringify(placed).slice(0, 80)}`,
-        );
+      if (last === Infinity) {
+        missed++;
+        const ended = ofCustomer[i].filter((l) => l.ended).length;
+        say(`${name}: booking ${orderId} missed; ${ended} of its customer's streams had ended`);
+      }
       latencies.push(last - sent);
       if (change % 50 === 0) say(`${name}: change ${change}: ${Math.round(last - sent)} ms`);
       await pause(5);
@@ -228,6 +222,7 @@ async function measure(
       p50Ms: percentile(latencies, 50),
       p99Ms: percentile(latencies, 99),
       kbPerStream: grown / listeners.length,
+      missed,
     };
   } finally {
     for (const l of listeners) l.close();
@@ -237,7 +232,10 @@ async function measure(
 
 /** One process on SQLite, one on PostgreSQL and two on one PostgreSQL database. */
 export async function benchStreams(): Promise<StreamRow[]> {
-  const rows = process.env.KELTO_BENCH_PG_ONLY ? [] : [await measure('SQLite, 1 process', {}, 1)];
+  const rows =
+    process.env.KELTO_BENCH_ENGINE === 'postgres'
+      ? []
+      : [await measure('SQLite, 1 process', {}, 1)];
   const given = process.env.KELTO_BENCH_DATABASE_URL;
   const cluster = given ? undefined : await startCluster({ durable: true });
   const clusterUrl = given ?? cluster!.url;
