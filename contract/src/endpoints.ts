@@ -3,11 +3,12 @@ import * as R from './records';
 import * as Q from './requests';
 import * as E from './events';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
+import { paths, type Route } from './paths';
 
 /**
- * Every endpoint's schemas, as a route declares them: the path arguments, the body and the reply
- * of each status. A refusal the app reads is an envelope with status 200; every 4xx and 5xx reply
- * has the error shape.
+ * Every endpoint: its method and path (`paths.ts`) and the schemas its route declares, the path
+ * arguments, the query, the body and the reply of each status. A refusal the app reads is an
+ * envelope with status 200; every 4xx and 5xx reply has the error shape.
  */
 const replies = <T extends TSchema>(ok: T) =>
   ({ 200: ok, '4xx': ErrorReply, '5xx': ErrorReply }) as const;
@@ -19,16 +20,40 @@ export const ResetGrant = Type.Object(
 );
 export type ResetGrant = Static<typeof ResetGrant>;
 
-export const user = {
+/** What a route declares of its requests and replies. */
+export interface Schemas {
+  readonly params?: TSchema;
+  readonly querystring?: TSchema;
+  readonly body?: TSchema;
+  readonly headers?: TSchema;
+  readonly response: Readonly<Record<string, TSchema>>;
+}
+
+/** One endpoint: where it is served and what it takes and answers. */
+export type Endpoint = Route & Schemas;
+
+/**
+ * A family of endpoints: each of its paths with its schemas. The type checker holds the two to
+ * the same names, so an endpoint cannot have a path without schemas or the other way round.
+ */
+function family<P extends Record<string, Route>, S extends { readonly [K in keyof P]: Schemas }>(
+  routes: P,
+  schemas: S & Record<Exclude<keyof S, keyof P>, never>,
+): { readonly [K in keyof P]: P[K] & S[K] } {
+  const entries = Object.keys(routes).map((name) => [name, { ...routes[name], ...schemas[name] }]);
+  return Object.fromEntries(entries) as { readonly [K in keyof P]: P[K] & S[K] };
+}
+
+export const user = family(paths.user, {
   signup: { body: Q.SignupBody, response: replies(Envelope) },
   verifyotp: { body: Q.CodeBody, response: replies(EnvelopeOf(R.UserProfile)) },
   signin: { body: Q.SigninBody, response: replies(EnvelopeOf(R.UserProfile)) },
   sendotp: { body: Q.SendCodeBody, response: replies(Envelope) },
   verifymobile: { body: Q.CodeBody, response: replies(EnvelopeOf(ResetGrant)) },
   updatepassword: { body: Q.PasswordBody, response: replies(Envelope) },
-} as const;
+});
 
-export const service = {
+export const service = family(paths.service, {
   getAll: { response: replies(Type.Array(R.ServiceType)) },
   items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
   book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
@@ -47,24 +72,24 @@ export const service = {
     querystring: E.EventsQuery,
     response: { '4xx': ErrorReply, '5xx': ErrorReply },
   },
-} as const;
+});
 
-export const vehicle = {
+export const vehicle = family(paths.vehicle, {
   getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Vehicle)) },
   brands: { response: replies(Type.Array(R.VehicleBrand)) },
   fuletypes: { response: replies(Type.Array(R.FuelType)) },
   modals: { params: Q.ModalParams, response: replies(Type.Array(R.VehicleModel)) },
   add: { body: Q.AddVehicleBody, response: replies(EnvelopeOf(R.Vehicle)) },
   remove: { params: Q.IdParams, response: replies(Envelope) },
-} as const;
+});
 
-export const address = {
+export const address = family(paths.address, {
   getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Address)) },
   checkavailablity: { params: Q.PincodeParams, response: replies(Envelope) },
   delete: { params: Q.IdParams, response: replies(Envelope) },
   add: { body: Q.AddAddressBody, response: replies(EnvelopeOf(R.Address)) },
   update: { body: Q.UpdateAddressBody, response: replies(EnvelopeOf(R.Address)) },
-} as const;
+});
 
 /** A code the development SMS sink sent, as the outbox route lists it. */
 export const SmsMessage = Type.Object(
@@ -73,11 +98,11 @@ export const SmsMessage = Type.Object(
 );
 export type SmsMessage = Static<typeof SmsMessage>;
 
-export const dev = {
+export const dev = family(paths.dev, {
   outbox: {
     params: Type.Object({ mobile: Type.String() }),
     response: replies(
       Type.Object({ messages: Type.Array(SmsMessage) }, { additionalProperties: false }),
     ),
   },
-} as const;
+});

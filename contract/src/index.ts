@@ -4,6 +4,7 @@ export * from './replies';
 export * from './requests';
 export * from './events';
 export * from './statuses';
+export * from './paths';
 export * as endpoints from './endpoints';
-export { ResetGrant, SmsMessage } from './endpoints';
+export { ResetGrant, SmsMessage, type Endpoint, type Schemas } from './endpoints';
 export { mismatches } from './mismatches';

@@ -1,3 +1,4 @@
+import { userPaths, type Route } from '@kelto/contract/paths';
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { STATUS } from '../server/accountReplies';
@@ -25,7 +26,7 @@ export class UserService {
   ) {}
 
   async validatemobile(record: CodeRecord): Promise<string> {
-    const reply = await this.post('/user/verifymobile', record);
+    const reply = await this.post(userPaths.verifymobile, record);
     if (!reply.success) throw 'Entered code is not valid.';
     const output: unknown = reply.output;
     const token =
@@ -38,7 +39,7 @@ export class UserService {
 
   /** From the forgot-password screen the record holds `mobile` alone. */
   async sendotp(record: { mobile: string } | CodeRecord): Promise<string> {
-    const reply = await this.post('/user/sendotp', record);
+    const reply = await this.post(userPaths.sendotp, record);
     if (reply.success) return '';
     if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST))
       throw 'Entered mobile number is not registered with us.';
@@ -48,7 +49,7 @@ export class UserService {
   async updatepassword(record: { password: string; mobile: string }): Promise<string> {
     const token = this.resetToken;
     const headers = token === undefined ? undefined : { 'X-Reset-Token': token };
-    const reply = await this.post('/user/updatepassword', record, headers);
+    const reply = await this.post(userPaths.updatepassword, record, headers);
     if (!reply.success) throw GENERIC_FAILURE;
     // One token sets one password.
     if (this.resetToken === token) this.resetToken = undefined;
@@ -56,12 +57,12 @@ export class UserService {
   }
 
   private async post(
-    path: string,
+    route: Route,
     body: object,
     headers?: Record<string, string>,
   ): Promise<ApiReply> {
     try {
-      const response = await this.http.post<ApiReply>(endpoint(this.api, path), body, headers);
+      const response = await this.http.post<ApiReply>(endpoint(this.api, route), body, headers);
       if (response.body === null || typeof response.body !== 'object') throw GENERIC_FAILURE;
       return response.body;
     } catch {

@@ -1,3 +1,4 @@
+import { servicePaths } from '@kelto/contract/paths';
 import {
   extendObservable,
   isObservable,
@@ -111,7 +112,7 @@ export class KeltoService {
   }
 
   async loadServices(): Promise<string> {
-    const response = await this.http.get<ServiceType[]>(endpoint(this.api, '/service/getAll'));
+    const response = await this.http.get<ServiceType[]>(endpoint(this.api, servicePaths.getAll));
     runInAction(() => (this.services = own(received(response.body))));
     return '';
   }
@@ -141,7 +142,7 @@ export class KeltoService {
   /** The components of the chosen service (`selectService`) for this model category and model. */
   async loadServiceItems(categoryId: Id, modalId: Id): Promise<string> {
     // Before any service is chosen the path names service 0, which the server does not know.
-    const url = endpoint(this.api, '/service/items/', this.serviceId ?? 0, categoryId, modalId);
+    const url = endpoint(this.api, servicePaths.items, this.serviceId ?? 0, categoryId, modalId);
     const response = await this.http.get<ServiceComponents>(url);
     runInAction(() => (this.serviceComponents = own(received(response.body))));
     return '';
@@ -215,7 +216,7 @@ export class KeltoService {
         ? last.key
         : this.newKey();
     this.lastBooking = { request, body, key };
-    return this.http.post<ApiReply<Order>>(endpoint(this.api, '/service/book'), request, {
+    return this.http.post<ApiReply<Order>>(endpoint(this.api, servicePaths.book), request, {
       'Idempotency-Key': key,
     });
   }
@@ -266,7 +267,7 @@ export class KeltoService {
   ): Promise<Order[] | undefined> {
     let growing: Order[] | undefined;
     const response = await this.http.getList<Order>(
-      endpoint(this.api, '/service/history/', mobile),
+      endpoint(this.api, servicePaths.history, mobile),
       (items) =>
         runInAction(() => {
           growing ??= observable.array<Order>([], { deep: false });
@@ -286,7 +287,7 @@ export class KeltoService {
   /** The booking set with `setBookingId`; nothing is cached. */
   async getBookingDetails(): Promise<Order | undefined> {
     const response = await this.http.get<Order>(
-      endpoint(this.api, '/service/booking/', this.bookingId),
+      endpoint(this.api, servicePaths.booking, this.bookingId),
     );
     return received(response.body);
   }
@@ -297,7 +298,7 @@ export class KeltoService {
 
   /** Its `success` tells whether the booking was cancelled; nothing is cached. */
   async cancelBooking(id: Id): Promise<ApiReply | undefined> {
-    const response = await this.http.post<ApiReply>(endpoint(this.api, '/service/cancel/', id));
+    const response = await this.http.post<ApiReply>(endpoint(this.api, servicePaths.cancel, id));
     return received(response.body);
   }
 
