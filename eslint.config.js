@@ -6,6 +6,7 @@ import globals from 'globals';
 
 // The app's layers, lowest first. Each imports only from below it:
 //   platform (with its toolkit)  the platform layers and the screen toolkit: nothing of the app
+//   texts                        the catalogue of messages, by language: the platform alone
 //   server                       server access: the platform alone
 //   shell                        the conventions every screen shares: server access, platform
 //   features                     stores and presenters: the conventions, server access, platform
@@ -16,7 +17,17 @@ const SRC = 'app/src';
 const FEATURES = ['account', 'booking', 'history', 'vehicles', 'addresses'];
 // What a feature may read of another feature: the booking store reads the address store.
 const FEATURE_DEPENDENCIES = { booking: ['addresses'] };
-const FOLDERS = ['root', 'platform', 'server', 'shell', ...FEATURES, 'templates', 'testing', 'img'];
+const FOLDERS = [
+  'root',
+  'platform',
+  'texts',
+  'server',
+  'shell',
+  ...FEATURES,
+  'templates',
+  'testing',
+  'img',
+];
 const TESTS = [`${SRC}/**/*.test.{ts,tsx}`, `${SRC}/**/testing/**`];
 
 /** A zone: the folder may import from the allowed folders (and itself) only. */
@@ -30,23 +41,24 @@ function onlyFrom(folder, allowed, message) {
 
 const LAYER_ZONES = [
   onlyFrom('platform', [], 'The platform and its toolkit import nothing of the app.'),
-  onlyFrom('server', ['platform'], 'Server access builds on the platform alone.'),
+  onlyFrom('texts', ['platform'], 'The catalogue of messages builds on the platform alone.'),
+  onlyFrom('server', ['platform', 'texts'], 'Server access builds on the platform alone.'),
   onlyFrom(
     'shell',
-    ['platform', 'server', ...FEATURES],
+    ['platform', 'texts', 'server', ...FEATURES],
     'The conventions sit below the features and the views.',
   ),
   ...FEATURES.map((feature) =>
     onlyFrom(
       feature,
-      ['platform', 'server', 'shell', ...(FEATURE_DEPENDENCIES[feature] ?? [])],
+      ['platform', 'texts', 'server', 'shell', ...(FEATURE_DEPENDENCIES[feature] ?? [])],
       'A feature imports the conventions, server access and the platform, never another feature ' +
         'beyond its declared store dependencies.',
     ),
   ),
   onlyFrom(
     'templates',
-    ['platform', 'server', 'shell', 'img', ...FEATURES],
+    ['platform', 'texts', 'server', 'shell', 'img', ...FEATURES],
     'A layout imports its presenter and the toolkit.',
   ),
   {

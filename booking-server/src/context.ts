@@ -4,6 +4,7 @@ import type { SmsOutbox } from './sms/outbox';
 import type { LimitsStore } from './db/store';
 import type { SecurityLog } from './auth/security-log';
 import type { SecuritySettings } from './settings';
+import type { EventStreams } from './events/streams';
 
 /** Everything a route needs, made once per server. */
 export interface Context {
@@ -21,6 +22,8 @@ export interface Context {
   security: SecuritySettings & { publicUrl: string };
   /** Writes one security event to the log. */
   log: SecurityLog;
+  /** The live event streams this process holds. */
+  streams: EventStreams;
 }
 
 export interface BearerUser {

@@ -10,15 +10,20 @@ import { securityLog } from './auth/security-log';
 import { DEFAULT_SECURITY, PHONE_ORIGINS, type SecuritySettings } from './settings';
 import { UNVERIFIED_LIFETIME_MS } from './routes/user';
 import { SmsOutbox } from './sms/outbox';
+import { DEFAULT_STREAMS, EventStreams, type StreamSettings } from './events/streams';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
 import { eventRoutes } from './routes/events';
+import { proposalRoutes } from './routes/proposals';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
+import { registerTextGuard } from './text-guard';
+import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
+import { consoleRoutes } from './routes/console';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -29,6 +34,8 @@ export interface ServerOptions {
   devOutbox?: boolean;
   /** The built app's folder; defaults to the app workspace's dist. */
   appDir?: string;
+  /** The built console's folder; defaults to the console workspace's dist. */
+  consoleDir?: string;
   /** The clock, in epoch milliseconds; tests move it. */
   now?: () => number;
   /** Where the SMS sink prints; the console by default. */
@@ -37,9 +44,15 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Budgets, proxies, origins and the public address; each one missing takes its default. */
   security?: Partial<SecuritySettings>;
+  /** The live streams' timings; tests shorten them. */
+  streams?: Partial<StreamSettings>;
 }
 
 export const DEFAULT_APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+export const DEFAULT_CONSOLE_DIR = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../console/dist',
+);
 
 /** How often old limit counters and never verified accounts are cleared away. */
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
@@ -73,7 +86,9 @@ const REASONS: Record<number, string> = {
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
   408: 'Request Timeout',
+  409: 'Conflict',
   415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
@@ -92,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let ctx: Context;
   try {
     ctx = await makeContext(store, options);
+    await ctx.streams.start();
   } catch (error) {
     await store.close();
     throw error;
@@ -168,6 +184,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const sweeper = startSweeper(ctx);
+  // Before the server stops listening: it waits for open connections, and a stream stays open.
+  app.addHook('preClose', async () => ctx.streams.stop());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await store.close();
@@ -177,10 +195,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(headers);
     if (isRest(request.url)) reply.header('cache-control', 'no-store');
+    if (isConsole(request.url)) {
+      reply.header('content-security-policy', CONSOLE_CSP);
+      if (request.url.startsWith('/console/api')) reply.header('cache-control', 'no-store');
+    }
     done(null, payload);
   });
   registerErrorHandlers(app);
+  registerTextGuard(app);
   await registerRoutes(app, ctx);
+  await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
   await registerAppFiles(app, options.appDir ?? DEFAULT_APP_DIR);
   return app;
 }
@@ -189,9 +213,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 async function makeContext(store: Store, options: ServerOptions): Promise<Context> {
   const now = options.now ?? Date.now;
   const publicUrl = options.security?.publicUrl?.replace(/\/+$/, '');
+  const catalogue = await Catalogue.load(store);
+  const security = { ...DEFAULT_SECURITY, ...options.security };
   return {
     store,
-    catalogue: await Catalogue.load(store),
+    catalogue,
     accounts: store.accounts,
     vehicles: store.vehicles,
     addresses: store.addresses,
@@ -207,6 +233,13 @@ async function makeContext(store: Store, options: ServerOptions): Promise<Contex
       publicUrl: publicUrl ?? 'http://127.0.0.1:8080',
     },
     log: securityLog(options.log ?? ((line) => console.log(line))),
+    streams: new EventStreams(
+      store,
+      catalogue,
+      now,
+      { ...DEFAULT_STREAMS, ...options.streams },
+      { total: security.liveStreams, perCustomer: security.liveStreamsPerCustomer },
+    ),
   };
 }
 
@@ -318,11 +351,13 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => proposalRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },
     { prefix: '/rest' },
   );
+  await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console/api' });
   devRoutes(app, ctx);
   registerMedia(app, ctx.catalogue);
 }

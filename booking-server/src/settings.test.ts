@@ -40,6 +40,8 @@ describe('settings from the environment', () => {
       KELTO_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16',
       KELTO_CORS_ORIGINS: 'https://app.kelto.in,ionic://localhost',
       KELTO_PUBLIC_URL: 'https://api.kelto.in/',
+      KELTO_LIVE_STREAMS: '800',
+      KELTO_LIVE_STREAMS_PER_CUSTOMER: '2',
     });
     expect(problems).toEqual([]);
     expect(settings).toEqual({
@@ -54,6 +56,8 @@ describe('settings from the environment', () => {
       trustProxy: ['10.0.0.1', '192.168.0.0/16'],
       corsOrigins: ['https://app.kelto.in', 'ionic://localhost'],
       publicUrl: 'https://api.kelto.in',
+      liveStreams: 800,
+      liveStreamsPerCustomer: 2,
     });
   });
 

@@ -22,6 +22,10 @@ export interface SecuritySettings {
   publicUrl?: string;
   /** How long a request may take to arrive, headers and body, before it is cut off. */
   requestTimeoutMs: number;
+  /** Live event streams one server process holds at most. */
+  liveStreams: number;
+  /** Live event streams one customer may hold at once, in all processes together. */
+  liveStreamsPerCustomer: number;
 }
 
 /** One setting of the booking server's environment, read the same way by the server and the CLI. */
@@ -137,6 +141,8 @@ export const SERVER_SETTINGS = {
     ORIGIN,
     (origin) => `"${origin}" is not an origin like https://app.example.in.`,
   ),
+  liveStreams: count('KELTO_LIVE_STREAMS', 5000),
+  liveStreamsPerCustomer: count('KELTO_LIVE_STREAMS_PER_CUSTOMER', 3),
 };
 
 type Schema = typeof SERVER_SETTINGS;
@@ -184,6 +190,8 @@ export function securityOf(settings: ServerSettings): SecuritySettings {
     corsOrigins,
     publicUrl: settings.publicUrl,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    liveStreams: settings.liveStreams,
+    liveStreamsPerCustomer: settings.liveStreamsPerCustomer,
   };
 }
 

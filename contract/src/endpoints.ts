@@ -2,8 +2,10 @@ import Type, { type Static, type TSchema } from 'typebox';
 import * as R from './records';
 import * as Q from './requests';
 import * as E from './events';
+import * as P from './proposals';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
-import { paths, type Route } from './paths';
+import { family } from './entries';
+import { paths } from './paths';
 
 /**
  * Every endpoint: its method and path (`paths.ts`) and the schemas its route declares, the path
@@ -20,30 +22,6 @@ export const ResetGrant = Type.Object(
 );
 export type ResetGrant = Static<typeof ResetGrant>;
 
-/** What a route declares of its requests and replies. */
-export interface Schemas {
-  readonly params?: TSchema;
-  readonly querystring?: TSchema;
-  readonly body?: TSchema;
-  readonly headers?: TSchema;
-  readonly response: Readonly<Record<string, TSchema>>;
-}
-
-/** One endpoint: where it is served and what it takes and answers. */
-export type Endpoint = Route & Schemas;
-
-/**
- * A family of endpoints: each of its paths with its schemas. The type checker holds the two to
- * the same names, so an endpoint cannot have a path without schemas or the other way round.
- */
-function family<P extends Record<string, Route>, S extends { readonly [K in keyof P]: Schemas }>(
-  routes: P,
-  schemas: S & Record<Exclude<keyof S, keyof P>, never>,
-): { readonly [K in keyof P]: P[K] & S[K] } {
-  const entries = Object.keys(routes).map((name) => [name, { ...routes[name], ...schemas[name] }]);
-  return Object.fromEntries(entries) as { readonly [K in keyof P]: P[K] & S[K] };
-}
-
 export const user = family(paths.user, {
   signup: { body: Q.SignupBody, response: replies(Envelope) },
   verifyotp: { body: Q.CodeBody, response: replies(EnvelopeOf(R.UserProfile)) },
@@ -57,6 +35,8 @@ export const service = family(paths.service, {
   getAll: { response: replies(Type.Array(R.ServiceType)) },
   items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
   book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
+  /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
+  quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
   history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
   booking: { params: Q.IdParams, response: replies(R.Order) },
   cancel: { params: Q.IdParams, response: replies(Envelope) },
@@ -64,6 +44,15 @@ export const service = family(paths.service, {
   events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
   /** One booking's events, oldest first; another customer's booking is not found (404). */
   timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+  /** A booking's proposed extra work and the amount due; another customer's is not found. */
+  proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
+  /** The bookings with an item waiting for the customer's decision. */
+  waitingProposals: { response: replies(P.WaitingProposals) },
+  /** A decision, once per item: the booking's items after it, or the reason it is refused. */
+  approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+  decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+  /** The item's photo, as its bytes with their type. */
+  proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
   /**
    * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
    * customer may hold at once and 503 when the server holds all it may.
@@ -106,3 +95,6 @@ export const dev = family(paths.dev, {
     ),
   },
 });
+
+/** The garage console's API, declared beside its records. */
+export { consoleApi as console } from './console';

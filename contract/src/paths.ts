@@ -29,12 +29,18 @@ export const servicePaths = {
   getAll: { method: 'GET', path: '/rest/service/getAll' },
   items: { method: 'GET', path: '/rest/service/items/:serviceId/:categoryId/:modelId' },
   book: { method: 'POST', path: '/rest/service/book' },
+  quote: { method: 'POST', path: '/rest/service/quote' },
   history: { method: 'GET', path: '/rest/service/history/:mobile' },
   booking: { method: 'GET', path: '/rest/service/booking/:id' },
   cancel: { method: 'POST', path: '/rest/service/cancel/:id' },
   events: { method: 'GET', path: '/rest/service/events' },
   timeline: { method: 'GET', path: '/rest/service/timeline/:orderId' },
-  stream: { method: 'GET', path: '/rest/service/stream' },
+  stream: { method: 'GET', path: '/rest/service/events/stream' },
+  proposals: { method: 'GET', path: '/rest/service/proposals/:orderId' },
+  waitingProposals: { method: 'GET', path: '/rest/service/proposals/waiting' },
+  approve: { method: 'POST', path: '/rest/service/proposals/:orderId/:proposalId/approve' },
+  decline: { method: 'POST', path: '/rest/service/proposals/:orderId/:proposalId/decline' },
+  proposalPhoto: { method: 'GET', path: '/rest/service/proposals/:orderId/:proposalId/photo' },
 } as const satisfies Record<string, Route>;
 
 export const vehiclePaths = {
@@ -58,10 +64,25 @@ export const devPaths = {
   outbox: { method: 'GET', path: '/dev/outbox/:mobile' },
 } as const satisfies Record<string, Route>;
 
+/** The garage console's API, beside the console's own pages. */
+export const consolePaths = {
+  signin: { method: 'POST', path: '/console/api/signin' },
+  signout: { method: 'POST', path: '/console/api/signout' },
+  session: { method: 'GET', path: '/console/api/session' },
+  password: { method: 'POST', path: '/console/api/password' },
+  garages: { method: 'GET', path: '/console/api/garages' },
+  board: { method: 'GET', path: '/console/api/board' },
+  changes: { method: 'GET', path: '/console/api/changes' },
+  booking: { method: 'GET', path: '/console/api/bookings/:orderId' },
+  action: { method: 'POST', path: '/console/api/bookings/:orderId/:action' },
+  block: { method: 'POST', path: '/console/api/customers/block' },
+} as const satisfies Record<string, Route>;
+
 export const paths = {
   user: userPaths,
   service: servicePaths,
   vehicle: vehiclePaths,
   address: addressPaths,
   dev: devPaths,
+  console: consolePaths,
 } as const;

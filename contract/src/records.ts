@@ -174,3 +174,22 @@ export const UserProfile = record({
   verified: Type.Boolean(),
 });
 export type UserProfile = Static<typeof UserProfile>;
+
+/** What a line of a quote prices: the engine oil, an item, the service charge, pick-and-drop. */
+export const QuoteLineKind = Type.Union([
+  Type.Literal('engineOil'),
+  Type.Literal('item'),
+  Type.Literal('serviceCharge'),
+  Type.Literal('pickAndDrop'),
+]);
+export type QuoteLineKind = Static<typeof QuoteLineKind>;
+
+export const QuoteLine = record({ kind: QuoteLineKind, name: Type.String(), price: Amount });
+export type QuoteLine = Static<typeof QuoteLine>;
+
+/**
+ * The total payable on delivery for a booking request, and its lines, priced as the booking
+ * would be: the booking's `total` equals this `total`.
+ */
+export const Quote = record({ total: Amount, lines: Type.Array(QuoteLine) });
+export type Quote = Static<typeof Quote>;

@@ -117,6 +117,18 @@ export class PaymentOptions {
     await expect(this.page.getByRole('radio', { name: 'Cash on Delivery' })).toBeChecked();
     await button(this.page, 'Book Now').click();
   }
+
+  /** The total payable on delivery above the choices. */
+  quote(): Locator {
+    return this.page.locator('section').filter({
+      has: this.page.getByRole('heading', { name: 'Payable on Delivery', exact: true }),
+    });
+  }
+
+  /** The quote's line of this name, with its price. */
+  quoteLine(name: string | RegExp): Locator {
+    return this.quote().getByRole('listitem').filter({ hasText: name });
+  }
 }
 
 /** "Order Confirmation": the booking as the server stored it. */

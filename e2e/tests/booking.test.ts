@@ -10,6 +10,7 @@ import {
   SelectVehicle,
   ServiceCart,
 } from '../support/booking';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { button, expectMenuRoot, expectScreen } from '../support/screens';
 
@@ -191,5 +192,45 @@ test.describe('booking a service', () => {
     await confirmation.expectShown('Periodic Service');
     await expect(confirmation.line(/^Engine Oil/)).toContainText('Mobil, Mobil 1 0W-40, 3.5 L');
     await expectPrice(confirmation.line(/^Engine Oil/), 'Rs. 3299', 'Rs. 3699');
+  });
+
+  test('the payment screen shows the total payable on delivery, which the booking then has', async ({
+    page,
+    signedIn,
+  }) => {
+    await addAddress(signedIn, { name: 'Home', address: '12 Civil Lines', city: 'Jaipur' });
+    await new Dashboard(page).chooseService('Car Wash');
+    await new SelectVehicle(page).choose(VEHICLE);
+    const cart = new ServiceCart(page);
+    await cart.expectShown(CART_TITLE);
+    await cart.tick('Interior and Exterior Wash').click();
+    await cart.pickAndDrop().check();
+    await cart.next();
+
+    const quoted = page.waitForResponse((r) => r.url().endsWith('/rest/service/quote'));
+    await new SelectAddress(page).choose('Home');
+    const payment = new PaymentOptions(page);
+    await expect(payment.quoteLine('Interior and Exterior Wash')).toHaveText(
+      'Interior and Exterior WashRs. 549',
+    );
+    await expect(payment.quoteLine('Service Charge')).toHaveText('Service ChargeFree');
+    await expect(payment.quoteLine('Pick & Drop')).toHaveText('Pick & DropRs. 299');
+    await expect(payment.quote().getByText('Total', { exact: true })).toBeVisible();
+    await expect(payment.quote()).toContainText('TotalRs. 848');
+    // The total sits above the choices, which stay as they were.
+    const top = async (l: ReturnType<typeof payment.quote>) => (await l.boundingBox())?.y ?? 0;
+    expect(await top(payment.quote())).toBeLessThan(
+      await top(page.getByRole('radio', { name: 'Cash on Delivery' })),
+    );
+    await expectAccessible(page);
+
+    const quoteRequest = (await quoted).request().postData();
+    const booked = page.waitForResponse((r) => r.url().endsWith('/rest/service/book'));
+    await payment.bookNow();
+    const booking = await booked;
+    expect(booking.request().postData()).toBe(quoteRequest);
+    const order = ((await booking.json()) as { output: { total: number } }).output;
+    expect(order.total).toBe(848);
+    await new OrderConfirmation(page).expectShown('Car Wash');
   });
 });

@@ -35,7 +35,8 @@ describe('check availability', () => {
     screen(t).pincode.input('302001');
     screen(t).checkAvailability();
     await flush();
-    expect(t.server.last().path).toBe(PATH);
+    // The payment screen then asks for its total.
+    expect(t.server.paths().slice(-2)).toEqual(['GET ' + PATH, 'POST /service/quote']);
     expect(t.ctx.addressService.getDefaultPincode()).toBe(302001);
     expect(t.route()).toBe('app.paymentoptions');
   });

@@ -20,6 +20,7 @@ import {
   type EngineOilVariant,
   type Id,
   type Order,
+  type Quote,
   type ServiceCharge,
   type ServiceComponents,
   type ServiceItem,
@@ -199,16 +200,7 @@ export class KeltoService {
    * default pincode (left out while there is none), then the device's id once it is known.
    */
   sendServiceOrderRequest(request: ServiceRequest): Promise<HttpResponse<ApiReply<Order>>> {
-    const defaultAddress = this.addressService.getDefaultAddress();
-    if (request.pickAndDrop && defaultAddress !== undefined) {
-      request.address.id = defaultAddress.id;
-    } else if (!request.pickAndDrop) {
-      const pincode = this.addressService.getDefaultPincode();
-      if (pincode === undefined) delete request.address.pincode;
-      else request.address.pincode = pincode;
-    }
-    const device = this.globals.device;
-    if (device !== undefined) request.macAddress = device.uuid;
+    this.completeForBooking(request);
     const body = JSON.stringify(request);
     const last = this.lastBooking;
     const key =
@@ -219,6 +211,38 @@ export class KeltoService {
     return this.http.post<ApiReply<Order>>(endpoint(this.api, servicePaths.book), request, {
       'Idempotency-Key': key,
     });
+  }
+
+  /**
+   * The total payable on delivery for the request as it would be booked now: a copy of it gets
+   * the booking's own completion and is priced by the server, which stores nothing. The request
+   * itself is left as it is, so the booking still completes and sends it as it always did.
+   */
+  async quoteServiceOrderRequest(request: ServiceRequest): Promise<ApiReply<Quote> | undefined> {
+    const copy = JSON.parse(JSON.stringify(request)) as ServiceRequest;
+    this.completeForBooking(copy);
+    const response = await this.http.post<ApiReply<Quote>>(
+      endpoint(this.api, servicePaths.quote),
+      copy,
+    );
+    return received(response.body);
+  }
+
+  /**
+   * The booking's completion of a request: the default address with pick-and-drop, else the
+   * default pincode (left out while there is none), then the device's id once it is known.
+   */
+  private completeForBooking(request: ServiceRequest): void {
+    const defaultAddress = this.addressService.getDefaultAddress();
+    if (request.pickAndDrop && defaultAddress !== undefined) {
+      request.address.id = defaultAddress.id;
+    } else if (!request.pickAndDrop) {
+      const pincode = this.addressService.getDefaultPincode();
+      if (pincode === undefined) delete request.address.pincode;
+      else request.address.pincode = pincode;
+    }
+    const device = this.globals.device;
+    if (device !== undefined) request.macAddress = device.uuid;
   }
 
   /** Drops what belongs to the chosen vehicle; the catalogue and the chosen service stay. */

@@ -4,16 +4,17 @@ import { flush, type Answer } from '../testing/FakeServer';
 import type { CheckAvailabilityCtrl } from './CheckAvailabilityCtrl';
 import type { PaymentOptionsCtrl } from './PaymentOptionsCtrl';
 import type { SelectAddressCtrl } from './SelectAddressCtrl';
-import { ADDRESSES, BOOKED, ORDER } from './testing/fixtures';
+import { ADDRESSES, BOOKED, ORDER, QUOTED } from './testing/fixtures';
 import { MOBILE, onCart, throughCart } from './testing/bookingRoad';
-import { NO_REPLY, SERVER_ERROR } from '../testing/answers';
+import { NO_REPLY, SERVER_ERROR, UNAUTHORISED } from '../testing/answers';
 
-async function toPayment(pickdrop: boolean, book: Answer): Promise<TestApp> {
+async function toPayment(pickdrop: boolean, book: Answer, quote?: Answer): Promise<TestApp> {
   const t = await onCart({
     script: (s) => {
       s.reply('GET', '/address/getAll/' + MOBILE, ADDRESSES());
       s.reply('GET', '/address/checkavailablity/302001', { success: true });
       s.on('POST', '/service/book', book);
+      if (quote) s.on('POST', '/service/quote', quote);
     },
   });
   await throughCart(t, pickdrop);
@@ -111,4 +112,107 @@ describe('payment options', () => {
       expect(t.server.last().body).toBe(first);
     },
   );
+});
+
+describe('the total payable on delivery', () => {
+  const bodyOf = (t: TestApp, path: string) =>
+    t.server.requests.filter((r) => r.path === path).map((r) => r.body);
+
+  it.each([true, false])(
+    'is asked for as the screen opens with the body the booking then sends (pick-and-drop %s)',
+    async (pickdrop) => {
+      const t = await toPayment(
+        pickdrop,
+        { status: 200, body: BOOKED() },
+        {
+          status: 200,
+          body: QUOTED(),
+        },
+      );
+      const quoted = bodyOf(t, '/service/quote');
+      expect(quoted).toHaveLength(1);
+      // Asking changed nothing of the request the booking completes and sends.
+      expect(t.ctx.keltoService.getServiceRequestModel().macAddress).toBeUndefined();
+      screen(t).bookNow();
+      await flush();
+      expect(bodyOf(t, '/service/book')).toEqual(quoted);
+      expect(t.route()).toBe('app.orderconfirmation');
+    },
+  );
+
+  it('shows each line and the total in rupees, free lines as "Free"', async () => {
+    const t = await toPayment(
+      true,
+      { status: 200, body: BOOKED() },
+      {
+        status: 200,
+        body: QUOTED(),
+      },
+    );
+    expect(screen(t).quote).toEqual({
+      kind: 'shown',
+      card: {
+        rows: [
+          { name: 'Engine Oil', detail: 'Mobil, Super 3000', badge: { text: 'Rs. 1900' } },
+          { name: 'Item 101', badge: { text: 'Rs. 250' } },
+          { name: 'Item 103', badge: { text: 'Free' } },
+          { name: 'Service Charge', badge: { text: 'Free' } },
+          { name: 'Pick & Drop', badge: { text: 'Rs. 300' } },
+        ],
+        total: 'Rs. 2450',
+      },
+    });
+  });
+
+  it.each<[string, Answer, unknown]>([
+    [
+      'a refusal: its reason',
+      {
+        status: 200,
+        body: {
+          success: false,
+          statusCode: 100,
+          message: 'Currently we do not serve at this pincode.',
+        },
+      },
+      { kind: 'refused', message: 'Currently we do not serve at this pincode.' },
+    ],
+    ['a refusal without a reason', { status: 200, body: { success: false } }, { kind: 'failed' }],
+    [
+      'a reply without a total',
+      { status: 200, body: { success: true, output: {} } },
+      { kind: 'failed' },
+    ],
+    ['a server error', SERVER_ERROR, { kind: 'failed' }],
+    ['no reply', NO_REPLY, { kind: 'failed' }],
+    ['an expired session', UNAUTHORISED, { kind: 'failed' }],
+  ])('after %s shows so, with no alert, and booking goes on', async (_, answer, state) => {
+    const t = await toPayment(true, { status: 200, body: BOOKED() }, answer);
+    expect(screen(t).quote).toEqual(state);
+    expect(t.popup()).toBeUndefined();
+    expect(t.route()).toBe('app.paymentoptions');
+    screen(t).bookNow();
+    await flush();
+    expect(t.route()).toBe('app.orderconfirmation');
+  });
+
+  it('is worked out without the loading indicator, and the booking does not wait for it', async () => {
+    const t = await onCart({
+      script: (s) => {
+        s.reply('GET', '/address/getAll/' + MOBILE, ADDRESSES());
+        s.reply('POST', '/service/book', BOOKED());
+      },
+    });
+    const held = t.server.hold('POST', '/service/quote');
+    await throughCart(t, true);
+    t.ctrl<SelectAddressCtrl>().select(45);
+    await flush();
+    expect(screen(t).quote).toEqual({ kind: 'loading' });
+    expect(t.ctx.overlay.state.kind).toBe('none');
+    screen(t).bookNow();
+    await flush();
+    expect(t.route()).toBe('app.orderconfirmation');
+    await held.release({ status: 200, body: QUOTED() });
+    expect(t.route()).toBe('app.orderconfirmation');
+  });
 });

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
+import { quoteCard, type QuoteCard } from './quoteCard';
 
 export interface PaymentOption {
   label: string;
@@ -17,15 +18,50 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
 ];
 
 /**
- * The payment method and the booking. The method is not sent: the request has no field for it.
+ * What the total above the choices shows: it is being worked out, the server's total and its
+ * lines, the server's reason why the request would not be booked, or that it could not be had.
+ */
+export type QuoteState =
+  | { kind: 'loading' }
+  | { kind: 'shown'; card: QuoteCard }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/**
+ * The payment method and the booking, with the total payable on delivery above the choices: the
+ * server prices the request as it would be booked, as the screen opens, without the loading
+ * indicator, so nothing waits for it and nothing of the booking changes with it. The method is not sent: the request has no field for it.
  * A refused or failed booking keeps the screen and the request, so "Book Now" sends it again.
  */
 export class PaymentOptionsCtrl {
   paymentMethod = 'COD';
   readonly options = PAYMENT_OPTIONS;
+  quote: QuoteState = { kind: 'loading' };
 
   constructor(private readonly ctx: AppContext) {
     makeAutoObservable<PaymentOptionsCtrl, 'ctx'>(this, { ctx: false, options: false });
+    void this.loadQuote();
+  }
+
+  private loadQuote(): Promise<void> {
+    const { keltoService } = this.ctx;
+    return dataRequest(
+      this.ctx,
+      () => keltoService.quoteServiceOrderRequest(keltoService.getServiceRequestModel()),
+      {
+        loading: false,
+        // The booking itself tells of an expired session; the total only goes missing.
+        sessionExpiry: false,
+        success: (reply) => {
+          const card = reply?.success === true ? quoteCard(reply.output) : undefined;
+          if (card) this.quote = { kind: 'shown', card };
+          else if (reply?.success === false && typeof reply.message === 'string' && reply.message)
+            this.quote = { kind: 'refused', message: reply.message };
+          else this.quote = { kind: 'failed' };
+        },
+        failure: () => (this.quote = { kind: 'failed' }),
+      },
+    );
   }
 
   choose(value: string): void {

@@ -8,4 +8,6 @@ export interface DeviceInfo {
 
 export interface DeviceSource {
   getInfo(): Promise<DeviceInfo>;
+  /** The phone's preferred languages, the most preferred first (BCP 47 tags: "hi-IN", "en"). */
+  languages(): Promise<readonly string[]>;
 }

@@ -158,6 +158,19 @@ export interface Order extends Extra {
   garage?: Garage;
 }
 
+/** A line of a quote: what it prices (`engineOil`, `item`, `serviceCharge`, `pickAndDrop`). */
+export interface QuoteLine extends Extra {
+  kind?: string;
+  name?: string;
+  price?: number;
+}
+
+/** The total payable on delivery for a booking request, as the server prices it. */
+export interface Quote extends Extra {
+  total?: number;
+  lines?: QuoteLine[];
+}
+
 /** The reply envelope. */
 export interface ApiReply<T = unknown> extends Extra {
   success: boolean;

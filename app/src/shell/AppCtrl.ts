@@ -1,14 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { shell } from '../texts/en/shell';
 import type { AppContext } from './AppContext';
 
 /** The menu's navigation entries, in the order they are shown. */
 export const MENU_ENTRIES = [
-  { label: 'Book Service', route: 'app.dashboard', icon: 'car' },
-  { label: 'Service History', route: 'app.orderhistory', icon: 'history' },
-  { label: 'My Vehicles', route: 'app.vehicles', icon: 'vehicle' },
-  { label: 'My Address', route: 'app.address', icon: 'location' },
-  { label: 'Check Availability', route: 'app.serviceavailability', icon: 'search' },
-  { label: 'Contact Us', route: 'app.contactus', icon: 'call' },
+  { text: 'bookService', route: 'app.dashboard', icon: 'car' },
+  { text: 'history', route: 'app.orderhistory', icon: 'history' },
+  { text: 'vehicles', route: 'app.vehicles', icon: 'vehicle' },
+  { text: 'addresses', route: 'app.address', icon: 'location' },
+  { text: 'availability', route: 'app.serviceavailability', icon: 'search' },
+  { text: 'contact', route: 'app.contactus', icon: 'call' },
 ] as const;
 
 export const LOGOUT_CLEAR_MS = 300;
@@ -17,6 +18,7 @@ export const LOGOUT_CLEAR_MS = 300;
 export class AppCtrl {
   menuTitle = '';
   menuMobile = '';
+  /** The menu's entries; their labels (`text`, in the menu's part of the catalogue) come with it. */
   readonly entries = MENU_ENTRIES;
 
   constructor(private readonly ctx: AppContext) {
@@ -29,7 +31,7 @@ export class AppCtrl {
   refreshHeader(): void {
     const auth = this.ctx.authService;
     if (!auth.isAuthenticated()) return;
-    this.menuTitle = 'Hi, ' + (auth.getUserName() ?? '');
+    this.menuTitle = shell.greeting(auth.getUserName() ?? '');
     this.menuMobile = auth.getMobileNumber() ?? '';
   }
 
@@ -52,8 +54,8 @@ export class AppCtrl {
   private platformReady(): void {
     const { platform, popups, globals } = this.ctx;
     platform.network.onOffline(() => {
-      void popups.alert('Network Error !', 'No internet connection found.').then(() => {
-        platform.lifecycle.exit();
+      void popups.alert(shell.networkErrorTitle, shell.networkErrorBody).then(() => {
+        platform.lifecycle.exit('offline');
       });
     });
     platform.network.onOnline(() => undefined);

@@ -1,3 +1,5 @@
+import { money } from '../texts/en/money';
+
 /** A priced line's badge: an optional struck list price, then the price or "Free". */
 export interface Badge {
   struck?: string;
@@ -15,7 +17,7 @@ export function amount(value: number): string {
 }
 
 export function rupees(value: number): string {
-  return 'Rs. ' + amount(value);
+  return money.rupees(amount(value));
 }
 
 /** The price badge of an item, an engine oil or the cart's service charge. */
@@ -29,20 +31,20 @@ export function priceBadge(line: Priced | undefined): Badge | undefined {
       : { text: rupees(price) };
   }
   if (price === 0 && typeof mrp === 'number' && mrp > 0)
-    return { struck: rupees(mrp), text: 'Free' };
+    return { struck: rupees(mrp), text: money.free };
   return undefined;
 }
 
 /** An order's service charge: like the price badge, but a free charge shows "Free" alone. */
 export function serviceChargeBadge(line: Priced | undefined): Badge | undefined {
   const badge = priceBadge(line);
-  return badge?.text === 'Free' ? { text: 'Free' } : badge;
+  return badge?.text === money.free ? { text: money.free } : badge;
 }
 
 /** The pick-and-drop charge has no list price. */
 export function pickAndDropBadge(charge: number | undefined): Badge | undefined {
   if (typeof charge !== 'number') return undefined;
   if (charge > 0) return { text: rupees(charge) };
-  if (charge === 0) return { text: 'Free' };
+  if (charge === 0) return { text: money.free };
   return undefined;
 }

@@ -1,12 +1,13 @@
 import { runInAction } from 'mobx';
 import { HttpFailure } from '../platform/http';
+import { alerts } from '../texts/en/alerts';
 import type { AppContext } from './AppContext';
 
 type Ui = Pick<AppContext, 'overlay' | 'popups' | 'nav'>;
 
 /** The reaction of every data screen to a 401: an alert, then the welcome screen. */
 export async function showSessionExpired(ui: Ui): Promise<void> {
-  await ui.popups.alert('Login Error!', 'Session expired! Please login to continue.', 'Login');
+  await ui.popups.alert(alerts.loginErrorTitle, alerts.sessionExpired, alerts.login);
   ui.nav.go('app.welcome');
 }
 

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../platform/toolkit/Navigator';
+import { titles, type TitleKey } from '../texts/en/titles';
 
 /** A screen of the app: where it lives, what shows it, and what it applies when it enters. */
 export interface AppRoute extends RouteDef {
@@ -8,11 +9,18 @@ export interface AppRoute extends RouteDef {
   /** The route needs a signed-in user. */
   authStatus: boolean;
   /** The title bar's title; null: the screen has no title bar. A presenter may set its own. */
-  title: string | null;
+  readonly title: string | null;
   /** The back button shows whenever the screen has a back view. */
   back: boolean;
   menuButton: boolean;
   menuSwipe: boolean;
+  /**
+   * The screen needs the state of the flow that led to it (a choice, a pending record, a booking
+   * just placed): a start at its address (a reload, a restored tab) opens the default route.
+   */
+  flow: boolean;
+  /** A screen that stands on its own but has a back button: what a start at its address puts behind it. */
+  under?: string;
 }
 
 /** What a screen sets besides its name; a flag left out is off. */
@@ -20,11 +28,14 @@ interface Screen {
   layout: string;
   presenter: string;
   authStatus: boolean;
-  title: string | null;
+  /** The screen has a title bar, whose title the catalogue gives by the route's word. */
+  title: boolean;
   cache?: boolean;
   back?: boolean;
   menuButton?: boolean;
   menuSwipe?: boolean;
+  flow?: boolean;
+  under?: string;
 }
 
 /** A child of the abstract "/app" route: "app.word" at "/word". */
@@ -36,79 +47,91 @@ function screen(word: string, s: Screen): AppRoute {
     presenter: s.presenter,
     cache: s.cache ?? false,
     authStatus: s.authStatus,
-    title: s.title,
+    get title() {
+      return s.title ? titles[word as TitleKey] : null;
+    },
     back: s.back ?? false,
     menuButton: s.menuButton ?? false,
     menuSwipe: s.menuSwipe ?? false,
+    flow: s.flow ?? false,
+    ...(s.under === undefined ? {} : { under: s.under }),
   };
 }
 
 // Every screen, in the order of registration.
 export const ROUTES: AppRoute[] = [
-  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: null }),
+  screen('welcome', { layout: 'home', presenter: 'WelcomeCtrl', authStatus: false, title: false }),
   screen('signup', {
     layout: 'signup',
     presenter: 'SignUpCtrl',
     authStatus: false,
-    title: 'Create a Kelto account',
+    title: true,
     back: true,
+    under: 'app.welcome',
   }),
   screen('signin', {
     layout: 'signin',
     presenter: 'SignInCtrl',
     authStatus: false,
-    title: 'Please sign in',
+    title: true,
     back: true,
+    under: 'app.welcome',
   }),
   screen('verifymobile', {
     layout: 'verifymobile',
     presenter: 'VerifyMobileCtrl',
     authStatus: false,
-    title: 'Verify mobile number',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('forgotpassword', {
     layout: 'forgotpassword',
     presenter: 'ForgotPasswordCtrl',
     authStatus: false,
-    title: 'Reset Your Password',
+    title: true,
     back: true,
+    under: 'app.signin',
   }),
   screen('validatemobile', {
     layout: 'verifymobile',
     presenter: 'ValidateMobileCtrl',
     authStatus: false,
-    title: 'Verify mobile number',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('updatepassword', {
     layout: 'updatepassword',
     presenter: 'UpdatePasswordCtrl',
     authStatus: false,
-    title: 'Reset Your Password',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('privacy', {
     layout: 'privacy',
     presenter: 'PrivacyCtrl',
     authStatus: false,
-    title: 'Privacy Policy',
+    title: true,
     cache: true,
     back: true,
+    under: 'app.signup',
   }),
   screen('terms', {
     layout: 'terms',
     presenter: 'TermsCtrl',
     authStatus: false,
-    title: 'Terms of Service',
+    title: true,
     cache: true,
     back: true,
+    under: 'app.signup',
   }),
   screen('contactus', {
     layout: 'contactus',
     presenter: 'ContactUsCtrl',
     authStatus: false,
-    title: 'Contact Us',
+    title: true,
     cache: true,
     menuButton: true,
     menuSwipe: true,
@@ -117,7 +140,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'serviceoption',
     presenter: 'ServiceOptionCtrl',
     authStatus: true,
-    title: 'Book Service',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -125,51 +148,57 @@ export const ROUTES: AppRoute[] = [
     layout: 'chosevehicle',
     presenter: 'SelectVehicleCtrl',
     authStatus: true,
-    title: 'Select Vehicle',
+    title: true,
     back: true,
+    flow: true,
   }),
   // The cart's title is the chosen vehicle's, set by its presenter.
   screen('servicecart', {
     layout: 'servicecart',
     presenter: 'ServiceCartCtrl',
     authStatus: true,
-    title: '',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('selectaddress', {
     layout: 'choseaddress',
     presenter: 'SelectAddressCtrl',
     authStatus: true,
-    title: 'Select Address',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('checkavailability', {
     layout: 'checkavailability',
     presenter: 'CheckAvailabilityCtrl',
     authStatus: true,
-    title: 'Check Service Availability',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('paymentoptions', {
     layout: 'paymentoptions',
     presenter: 'PaymentOptionsCtrl',
     authStatus: true,
-    title: 'Payment Options',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('orderconfirmation', {
     layout: 'orderconfirmation',
     presenter: 'OrderConfirmationCtrl',
     authStatus: true,
-    title: 'Order Confirmation',
+    title: true,
     back: true,
     menuSwipe: true,
+    flow: true,
   }),
   screen('address', {
     layout: 'address',
     presenter: 'AddressCtrl',
     authStatus: true,
-    title: 'My Addresses',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -177,35 +206,39 @@ export const ROUTES: AppRoute[] = [
     layout: 'addaddress',
     presenter: 'AddAddressCtrl',
     authStatus: true,
-    title: 'Add New Address',
+    title: true,
     back: true,
+    under: 'app.address',
   }),
   screen('vehiclebrands', {
     layout: 'vehiclebrands',
     presenter: 'VehicleBrandsCtrl',
     authStatus: true,
-    title: 'Select Vehicle Brand',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('vehiclemodals', {
     layout: 'vehiclemodals',
     presenter: 'VehicleModalsCtrl',
     authStatus: true,
-    title: 'Select Vehicle Model',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('addvehicle', {
     layout: 'addvehicle',
     presenter: 'AddVehicleCtrl',
     authStatus: true,
-    title: 'Add Vehicle',
+    title: true,
     back: true,
+    flow: true,
   }),
   screen('vehicles', {
     layout: 'vehicles',
     presenter: 'VehiclesCtrl',
     authStatus: true,
-    title: 'My Vehicles',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -213,7 +246,7 @@ export const ROUTES: AppRoute[] = [
     layout: 'orderhistory',
     presenter: 'OrderHistoryCtrl',
     authStatus: true,
-    title: 'Service History',
+    title: true,
     menuButton: true,
     menuSwipe: true,
   }),
@@ -221,15 +254,16 @@ export const ROUTES: AppRoute[] = [
     layout: 'bookingdetail',
     presenter: 'BookingDetailCtrl',
     authStatus: true,
-    title: 'Booking Details',
+    title: true,
     back: true,
     menuSwipe: true,
+    flow: true,
   }),
   screen('serviceavailability', {
     layout: 'serviceavailability',
     presenter: 'ServiceAvailabilityCtrl',
     authStatus: true,
-    title: 'Check Service Availability',
+    title: true,
     menuButton: true,
   }),
 ];
@@ -242,6 +276,21 @@ export const DEFAULT_ROUTE = 'app.dashboard';
 /** The full address of a route: "/app/dashboard". */
 export function routeAddress(route: AppRoute): string {
   return PARENT_URL + route.url;
+}
+
+/**
+ * Where a start at an address opens (a reload, a restored tab, an address typed): a screen of a
+ * flow opens the default route, since the flow's state is gone; a screen that stands on its own
+ * opens itself, over the screen it names as `under`, so that its back button leads somewhere.
+ */
+export function startOf(
+  routes: AppRoute[],
+  address: string,
+): { route: AppRoute; under?: AppRoute } {
+  const route = routeOfAddress(routes, address);
+  if (route.flow) return { route: routes.find((r) => r.name === DEFAULT_ROUTE) as AppRoute };
+  const under = routes.find((r) => r.name === route.under);
+  return under ? { route, under } : { route };
 }
 
 /** The route of a full address; an address that matches no route gets the default route. */

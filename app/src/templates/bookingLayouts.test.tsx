@@ -6,9 +6,16 @@ import type { PaymentOptionsCtrl } from '../booking/PaymentOptionsCtrl';
 import type { SelectAddressCtrl } from '../booking/SelectAddressCtrl';
 import type { ServiceCartCtrl } from '../booking/ServiceCartCtrl';
 import { MOBILE, onCart, throughCart } from '../booking/testing/bookingRoad';
-import { ADDRESSES, BOOKED, COMPONENTS, ORDER, WASH_COMPONENTS } from '../booking/testing/fixtures';
+import {
+  ADDRESSES,
+  BOOKED,
+  COMPONENTS,
+  ORDER,
+  QUOTED,
+  WASH_COMPONENTS,
+} from '../booking/testing/fixtures';
 import type { Order, ServiceComponents } from '../server/records';
-import { flush } from '../testing/FakeServer';
+import { flush, type Answer } from '../testing/FakeServer';
 import { button, dialog, mount } from '../testing/screen';
 import type { TestApp } from '../testing/testApp';
 import OrderConfirmation from './orderconfirmation';
@@ -148,11 +155,12 @@ describe('the service cart layout', () => {
   });
 });
 
-async function booked(order: Order): Promise<TestApp> {
+async function booked(order: Order, quote?: Answer): Promise<TestApp> {
   const t = await onCart({
     script: (s) => {
       s.reply('GET', '/address/getAll/' + MOBILE, ADDRESSES());
       s.reply('POST', '/service/book', BOOKED(order));
+      if (quote) s.on('POST', '/service/quote', quote);
     },
   });
   await throughCart(t, true);
@@ -177,6 +185,34 @@ describe('the payment options layout', () => {
       'Net Banking',
     ]);
     expect(button(host, 'Book Now')).toBeDefined();
+  });
+
+  it('shows the total payable on delivery above the choices, line by line', async () => {
+    const t = await booked(ORDER(), { status: 200, body: QUOTED() });
+    const host = await mount(<PaymentOptions ctrl={t.ctrl<PaymentOptionsCtrl>()} />);
+    const card = host.querySelector('.kb-quote')!;
+    expect(card.querySelector('h2')?.textContent).toBe('Payable on Delivery');
+    expect([...card.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Engine OilMobil, Super 3000Rs. 1900',
+      'Item 101Rs. 250',
+      'Item 103Free',
+      'Service ChargeFree',
+      'Pick & DropRs. 300',
+    ]);
+    expect(card.querySelector('.kb-quote-total')?.textContent).toBe('TotalRs. 2450');
+    // Above the choices, and no struck price of its own.
+    expect(card.compareDocumentPosition(host.querySelector('input[type="radio"]')!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(card.querySelector('s')).toBeNull();
+  });
+
+  it('says when the total could not be worked out', async () => {
+    const t = await booked(ORDER(), { status: 500 });
+    const host = await mount(<PaymentOptions ctrl={t.ctrl<PaymentOptionsCtrl>()} />);
+    expect(host.querySelector('.kb-quote')?.textContent).toBe(
+      'Payable on DeliveryThe total could not be worked out just now. It shows in your bookings once you book.',
+    );
   });
 });
 

@@ -1,13 +1,14 @@
 import type { ContactUsCtrl } from '../shell/staticScreens';
 import { Icon } from '../platform/toolkit/views/Icon';
 import { Content } from '../platform/toolkit/views';
+import { info } from '../texts/en/info';
 import './contactus.css';
 
 export default function ContactUs({ ctrl }: { ctrl: ContactUsCtrl }) {
   return (
     <Content>
       <section className="k-card k-contact">
-        <h2>For any query or request, contact us at - </h2>
+        <h2>{info.contactHeading}</h2>
         <ul>
           <li>
             <a href={'mailto:' + ctrl.email}>

@@ -1,6 +1,7 @@
 import type { WelcomeCtrl } from '../shell/staticScreens';
 import welcome from '../img/welcome.png';
 import welcomeAvif from '../img/welcome.avif';
+import { shell } from '../texts/en/shell';
 import './home.css';
 
 export default function Home({ ctrl }: { ctrl: WelcomeCtrl }) {
@@ -11,8 +12,8 @@ export default function Home({ ctrl }: { ctrl: WelcomeCtrl }) {
         <img className="k-welcome-bg" src={welcome} alt="" width={750} height={1334} />
       </picture>
       <div className="k-welcome-brand">
-        <h1>Kelto</h1>
-        <p>Car service at your doorstep</p>
+        <h1>{shell.brand}</h1>
+        <p>{shell.tagline}</p>
       </div>
       <div className="k-welcome-bar">
         <button
@@ -20,14 +21,14 @@ export default function Home({ ctrl }: { ctrl: WelcomeCtrl }) {
           className="k-btn k-btn-outline k-welcome-btn"
           onClick={() => ctrl.signUp()}
         >
-          Sign Up
+          {shell.signUp}
         </button>
         <button
           type="button"
           className="k-btn k-btn-outline k-welcome-btn"
           onClick={() => ctrl.signIn()}
         >
-          Sign In
+          {shell.signIn}
         </button>
       </div>
     </div>

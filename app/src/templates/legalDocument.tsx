@@ -1,8 +1,11 @@
 import { Content } from '../platform/toolkit/views';
+import { formatDate } from '../texts/format';
+import { info } from '../texts/en/info';
 import './legal.css';
 
 // One document serves as both the terms of service and the privacy policy.
-const MODIFIED = '1 December 2026';
+/** The day the document last changed (India's date). */
+const MODIFIED = new Date(Date.UTC(2026, 11, 1));
 
 const SECTIONS: { heading: string; paragraphs: string[] }[] = [
   {
@@ -78,9 +81,11 @@ export function LegalDocument() {
   return (
     <Content className="k-legal">
       <article className="k-card">
-        <p className="k-legal-date">{`Last modified: ${MODIFIED}`}</p>
+        <p className="k-legal-date">{info.lastModified(formatDate(MODIFIED))}</p>
+        {info.documentInEnglish && <p className="k-legal-note">{info.documentInEnglish}</p>}
+        {/* The document itself is written in English only. */}
         {SECTIONS.map((s) => (
-          <section key={s.heading}>
+          <section key={s.heading} lang="en">
             <h2>{s.heading}</h2>
             {s.paragraphs.map((p, i) => (
               <p key={i}>{p}</p>

@@ -1,11 +1,49 @@
 import { observer } from '../platform/toolkit/views/observer';
-import type { PaymentOptionsCtrl } from '../booking/PaymentOptionsCtrl';
+import type { PaymentOptionsCtrl, QuoteState } from '../booking/PaymentOptionsCtrl';
 import { Button, Card, Content, Radio } from '../platform/toolkit/views';
 import './booking.css';
+
+/** The total payable on delivery, above the choices; read out once it has come. */
+const QuoteTotal = observer(function QuoteTotal({ quote }: { quote: QuoteState }) {
+  return (
+    <Card className="kb-quote">
+      <h2 className="kb-quote-title">Payable on Delivery</h2>
+      <div aria-live="polite" aria-busy={quote.kind === 'loading'}>
+        {quote.kind === 'loading' && <p className="kb-quote-note">Working out your total…</p>}
+        {quote.kind === 'shown' && (
+          <>
+            <ul className="kb-quote-lines">
+              {quote.card.rows.map((row, i) => (
+                <li key={i} className="kb-quote-line">
+                  <span className="kb-quote-name">
+                    {row.name}
+                    {row.detail && <span className="kb-quote-detail">{row.detail}</span>}
+                  </span>
+                  <span className="kb-quote-price">{row.badge.text}</span>
+                </li>
+              ))}
+            </ul>
+            <p className="kb-quote-total">
+              <span>Total</span>
+              <strong>{quote.card.total}</strong>
+            </p>
+          </>
+        )}
+        {quote.kind === 'refused' && <p className="kb-quote-note">{quote.message}</p>}
+        {quote.kind === 'failed' && (
+          <p className="kb-quote-note">
+            The total could not be worked out just now. It shows in your bookings once you book.
+          </p>
+        )}
+      </div>
+    </Card>
+  );
+});
 
 export default observer(function PaymentOptions({ ctrl }: { ctrl: PaymentOptionsCtrl }) {
   return (
     <Content className="kb-with-footer">
+      <QuoteTotal quote={ctrl.quote} />
       <Card className="kb-payment">
         {ctrl.options.map((option) => (
           <Radio

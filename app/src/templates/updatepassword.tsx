@@ -23,6 +23,8 @@ export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePassword
             enterKeyHint="go"
             placeholder="Enter new password"
             autoComplete="new-password"
+            hint="Password is required. 6-14 characters required."
+            showHint={ctrl.showHint}
           />
           <Button type="submit" className="k-account-submit">
             Reset Password

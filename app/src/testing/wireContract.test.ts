@@ -17,6 +17,7 @@ import {
   BOOKED,
   COMPONENTS,
   ORDER,
+  QUOTED,
   SERVICES,
   VEHICLES,
   WASH_COMPONENTS,
@@ -39,6 +40,7 @@ const answers: Array<[string, TSchema, unknown]> = [
   ['a booking', service.booking.response[200], ORDER()],
   ['a booking by pincode', Order, ORDER({ pickAndDrop: false, address: undefined })],
   ['the booking reply', service.book.response[200], BOOKED()],
+  ['a quote', service.quote.response[200], QUOTED()],
   ['a booking with a garage', service.booking.response[200], anOrder()],
   ['a history', service.history.response[200], aHistory()],
   ['the signed-in profile', UserProfile, TEST_USER],
@@ -86,5 +88,6 @@ export type RecordsHoldReplies = [
   Holds<Records.Order, Wire.Order>,
   Holds<Records.UserProfile, Wire.UserProfile>,
   Holds<Records.ApiReply<Records.Order>, Wire.ApiReply<Wire.Order>>,
+  Holds<Records.ApiReply<Records.Quote>, Wire.ApiReply<Wire.Quote>>,
   Holds<WireBookBody, Records.ServiceRequest>,
 ];

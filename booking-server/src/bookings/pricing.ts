@@ -2,7 +2,7 @@ import type { TokenUser } from '../auth/token-cache';
 import type { Catalogue } from '../db/catalogue';
 import { CAR_WASH_ID } from '../db/seed';
 import type { AddressRow, BookingDraft, NewOrder, VehicleRow } from '../db/store';
-import { ORDER_STATUS, type BookBody, type OrderAddress } from '@kelto/contract';
+import { ORDER_STATUS, type BookBody, type OrderAddress, type Quote } from '@kelto/contract';
 
 const round = (amount: number) => Math.round(amount * 100) / 100;
 
@@ -93,6 +93,26 @@ export function priceBooking(
   };
 }
 
+/**
+ * What a priced booking costs on delivery, line by line in the order the booking shows them;
+ * its total is the booking's own, so a quote and the booking made from the same request agree.
+ */
+export function quoteOf(order: NewOrder): Quote {
+  const lines: Quote['lines'] = [];
+  const oil = order.engineOil;
+  if (oil) lines.push({ kind: 'engineOil', name: `${oil.brand}, ${oil.name}`, price: oil.price });
+  for (const item of order.items) lines.push({ kind: 'item', name: item.name, price: item.price });
+  lines.push({
+    kind: 'serviceCharge',
+    name: order.serviceCharge.name,
+    price: order.serviceCharge.price,
+  });
+  if (order.pickAndDrop) {
+    lines.push({ kind: 'pickAndDrop', name: 'Pick & Drop', price: order.pickAndDropCharge });
+  }
+  return { total: order.total, lines };
+}
+
 /** The booking of a request, to be placed by the orders' store, with the request's key if any. */
 export function bookingDraft(
   b: BookBody,
@@ -100,6 +120,7 @@ export function bookingDraft(
   catalogue: Catalogue,
   now: () => number,
   idempotencyKey?: string,
+  idempotencyBody?: string,
 ): BookingDraft {
   return {
     userId: bearer.id,
@@ -109,6 +130,7 @@ export function bookingDraft(
       const order = priceBooking(b, bearer, vehicle, address, catalogue, now());
       if (typeof order !== 'string' && idempotencyKey !== undefined) {
         order.idempotencyKey = idempotencyKey;
+        order.idempotencyBody = idempotencyBody;
       }
       return order;
     },

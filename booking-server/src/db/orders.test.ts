@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENGINE, TestServer } from '../testing/fixture';
 import type { SqliteStore } from './sqlite/store';
 import type { BookingDraft, NewOrder, Store } from './store';
@@ -78,6 +78,7 @@ describe('placing bookings together', () => {
         const {
           device_id: _deviceId,
           idempotency_key: _key,
+          idempotency_body: _body,
           ...rest
         } = r as Record<string, unknown>;
         return rest;
@@ -126,6 +127,43 @@ describe('placing bookings together', () => {
     // Still in order; on PostgreSQL a number drawn for a failed booking is not given again.
     const id = (i: number) => (results[i] as { row: { id: number } }).row.id;
     expect(id(3)).toBeGreaterThan(id(0));
+  });
+
+  it('fails only the bookings whose key is taken, in the one transaction of the turn', async () => {
+    const keyed = (title: string, key: string) =>
+      draft(() => ({ ...order(title), idempotencyKey: key }));
+    await store.orders.placeAll([keyed('stored', 'k1')]);
+    // On PostgreSQL: how many transactions the turn took.
+    const turns =
+      TEST_ENGINE === 'postgres'
+        ? vi.spyOn(store.orders as unknown as { placeTogether: () => unknown }, 'placeTogether')
+        : undefined;
+    const results = await store.orders.placeAll([
+      draft(() => order('first')),
+      keyed('taken before', 'k1'),
+      keyed('new key', 'k2'),
+      keyed('taken in the turn', 'k2'),
+      draft(() => order('last')),
+    ]);
+    expect(results.map((r) => (r instanceof Error ? 'error' : typeof r))).toEqual([
+      'object',
+      'error',
+      'object',
+      'error',
+      'object',
+    ]);
+    expect(await titles()).toEqual(['stored', 'first', 'new key', 'last']);
+    // Not placed again one by one.
+    if (turns) expect(turns).toHaveBeenCalledTimes(1);
+    const rows = results.flatMap((r) => (typeof r === 'object' && 'row' in r ? [r.row] : []));
+    expect(rows.map((r) => r.vehicle_title)).toEqual(['first', 'new key', 'last']);
+    for (const row of rows) {
+      const [stored] = await database.rows<{ vehicle_title: string }>(
+        'SELECT vehicle_title FROM orders WHERE id = ?',
+        row.id,
+      );
+      expect(stored.vehicle_title).toBe(row.vehicle_title);
+    }
   });
 
   it.skipIf(TEST_ENGINE !== 'sqlite')('stores nothing when the commit fails', async () => {

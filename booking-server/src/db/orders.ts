@@ -75,13 +75,14 @@ export function orderValues(row: OrderRow, order: NewOrder): unknown[] {
     row.pincode,
     order.deviceId,
     order.idempotencyKey ?? null,
+    order.idempotencyBody ?? null,
   ];
 }
 
 export const ORDER_INSERT_COLUMNS = `id, order_number, user_id, service_id, status, created_at,
   payment_mode, pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration, model_id,
   engine_oil, items, service_charge, pick_and_drop_charge, address, pincode, device_id,
-  idempotency_key`;
+  idempotency_key, idempotency_body`;
 
 /** The parts of a booking that are stored as JSON, as objects. */
 export interface OrderParts {

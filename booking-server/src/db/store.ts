@@ -1,6 +1,8 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ProposalsStore } from './proposals';
+import type { ConsoleStore, StaffStore } from './staff';
 
 /**
  * The booking server's data, behind one interface with two engines: SQLite in one file (the
@@ -16,6 +18,9 @@ export interface Store {
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
   readonly events: EventsStore;
+  readonly proposals: ProposalsStore;
+  readonly staff: StaffStore;
+  readonly console: ConsoleStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */
@@ -221,7 +226,12 @@ export interface NewOrder {
    * request with it is answered with this booking for a day instead of booking again.
    */
   idempotencyKey?: string;
+  /** A digest of the request the key came with: the same key with another request books nothing. */
+  idempotencyBody?: string;
 }
+
+/** A booking stored under an idempotency key, with the digest of the request it came with. */
+export type KeyedOrderRow = OrderRow & { idempotency_body: string | null };
 
 /** A booking just stored: its row and what it was made from. */
 export interface PlacedOrder {
@@ -293,7 +303,11 @@ export interface OrdersStore {
    * The user's booking stored with this idempotency key at `notBefore` or later. The key of an
    * older booking is released first, so that after its day the key books anew.
    */
-  byIdempotencyKey(userId: number, key: string, notBefore: number): Promise<OrderRow | undefined>;
+  byIdempotencyKey(
+    userId: number,
+    key: string,
+    notBefore: number,
+  ): Promise<KeyedOrderRow | undefined>;
 }
 
 /** Who made a change: a kind, and for a staff member of the garage their id and name. */
@@ -331,7 +345,9 @@ export interface StatusChange {
 export type StatusChanged =
   | { ok: true; row: OrderRow; event: EventRow }
   | { ok: false; reason: 'missing' }
-  | { ok: false; reason: 'status'; current: number };
+  | { ok: false; reason: 'status'; current: number }
+  /** A completion while extra work waits for the customer's decision. */
+  | { ok: false; reason: 'waiting' };
 
 /** One stored event of a booking; `id` rises in the order the events are stored. */
 export interface EventRow {
@@ -367,6 +383,25 @@ export interface EventsStore {
    * runs when notices may have been missed. Returns the way to stop.
    */
   listen(heard: (ids?: number[]) => void, reconnected?: () => void): Promise<() => Promise<void>>;
+  /**
+   * Takes a place for a live stream of the user until `expiresAt`, when the user holds fewer
+   * than `max` places that have not expired (in every process), checked and taken together;
+   * false, and nothing taken, when the user holds them all.
+   */
+  openStream(
+    id: string,
+    userId: number,
+    max: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<boolean>;
+  /** Keeps the places of streams still open until `expiresAt`. */
+  renewStreams(ids: readonly string[], expiresAt: number): Promise<void>;
+  closeStream(id: string): Promise<void>;
+  /** Removes the places that have expired (their process ended without closing them). */
+  sweepStreams(now: number): Promise<void>;
+  /** Which of these token hashes still sign someone in: unexpired, of an account not blocked. */
+  liveTokens(tokenHashes: readonly Buffer[], now: number): Promise<Buffer[]>;
 }
 
 /**

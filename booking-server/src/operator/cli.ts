@@ -16,7 +16,10 @@ if (problems.length > 0) {
 }
 const store = await openStore({ dbPath: sqliteFile(settings), databaseUrl: settings.databaseUrl });
 try {
-  console.log(await runCommand(store, args));
+  // The console's links start with the server's public address, else its own as it listens.
+  const baseUrl =
+    process.env.KELTO_PUBLIC_URL || `http://127.0.0.1:${process.env.KELTO_PORT ?? '8080'}`;
+  console.log(await runCommand(store, args, { baseUrl, now: Date.now }));
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;

@@ -2,6 +2,7 @@ import { Catalogue } from '../db/catalogue';
 import { displayDate } from '../db/orders';
 import type { Store } from '../db/store';
 import { bookingStatus, ORDER_STATUS, statusesMovableTo } from '@kelto/contract';
+import { runStaffCommand, STAFF_USAGE, type StaffOptions } from './staff-commands';
 
 export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
 
@@ -16,6 +17,7 @@ Commands:
   garages                     the service centres and their ids
   block <mobile>              block an account: no sign-in, every session ends
   unblock <mobile>            lift the block
+${STAFF_USAGE}
 
 The database is the PostgreSQL database named by KELTO_DATABASE_URL when it is set, else the
 SQLite file named by KELTO_DB (default: data/kelto.db at the top of the repository).`;
@@ -33,7 +35,11 @@ function wholeNumber(text: string | undefined, what: string): number {
 }
 
 /** Runs one operator command and returns what to print; throws with a message on misuse. */
-export async function runCommand(store: Store, args: string[]): Promise<string> {
+export async function runCommand(
+  store: Store,
+  args: string[],
+  options: StaffOptions = { baseUrl: 'http://127.0.0.1:8080', now: Date.now },
+): Promise<string> {
   const [command, ...rest] = args;
   const { orders, accounts } = store;
   const describe = async (id: number) => {
@@ -108,6 +114,8 @@ export async function runCommand(store: Store, args: string[]): Promise<string> 
       await accounts.setBlocked(user.id, command === 'block');
       return `${mobile} is ${command === 'block' ? 'blocked' : 'no longer blocked'}.`;
     }
+    case 'staff':
+      return runStaffCommand(store, rest, options);
     default:
       throw new Error(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
   }

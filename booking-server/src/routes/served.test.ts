@@ -7,7 +7,7 @@ import { TestServer } from '../testing/fixture';
 // same entries, so an entry the server does not serve is a request that can only fail.
 
 /** Endpoints the contract lists ahead of the route that serves them; it may only shrink. */
-const NOT_YET_SERVED = new Set(['service.stream']);
+const NOT_YET_SERVED = new Set<string>([]);
 
 /** The parts of the server that the contract describes; the app's files and media are not. */
 const INTERFACES = /^\/(rest|dev|console\/api)(\/|$)/;

@@ -247,6 +247,26 @@ describe('a booking request repeated with its Idempotency-Key', () => {
     expect(await count()).toBe(before + 1);
   });
 
+  it('refuses the key sent again with another booking with 422, booking nothing', async () => {
+    const c = await components(1);
+    const key = freshKey();
+    const first = await bookWithKey(body(1, c), key);
+    const before = await count();
+    const other = body(1, c, { pickAndDrop: true });
+    for (const reused of [
+      await bookWithKey(other, key),
+      ...(await Promise.all([bookWithKey(other, key), bookWithKey(other, key)])),
+    ]) {
+      expect(reused.status).toBe(422);
+      expect(reused.json.message).toMatch(/Idempotency-Key was sent with another booking/);
+    }
+    expect(await count()).toBe(before);
+    // The same request in another order of its fields is the same request.
+    const shuffled = Object.fromEntries(Object.entries(body(1, c) as object).reverse());
+    const again = await bookWithKey(shuffled, key);
+    expect(again.json.output).toEqual(first.json.output);
+  });
+
   it('keeps a key per customer: the same key of another customer books for them', async () => {
     const other = await server.verifiedUser();
     const otherVehicle = (await server.addVehicle(other)) as unknown as { id: number };

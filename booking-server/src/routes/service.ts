@@ -1,11 +1,20 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { route, sendJsonText } from './route';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
-import { bookingDraft } from '../bookings/pricing';
+import { bookingDraft, priceBooking, quoteOf } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
-import { CANCELABLE_STATUSES, endpoints, ORDER_STATUS, STATUS, type Order } from '@kelto/contract';
+import type { KeyedOrderRow } from '../db/store';
+import {
+  CANCELABLE_STATUSES,
+  endpoints,
+  ORDER_STATUS,
+  STATUS,
+  type Order,
+  type Quote,
+} from '@kelto/contract';
 
 const schemas = endpoints.service;
 
@@ -13,6 +22,26 @@ const schemas = endpoints.service;
 const IDEMPOTENCY_KEY_KEPT_MS = 24 * 60 * 60 * 1000;
 /** A key is the app's random text: visible ASCII, no blanks. */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+const KEY_REUSED =
+  'This Idempotency-Key was sent with another booking; send a new key for a new booking.';
+
+/** A digest of a request body, the same for the same fields whatever their order. */
+function requestDigest(body: unknown): string {
+  const canonical = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(canonical)
+      : value !== null && typeof value === 'object'
+        ? Object.fromEntries(
+            Object.keys(value)
+              .sort()
+              .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+          )
+        : value;
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(body)))
+    .digest('base64url');
+}
 
 /** The request's Idempotency-Key, when it sent one; a malformed key is refused. */
 function idempotencyKey(headers: Record<string, unknown>): string | undefined {
@@ -52,19 +81,41 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       key === undefined
         ? undefined
         : orders.byIdempotencyKey(bearer.id, key, ctx.now() - IDEMPOTENCY_KEY_KEPT_MS);
+    const body = key === undefined ? undefined : requestDigest(request.body);
+    // The booking stored under the key, when it was made from this same request.
+    const answer = (row: KeyedOrderRow) => {
+      if (row.idempotency_body !== null && row.idempotency_body !== body)
+        throw new HttpError(422, KEY_REUSED);
+      return reply.ok<Order>(toOrder(row, catalogue, ctx.security.publicUrl));
+    };
     const earlier = await stored();
-    if (earlier) return reply.ok<Order>(toOrder(earlier, catalogue, ctx.security.publicUrl));
-    const placed = await batcher.place(bookingDraft(request.body, bearer, catalogue, ctx.now, key));
+    if (earlier) return answer(earlier);
+    const placed = await batcher.place(
+      bookingDraft(request.body, bearer, catalogue, ctx.now, key, body),
+    );
     if (placed instanceof Error) {
       // The same key placed meanwhile by a request running alongside: its booking is the answer.
       const alongside = await stored();
-      if (alongside) return reply.ok<Order>(toOrder(alongside, catalogue, ctx.security.publicUrl));
+      if (alongside) return answer(alongside);
       throw placed;
     }
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
     return reply.ok<Order>(
       placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),
     );
+  });
+
+  // The booking request priced as `/book` would price it, from the bearer's own vehicle and
+  // address; nothing is stored.
+  route(app, schemas.quote, async (request) => {
+    const bearer = request.bearer!;
+    const b = request.body;
+    const vehicle = await ctx.vehicles.get(b.vehicle.id, bearer.id);
+    const address =
+      b.pickAndDrop && b.address.id ? await ctx.addresses.get(b.address.id, bearer.id) : undefined;
+    const order = priceBooking(b, bearer, vehicle, address, catalogue, ctx.now());
+    if (typeof order === 'string') return reply.fail(STATUS.ERROR, order);
+    return reply.ok<Quote>(quoteOf(order));
   });
 
   route(app, schemas.history, async (request) => {

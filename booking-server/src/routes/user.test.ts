@@ -276,9 +276,13 @@ describe('password reset', () => {
     expect((await update(user.mobile, 'newpass99', user.resetToken)).json.success).toBe(false);
   });
 
-  it.each(['', '12345'])('refuses the short password %j and keeps the token', async (password) => {
-    const user = await validated();
-    expect((await update(user.mobile, password, user.resetToken)).json.success).toBe(false);
-    expect((await update(user.mobile, 'newpass99', user.resetToken)).json.success).toBe(true);
-  });
+  it.each(['', '12345', 'p'.repeat(15), 'p'.repeat(21)])(
+    'refuses the password %j that sign-in could not take, and keeps the token',
+    async (password) => {
+      const user = await validated();
+      expect((await update(user.mobile, password, user.resetToken)).json.success).toBe(false);
+      expect((await update(user.mobile, 'p'.repeat(14), user.resetToken)).json.success).toBe(true);
+      expect((await signin(user.mobile, 'p'.repeat(14))).json.success).toBe(true);
+    },
+  );
 });

@@ -14,6 +14,7 @@ import {
 } from '../auth/tokens';
 import {
   endpoints,
+  MAX_SIGNIN_PASSWORD,
   MIN_PASSWORD,
   STATUS,
   type ResetGrant,
@@ -283,8 +284,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       log('password update without a valid reset token refused', { mobile, client });
       return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
     }
-    if (password.length < MIN_PASSWORD) {
-      return reply.fail(STATUS.ERROR, `The password needs at least ${MIN_PASSWORD} characters.`);
+    // A password the app's sign-in could not take would lock the owner out.
+    if (password.length < MIN_PASSWORD || password.length > MAX_SIGNIN_PASSWORD) {
+      return reply.fail(
+        STATUS.ERROR,
+        `The password needs ${MIN_PASSWORD} to ${MAX_SIGNIN_PASSWORD} characters.`,
+      );
     }
     const passwordHash = await hashPassword(password);
     if (!(await accounts.resetPassword(user.id, tokenHash, passwordHash, ctx.now()))) {

@@ -29,7 +29,7 @@ export function checkReplies(
   });
   app.addHook('onSend', (request, reply, payload, done) => {
     const route = request.routeOptions;
-    if (route.url && /^\/(rest|dev)\//.test(route.url)) {
+    if (route.url && /^\/(rest|dev|console\/api)\//.test(route.url)) {
       const schema = route.schema as { params?: unknown; response?: unknown } | undefined;
       if (!schema?.response) report(request, `${route.url} declares no reply schemas`);
       if (route.url.includes(':') && !schema?.params) {

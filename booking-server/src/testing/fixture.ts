@@ -9,6 +9,7 @@ import type { Store } from '../db/store';
 import { connect } from '../db/postgres/store';
 import { buildServer } from '../server';
 import type { SecuritySettings } from '../settings';
+import type { StreamSettings } from '../events/streams';
 import { runCommand } from '../operator/commands';
 import { signUpBody, vehicleBody, washBooking, washItemsPath, type WashComponents } from './bodies';
 import { checkReplies } from './contractCheck';
@@ -79,6 +80,8 @@ export class TestServer {
   private readonly faults: string[] = [];
   /** The security log lines written so far. */
   readonly log: string[] = [];
+  /** The live streams' timings, for a test that shortens them; set before `start`. */
+  streams: Partial<StreamSettings> = {};
 
   /** A server of its own with these security settings. */
   static with(security: Partial<SecuritySettings>): TestServer {
@@ -123,6 +126,7 @@ export class TestServer {
       now: this.clock.now,
       print: () => {},
       log: (line) => this.log.push(line),
+      streams: this.streams,
       security: {
         smsPerClient: 100_000,
         smsPerHour: 100_000,
@@ -305,7 +309,7 @@ export class TestServer {
   async operator(...args: string[]): Promise<string> {
     const store = await this.connect();
     try {
-      return await runCommand(store, args);
+      return await runCommand(store, args, { baseUrl: TEST_PUBLIC_URL, now: this.clock.now });
     } finally {
       await store.close();
     }

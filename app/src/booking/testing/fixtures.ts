@@ -3,6 +3,7 @@ import type {
   ApiReply,
   EngineOilBrand,
   Order,
+  Quote,
   ServiceComponents,
   ServiceItem,
   ServiceType,
@@ -216,4 +217,21 @@ export const BOOKED = (order: Order = ORDER()): ApiReply<Order> => ({
   statusCode: 100,
   message: 'Booked',
   output: order,
+});
+
+/** The server's quote of the cart of COMPONENTS with pick-and-drop. */
+export const QUOTED = (): ApiReply<Quote> => ({
+  success: true,
+  statusCode: 101,
+  message: '',
+  output: {
+    total: 2450,
+    lines: [
+      { kind: 'engineOil', name: 'Mobil, Super 3000', price: 1900 },
+      { kind: 'item', name: 'Item 101', price: 250 },
+      { kind: 'item', name: 'Item 103', price: 0 },
+      { kind: 'serviceCharge', name: 'Labour Charge', price: 0 },
+      { kind: 'pickAndDrop', name: 'Pick & Drop', price: 300 },
+    ],
+  },
 });

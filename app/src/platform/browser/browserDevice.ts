@@ -18,6 +18,10 @@ export class BrowserDevice implements DeviceSource {
     }
     return Promise.resolve({ uuid, ...describeUserAgent(this.userAgent) });
   }
+
+  languages(): Promise<readonly string[]> {
+    return Promise.resolve(navigator.languages);
+  }
 }
 
 export function describeUserAgent(ua: string): Omit<DeviceInfo, 'uuid'> {

@@ -58,6 +58,11 @@ const device: DeviceSource = {
       version: info.osVersion,
     };
   },
+  // The app's own language when Android's per-app language setting gives one, else the phone's.
+  async languages() {
+    const { value } = await Device.getLanguageCode();
+    return [value];
+  },
 };
 
 /** The platform layers of a phone build, each over its Capacitor plugin. */

@@ -1,7 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-
-export const DEFAULT_OK = 'OK';
-export const DEFAULT_CANCEL = 'Cancel';
+import { toolkitLabels } from './labels';
 
 export type Popup =
   | { kind: 'alert'; id: number; title: string; body: string; okText: string; close: () => void }
@@ -37,7 +35,7 @@ export class Popups {
         id,
         title,
         body,
-        okText: okText ?? DEFAULT_OK,
+        okText: okText ?? toolkitLabels.ok,
         close: () => {
           this.remove(id);
           resolve();
@@ -55,8 +53,8 @@ export class Popups {
         id,
         title,
         body,
-        okText: DEFAULT_OK,
-        cancelText: DEFAULT_CANCEL,
+        okText: toolkitLabels.ok,
+        cancelText: toolkitLabels.cancel,
         close: (yes) => {
           this.remove(id);
           resolve(yes);

@@ -5,6 +5,7 @@ import { Icon } from '../../platform/toolkit/views/Icon';
 import { SideMenuPanel } from '../../platform/toolkit/views/SideMenuPanel';
 import { observer } from '../../platform/toolkit/views/observer';
 import '../../platform/toolkit/views/screenIcons';
+import { menu } from '../../texts/en/menu';
 import './drawer.css';
 
 /** The open side menu: who is signed in, the menu's entries and "Logout". */
@@ -24,7 +25,7 @@ export default observer(function Drawer({ ctx, appCtrl }: { ctx: AppContext; app
           <li key={e.route}>
             <button type="button" onClick={() => appCtrl.open(e.route)}>
               <Icon name={e.icon} />
-              <span>{e.label}</span>
+              <span>{menu[e.text]}</span>
               <Icon name="chevron" className="k-menu-arrow" />
             </button>
           </li>
@@ -32,7 +33,7 @@ export default observer(function Drawer({ ctx, appCtrl }: { ctx: AppContext; app
         <li>
           <button type="button" onClick={() => appCtrl.logout()}>
             <Icon name="logout" />
-            <span>Logout</span>
+            <span>{menu.logout}</span>
             <Icon name="chevron" className="k-menu-arrow" />
           </button>
         </li>

@@ -52,6 +52,50 @@ export class PostgresEvents implements EventsStore {
     return row.id;
   }
 
+  /**
+   * The user's row is locked first, so that two processes opening a stream of the user at once
+   * count one after the other; the count and the insert then see every place taken before.
+   */
+  openStream(
+    id: string,
+    userId: number,
+    max: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<boolean> {
+    return this.sql.begin(async (t) => {
+      await t`SELECT id FROM users WHERE id = ${userId} FOR UPDATE`;
+      await t`DELETE FROM event_streams WHERE user_id = ${userId} AND expires_at <= ${now}`;
+      const taken = await t`
+        INSERT INTO event_streams (id, user_id, expires_at)
+        SELECT ${id}, ${userId}, ${expiresAt}
+         WHERE (SELECT COUNT(*) FROM event_streams
+                 WHERE user_id = ${userId} AND expires_at > ${now}) < ${max}`;
+      return taken.count === 1;
+    });
+  }
+
+  async renewStreams(ids: readonly string[], expiresAt: number): Promise<void> {
+    await this.sql`UPDATE event_streams SET expires_at = ${expiresAt}
+                    WHERE id = ANY(${ids as string[]}::text[])`;
+  }
+
+  async closeStream(id: string): Promise<void> {
+    await this.sql`DELETE FROM event_streams WHERE id = ${id}`;
+  }
+
+  async sweepStreams(now: number): Promise<void> {
+    await this.sql`DELETE FROM event_streams WHERE expires_at <= ${now}`;
+  }
+
+  async liveTokens(tokenHashes: readonly Buffer[], now: number): Promise<Buffer[]> {
+    const rows = await this.sql<Array<{ token_hash: Buffer }>>`
+      SELECT t.token_hash FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ANY(${tokenHashes as Buffer[]}::bytea[])
+         AND t.expires_at > ${now} AND u.blocked = 0`;
+    return rows.map((row) => row.token_hash);
+  }
+
   async listen(
     heard: (ids?: number[]) => void,
     reconnected?: () => void,

@@ -1,11 +1,12 @@
 import type { ReservedSql, Sql } from 'postgres';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { datePart, orderRow } from '../orders';
-import { moved, refusal } from '../statusChange';
+import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
 import type {
   Actor,
   AddressRow,
   BookingDraft,
+  KeyedOrderRow,
   EventRow,
   NewOrder,
   OperatorRow,
@@ -20,6 +21,9 @@ import type {
 const COLUMNS = `id, order_number, user_id, service_id, status, created_at, payment_mode,
   pick_and_drop, total, vehicle_id, vehicle_title, vehicle_registration, model_id, engine_oil,
   items, service_charge, pick_and_drop_charge, address, pincode, garage_id`;
+
+const KEY_TAKEN = 'A booking with this Idempotency-Key is stored already.';
+const keyOf = (userId: number, key: string) => `${userId} ${key}`;
 
 const asError = (thrown: unknown): Error =>
   thrown instanceof Error ? thrown : new Error(String(thrown));
@@ -112,14 +116,21 @@ export class PostgresOrders implements OrdersStore {
     const vehicles = new Map(vehicleRows.map((v) => [v.id, v]));
     const addresses = new Map(addressRows.map((a) => [a.id, a]));
 
+    const keys = new Set<string>();
     const priced = drafts.map((d): NewOrder | string | Error => {
       const vehicle = vehicles.get(d.vehicleId);
       const address = d.addressId === null ? undefined : addresses.get(d.addressId);
       try {
-        return d.price(
+        const order = d.price(
           vehicle?.user_id === d.userId ? vehicle : undefined,
           address?.user_id === d.userId ? address : undefined,
         );
+        if (typeof order === 'string' || order.idempotencyKey === undefined) return order;
+        // A key twice in one turn: the second is left out, as the database would refuse it.
+        const key = keyOf(order.userId, order.idempotencyKey);
+        if (keys.has(key)) return new Error(KEY_TAKEN);
+        keys.add(key);
+        return order;
       } catch (error) {
         return asError(error);
       }
@@ -134,18 +145,21 @@ export class PostgresOrders implements OrdersStore {
 
     const column = <K extends keyof NewOrder>(key: K) => orders.map((o) => o[key]);
     const json = (values: unknown[]) => values.map((v) => (v ? JSON.stringify(v) : null));
-    // The booking's first event is stored by the same statement.
+    // The booking's first event is stored by the same statement. A key stored meanwhile by
+    // another turn leaves its booking out, not the whole turn.
     const [inserted] = await Promise.all([
-      t<Array<{ id: number; order_number: string }>>`
+      t<Array<{ id: number; order_number: string; user_id: number; key: string | null }>>`
         WITH placed AS (
         INSERT INTO orders (id, order_number, user_id, service_id, status, created_at,
                             payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
                             vehicle_registration, model_id, engine_oil, items, service_charge,
-                            pick_and_drop_charge, address, pincode, device_id, idempotency_key)
+                            pick_and_drop_charge, address, pincode, device_id, idempotency_key,
+                            idempotency_body)
         SELECT id, 'KLT' || day || CASE WHEN id < 100000 THEN lpad(id::text, 5, '0') ELSE id::text END,
                user_id, service_id, status, created_at, payment_mode, pick_and_drop, total,
                vehicle_id, vehicle_title, vehicle_registration, model_id, engine_oil, items,
-               service_charge, pick_and_drop_charge, address, pincode, device_id, idempotency_key
+               service_charge, pick_and_drop_charge, address, pincode, device_id, idempotency_key,
+               idempotency_body
           FROM (SELECT nextval('orders_id')::int AS id, b.*
                   FROM (SELECT * FROM unnest(
                           ${orders.map((o) => datePart(o.createdAt))}::text[],
@@ -161,26 +175,37 @@ export class PostgresOrders implements OrdersStore {
                           ${column('pickAndDropCharge')}::float8[],
                           ${json(column('address'))}::text[], ${column('pincode')}::int[],
                           ${column('deviceId')}::text[],
-                          ${orders.map((o) => o.idempotencyKey ?? null)}::text[]
+                          ${orders.map((o) => o.idempotencyKey ?? null)}::text[],
+                          ${orders.map((o) => o.idempotencyBody ?? null)}::text[]
                         ) WITH ORDINALITY AS u (day, user_id, service_id, status, created_at,
                               payment_mode, pick_and_drop, total, vehicle_id, vehicle_title,
                               vehicle_registration, model_id, engine_oil, items, service_charge,
-                              pick_and_drop_charge, address, pincode, device_id, idempotency_key, n)
+                              pick_and_drop_charge, address, pincode, device_id, idempotency_key,
+                              idempotency_body, n)
                         ORDER BY n) b) numbered
-        RETURNING id, order_number, user_id, status, created_at),
+        ON CONFLICT (user_id, idempotency_key) WHERE idempotency_key IS NOT NULL DO NOTHING
+        RETURNING id, order_number, user_id, status, created_at, idempotency_key),
         booked AS (
           INSERT INTO events (order_id, user_id, kind, status, actor, at)
           SELECT id, user_id, 'status', status, 'customer', created_at FROM placed ORDER BY id)
-        SELECT id, order_number FROM placed`,
+        SELECT id, order_number, user_id, idempotency_key AS key FROM placed`,
       t`COMMIT`,
     ]);
-    // The ids were drawn in the order of the bookings, so the nth smallest is the nth booking's.
-    const stored = [...inserted].sort((a, b) => a.id - b.id);
+    // A booking with a key is found by it; the ids of the others were drawn in the order of the
+    // bookings, so the nth smallest of them is the nth one's.
+    const keyed = new Map(
+      inserted.filter((r) => r.key !== null).map((r) => [keyOf(r.user_id, r.key!), r]),
+    );
+    const unkeyed = inserted.filter((r) => r.key === null).sort((a, b) => a.id - b.id);
     let k = 0;
     return priced.map((p) => {
       if (typeof p === 'string' || p instanceof Error) return p;
-      const { id, order_number } = stored[k++];
-      return { row: { ...orderRow(id, p), order_number }, order: p };
+      const stored =
+        p.idempotencyKey === undefined
+          ? unkeyed[k++]
+          : keyed.get(keyOf(p.userId, p.idempotencyKey));
+      if (!stored) return new Error(KEY_TAKEN);
+      return { row: { ...orderRow(stored.id, p), order_number: stored.order_number }, order: p };
     });
   }
 
@@ -193,6 +218,11 @@ export class PostgresOrders implements OrdersStore {
       );
       const refused = refusal(row, change);
       if (refused) return refused;
+      if (needsNoWaitingWork(change)) {
+        const waiting = await t`
+          SELECT 1 FROM proposals WHERE order_id = ${change.orderId} AND state = 'waiting' LIMIT 1`;
+        if (waiting.length > 0) return WAITING_WORK;
+      }
       const [after] = await t.unsafe<OrderRow[]>(
         `UPDATE orders SET status = $1, garage_id = COALESCE($2::int, garage_id) WHERE id = $3
          RETURNING ${COLUMNS}`,
@@ -234,12 +264,12 @@ export class PostgresOrders implements OrdersStore {
     userId: number,
     key: string,
     notBefore: number,
-  ): Promise<OrderRow | undefined> {
+  ): Promise<KeyedOrderRow | undefined> {
     await this.sql`
       UPDATE orders SET idempotency_key = NULL
        WHERE user_id = ${userId} AND idempotency_key = ${key} AND created_at < ${notBefore}`;
-    const [row] = await this.sql.unsafe<OrderRow[]>(
-      `SELECT ${COLUMNS} FROM orders
+    const [row] = await this.sql.unsafe<KeyedOrderRow[]>(
+      `SELECT ${COLUMNS}, idempotency_body FROM orders
         WHERE user_id = $1 AND idempotency_key = $2 AND created_at >= $3`,
       [userId, key, notBefore],
       { prepare: true },

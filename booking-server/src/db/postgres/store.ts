@@ -7,7 +7,9 @@ import { PostgresEvents } from './events';
 import { PostgresLimits } from './limits';
 import { migrate } from './migrations';
 import { PostgresOrders } from './orders';
+import { PostgresProposals } from './proposals';
 import { PostgresVehicles } from './vehicles';
+import { PostgresConsole, PostgresStaff } from './staff';
 
 export interface PostgresSettings {
   /** A postgres:// address. */
@@ -42,6 +44,9 @@ export class PostgresStore implements Store {
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
   readonly events: PostgresEvents;
+  readonly proposals: PostgresProposals;
+  readonly staff: PostgresStaff;
+  readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
 
   constructor(readonly sql: Sql) {
@@ -51,6 +56,9 @@ export class PostgresStore implements Store {
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
     this.events = new PostgresEvents(sql);
+    this.proposals = new PostgresProposals(sql);
+    this.staff = new PostgresStaff(sql);
+    this.console = new PostgresConsole(sql);
   }
 
   /**

@@ -252,6 +252,75 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX event_streams_user ON event_streams (user_id, expires_at);
     `,
   },
+  {
+    version: 5,
+    // The operator's staff and the garage console: accounts with a role (an admin, or a garage's
+    // own staff), the one-time links that set a password, the console's sessions, and what the
+    // staff did to customers' accounts (a block and its reason).
+    sql: `
+      CREATE TABLE staff (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL UNIQUE,
+        role TEXT NOT NULL CHECK (role IN ('admin', 'garage')),
+        garage_id INTEGER REFERENCES garages (id),
+        password_hash TEXT,
+        disabled INTEGER NOT NULL DEFAULT 0,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE staff_links (
+        staff_id INTEGER PRIMARY KEY REFERENCES staff (id) ON DELETE CASCADE,
+        token_hash BLOB NOT NULL UNIQUE,
+        expires_at BIGINT NOT NULL
+      );
+      CREATE TABLE staff_sessions (
+        token_hash BLOB PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff (id) ON DELETE CASCADE,
+        last_seen BIGINT NOT NULL
+      );
+      CREATE INDEX staff_sessions_staff ON staff_sessions (staff_id);
+      CREATE TABLE customer_blocks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        blocked INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        staff_id INTEGER NOT NULL REFERENCES staff (id),
+        at BIGINT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
+    // A digest of the booking request an Idempotency-Key came with, so that the key reused with
+    // another request is refused instead of answered with the first booking.
+    sql: `ALTER TABLE orders ADD COLUMN idempotency_body TEXT;`,
+  },
+  {
+    version: 7,
+    // Extra work the garage proposes on a booking, decided by its customer once. The photo is
+    // kept in the row, so every process serves it; lists read the other columns only.
+    sql: `
+      CREATE TABLE proposals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        name TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        reason TEXT NOT NULL,
+        photo BLOB,
+        photo_type TEXT,
+        state TEXT NOT NULL DEFAULT 'waiting'
+          CHECK (state IN ('waiting', 'approved', 'declined', 'withdrawn')),
+        proposed_at BIGINT NOT NULL,
+        proposed_by_id INTEGER,
+        proposed_by_name TEXT,
+        decided_at BIGINT,
+        decided_by TEXT,
+        decided_by_id INTEGER,
+        decided_by_name TEXT
+      );
+      CREATE INDEX proposals_order ON proposals (order_id, id);
+      CREATE INDEX proposals_waiting ON proposals (order_id) WHERE state = 'waiting';
+    `,
+  },
 ];
 
 /**

@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
-import { moved, refusal } from '../statusChange';
+import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
 import type {
   Actor,
   AddressRow,
   BookingDraft,
+  KeyedOrderRow,
   EventRow,
   OperatorRow,
   OrderRow,
@@ -37,10 +38,10 @@ export class SqliteOrders implements OrdersStore {
       nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').pluck(),
       insert: db.prepare(
         `INSERT INTO orders (${ORDER_INSERT_COLUMNS})
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       byKey: db.prepare(
-        `SELECT ${ORDER_COLUMNS} FROM orders
+        `SELECT ${ORDER_COLUMNS}, idempotency_body FROM orders
           WHERE user_id = ? AND idempotency_key = ? AND created_at >= ?`,
       ),
       releaseKey: db.prepare(
@@ -58,6 +59,9 @@ export class SqliteOrders implements OrdersStore {
         `INSERT INTO events (${EVENT_INSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          RETURNING ${EVENT_COLUMNS}`,
       ),
+      waitingWork: db
+        .prepare("SELECT 1 FROM proposals WHERE order_id = ? AND state = 'waiting' LIMIT 1")
+        .pluck(),
       setStatus: db.prepare(
         'UPDATE orders SET status = ?, garage_id = COALESCE(?, garage_id) WHERE id = ?',
       ),
@@ -105,6 +109,8 @@ export class SqliteOrders implements OrdersStore {
         const row = this.s.getAny.get(change.orderId) as OrderRow | undefined;
         const refused = refusal(row, change);
         if (refused) return refused;
+        if (needsNoWaitingWork(change) && this.s.waitingWork.get(change.orderId) !== undefined)
+          return WAITING_WORK;
         this.s.setStatus.run(change.status, change.garageId ?? null, change.orderId);
         const moved = this.s.getAny.get(change.orderId) as OrderRow;
         const event = this.s.insertEvent.get(
@@ -173,8 +179,8 @@ export class SqliteOrders implements OrdersStore {
     userId: number,
     key: string,
     notBefore: number,
-  ): Promise<OrderRow | undefined> {
+  ): Promise<KeyedOrderRow | undefined> {
     this.s.releaseKey.run(userId, key, notBefore);
-    return this.s.byKey.get(userId, key, notBefore) as OrderRow | undefined;
+    return this.s.byKey.get(userId, key, notBefore) as KeyedOrderRow | undefined;
   }
 }

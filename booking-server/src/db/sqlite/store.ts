@@ -7,11 +7,13 @@ import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
 import { SqliteEvents } from './events';
+import { SqliteProposals } from './proposals';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
+import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
@@ -56,6 +58,9 @@ export class SqliteStore implements Store {
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
   readonly events: SqliteEvents;
+  readonly proposals: SqliteProposals;
+  readonly staff: SqliteStaff;
+  readonly console: SqliteConsole;
 
   constructor(
     /** The connection, for maintenance and tests that read rows straight from the file. */
@@ -68,6 +73,9 @@ export class SqliteStore implements Store {
     this.events = new SqliteEvents(db);
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
+    this.proposals = new SqliteProposals(db, () => this.events.stored());
+    this.staff = new SqliteStaff(db);
+    this.console = new SqliteConsole(db);
   }
 
   async catalogueRows(): Promise<CatalogueRows> {

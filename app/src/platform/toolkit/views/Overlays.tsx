@@ -1,4 +1,5 @@
 import { observer } from './observer';
+import { toolkitLabels } from '../labels';
 import type { Overlay } from '../Overlay';
 
 /** The loading indicator (spinner over a blocking backdrop) or a toast, whichever is up. */
@@ -8,7 +9,7 @@ export const OverlayView = observer(function OverlayView({ overlay }: { overlay:
     <>
       {state.kind === 'loading' && (
         <div className="k-loading">
-          <div className="k-spinner" role="progressbar" aria-label="Loading" />
+          <div className="k-spinner" role="progressbar" aria-label={toolkitLabels.loading} />
         </div>
       )}
       <div className="k-toast-host">

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { Panel } from '../Panel';
 import { Icon } from './Icon';
+import { toolkitLabels } from '../labels';
 import { useReturnFocus } from './returnFocus';
 import './backdrop.css';
 import { useBackButton } from './ToolkitContext';
@@ -109,7 +110,7 @@ export const Sheet = observer(function Sheet({
             type="button"
             ref={closeRef}
             className="k-bar-btn"
-            aria-label="Close"
+            aria-label={toolkitLabels.close}
             onClick={close}
           >
             <Icon name="back" />

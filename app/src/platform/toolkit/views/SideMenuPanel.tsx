@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { SideMenu } from '../SideMenu';
+import { toolkitLabels } from '../labels';
 import './backdrop.css';
 import './SideMenuPanel.css';
 
@@ -19,7 +20,7 @@ export function SideMenuPanel({ menu, children }: { menu: SideMenu; children: Re
   }, [menu]);
   return (
     <>
-      <nav className="k-menu" aria-label="Side menu" ref={panel}>
+      <nav className="k-menu" aria-label={toolkitLabels.sideMenu} ref={panel}>
         {children}
       </nav>
       <div className="k-menu-scrim" onClick={() => menu.close()} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { Icon } from './Icon';
+import { toolkitLabels } from '../labels';
 import { SCREEN_TITLE_ID } from './screenTitle';
 import './TitleBar.css';
 
@@ -15,11 +16,21 @@ export function TitleBar({
   return (
     <header className="k-bar">
       {onBack ? (
-        <button type="button" className="k-bar-btn" aria-label="Back" onClick={onBack}>
+        <button
+          type="button"
+          className="k-bar-btn"
+          aria-label={toolkitLabels.back}
+          onClick={onBack}
+        >
           <Icon name="back" />
         </button>
       ) : onMenu ? (
-        <button type="button" className="k-bar-btn" aria-label="Menu" onClick={onMenu}>
+        <button
+          type="button"
+          className="k-bar-btn"
+          aria-label={toolkitLabels.menu}
+          onClick={onMenu}
+        >
           <Icon name="menu" />
         </button>
       ) : (

@@ -10,6 +10,7 @@ import {
 import type { Field } from '../Field';
 import type { Anchor } from '../Panel';
 import { Icon } from './Icon';
+import { toolkitLabels } from '../labels';
 import { SCREEN_TITLE_ID } from './screenTitle';
 import './controls.css';
 import './screenIcons';
@@ -153,7 +154,7 @@ export function Button({
 /** The floating add button over a screen's content. */
 export function Fab({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="k-fab" aria-label="Add" onClick={onClick}>
+    <button type="button" className="k-fab" aria-label={toolkitLabels.add} onClick={onClick}>
       <Icon name="plus" />
     </button>
   );

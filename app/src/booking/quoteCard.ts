@@ -1,0 +1,43 @@
+import type { Quote, QuoteLine } from '../server/records';
+import { rupees, type Badge } from '../shell/priceBadge';
+
+/** One priced line of the total: what it is, the oil's brand and name below it, its price. */
+export interface QuoteRow {
+  name: string;
+  detail?: string;
+  badge: Badge;
+}
+
+/** The total payable on delivery, line by line, as the payment screen shows it. */
+export interface QuoteCard {
+  rows: QuoteRow[];
+  total: string;
+}
+
+/** A price on the total: "Rs. 250", or "Free" for a line that costs nothing. */
+function lineBadge(price: number): Badge {
+  return { text: price > 0 ? rupees(price) : 'Free' };
+}
+
+function row(line: QuoteLine): QuoteRow | undefined {
+  const { kind, name, price } = line ?? {};
+  if (typeof price !== 'number') return undefined;
+  const badge = lineBadge(price);
+  switch (kind) {
+    case 'engineOil':
+      return { name: 'Engine Oil', detail: name, badge };
+    case 'serviceCharge':
+      return { name: 'Service Charge', badge };
+    case 'pickAndDrop':
+      return { name: 'Pick & Drop', badge };
+    default:
+      return { name: name ?? '', badge };
+  }
+}
+
+/** The card of a quote; none for a quote without a total. */
+export function quoteCard(quote: Quote | null | undefined): QuoteCard | undefined {
+  if (typeof quote?.total !== 'number') return undefined;
+  const rows = (Array.isArray(quote.lines) ? quote.lines : []).flatMap((l) => row(l) ?? []);
+  return { rows, total: rupees(quote.total) };
+}

@@ -1,0 +1,30 @@
+import type { Parts } from '../parts';
+import { w } from './glossary';
+
+export const titles: Parts['titles'] = {
+  signup: `Kelto ${w.account} बनाएँ`,
+  signin: `${w.signIn} करें`,
+  verifymobile: `${w.mobile} की पुष्टि`,
+  forgotpassword: `नया ${w.password} बनाएँ`,
+  validatemobile: `${w.mobile} की पुष्टि`,
+  updatepassword: `नया ${w.password} बनाएँ`,
+  privacy: 'प्राइवेसी पॉलिसी',
+  terms: 'इस्तेमाल की शर्तें',
+  contactus: 'संपर्क करें',
+  dashboard: `${w.service} बुक करें`,
+  selectvehicle: `${w.vehicle} चुनें`,
+  servicecart: '',
+  selectaddress: `${w.address} चुनें`,
+  checkavailability: `${w.service} की उपलब्धता`,
+  paymentoptions: `${w.payment} का तरीका`,
+  orderconfirmation: `${w.booking} हो गई`,
+  address: `मेरे ${w.addresses}`,
+  addaddress: `नया ${w.address} जोड़ें`,
+  vehiclebrands: `${w.vehicle} का ${w.brand} चुनें`,
+  vehiclemodals: `${w.vehicle} का ${w.model} चुनें`,
+  addvehicle: `${w.vehicle} जोड़ें`,
+  vehicles: `मेरी ${w.vehicles}`,
+  orderhistory: `मेरी ${w.booking}`,
+  bookingdetail: `${w.booking} की जानकारी`,
+  serviceavailability: `${w.service} की उपलब्धता`,
+};
