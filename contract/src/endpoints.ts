@@ -31,37 +31,40 @@ export const user = family(paths.user, {
   updatepassword: { body: Q.PasswordBody, response: replies(Envelope) },
 });
 
-export const service = family(paths.service, {
-  getAll: { response: replies(Type.Array(R.ServiceType)) },
-  items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
-  book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
-  /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
-  quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
-  history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
-  booking: { params: Q.IdParams, response: replies(R.Order) },
-  cancel: { params: Q.IdParams, response: replies(Envelope) },
-  /** The caller's events after `after`, oldest first: EventsPage. */
-  events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
-  /** One booking's events, oldest first; another customer's booking is not found (404). */
-  timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
-  /** A booking's proposed extra work and the amount due; another customer's is not found. */
-  proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
-  /** The bookings with an item waiting for the customer's decision. */
-  waitingProposals: { response: replies(P.WaitingProposals) },
-  /** A decision, once per item: the booking's items after it, or the reason it is refused. */
-  approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
-  decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
-  /** The item's photo, as its bytes with their type. */
-  proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
-  /**
-   * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
-   * customer may hold at once and 503 when the server holds all it may.
-   */
-  stream: {
-    querystring: E.EventsQuery,
-    response: { '4xx': ErrorReply, '5xx': ErrorReply },
+export const service = family(
+  { ...paths.service, ...paths.events, ...paths.proposals },
+  {
+    getAll: { response: replies(Type.Array(R.ServiceType)) },
+    items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
+    book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
+    /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
+    quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
+    history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
+    booking: { params: Q.IdParams, response: replies(R.Order) },
+    cancel: { params: Q.IdParams, response: replies(Envelope) },
+    /** The caller's events after `after`, oldest first: EventsPage. */
+    events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
+    /** One booking's events, oldest first; another customer's booking is not found (404). */
+    timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+    /** A booking's proposed extra work and the amount due; another customer's is not found. */
+    proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
+    /** The bookings with an item waiting for the customer's decision. */
+    waitingProposals: { response: replies(P.WaitingProposals) },
+    /** A decision, once per item: the booking's items after it, or the reason it is refused. */
+    approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+    decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+    /** The item's photo, as its bytes with their type. */
+    proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
+    /**
+     * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
+     * customer may hold at once and 503 when the server holds all it may.
+     */
+    stream: {
+      querystring: E.EventsQuery,
+      response: { '4xx': ErrorReply, '5xx': ErrorReply },
+    },
   },
-});
+);
 
 export const vehicle = family(paths.vehicle, {
   getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Vehicle)) },

@@ -33,9 +33,17 @@ export const servicePaths = {
   history: { method: 'GET', path: '/rest/service/history/:mobile' },
   booking: { method: 'GET', path: '/rest/service/booking/:id' },
   cancel: { method: 'POST', path: '/rest/service/cancel/:id' },
+} as const satisfies Record<string, Route>;
+
+/** A customer's events and live stream, beside the bookings. */
+export const eventPaths = {
   events: { method: 'GET', path: '/rest/service/events' },
   timeline: { method: 'GET', path: '/rest/service/timeline/:orderId' },
   stream: { method: 'GET', path: '/rest/service/events/stream' },
+} as const satisfies Record<string, Route>;
+
+/** The extra work a garage proposes on a booking, beside the bookings. */
+export const proposalPaths = {
   proposals: { method: 'GET', path: '/rest/service/proposals/:orderId' },
   waitingProposals: { method: 'GET', path: '/rest/service/proposals/waiting' },
   approve: { method: 'POST', path: '/rest/service/proposals/:orderId/:proposalId/approve' },
@@ -81,6 +89,8 @@ export const consolePaths = {
 export const paths = {
   user: userPaths,
   service: servicePaths,
+  events: eventPaths,
+  proposals: proposalPaths,
   vehicle: vehiclePaths,
   address: addressPaths,
   dev: devPaths,

@@ -25,6 +25,13 @@ const listed = Object.entries(paths).flatMap(([family, routes]) =>
   })),
 );
 
+/** The endpoints with their schemas, each once. */
+const declared = Object.values(endpoints).flatMap((family) =>
+  Object.values(family as Record<string, unknown>).filter(
+    (entry): entry is Route => typeof entry === 'object' && entry !== null && 'path' in entry,
+  ),
+);
+
 /** Each method and path the server serves, read off its route tree. */
 function served(tree: string): string[] {
   const stack: string[] = [];
@@ -43,13 +50,8 @@ function served(tree: string): string[] {
 
 describe('the endpoints of the contract', () => {
   it.each(listed)('$name is served at $method $path', ({ name, method, path }) => {
-    const family = name.split('.')[0] as keyof typeof paths;
-    const entry = (endpoints as unknown as Record<string, Record<string, Route>>)[family][
-      name.split('.')[1]
-    ];
-    expect(entry).toMatchObject({ method, path });
-    const isServed = server.app.hasRoute({ method, url: path });
-    expect(isServed).toBe(!NOT_YET_SERVED.has(name));
+    expect(declared.filter((e) => e.method === method && e.path === path)).toHaveLength(1);
+    expect(server.app.hasRoute({ method, url: path })).toBe(!NOT_YET_SERVED.has(name));
   });
 
   it('are all the server serves of its interfaces', () => {
