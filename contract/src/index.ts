@@ -8,7 +8,7 @@ export * from './paths';
 export * from './proposals';
 export * from './text';
 export * as endpoints from './endpoints';
-export { ResetGrant, SmsMessage } from './endpoints';
+export { CodeWait, ResetGrant, SmsMessage } from './endpoints';
 export type { Endpoint, Schemas } from './entries';
 export { mismatches } from './mismatches';
 export * from './console';

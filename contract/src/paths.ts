@@ -84,6 +84,21 @@ export const consolePaths = {
   booking: { method: 'GET', path: '/console/api/bookings/:orderId' },
   action: { method: 'POST', path: '/console/api/bookings/:orderId/:action' },
   block: { method: 'POST', path: '/console/api/customers/block' },
+  propose: { method: 'POST', path: '/console/api/bookings/:orderId/proposals' },
+  withdraw: {
+    method: 'POST',
+    path: '/console/api/bookings/:orderId/proposals/:proposalId/withdraw',
+  },
+  proposalPhoto: {
+    method: 'GET',
+    path: '/console/api/bookings/:orderId/proposals/:proposalId/photo',
+  },
+} as const satisfies Record<string, Route>;
+
+/** The operator's checks, outside /rest. */
+export const opsPaths = {
+  health: { method: 'GET', path: '/health' },
+  ready: { method: 'GET', path: '/ready' },
 } as const satisfies Record<string, Route>;
 
 export const paths = {
@@ -95,4 +110,5 @@ export const paths = {
   address: addressPaths,
   dev: devPaths,
   console: consolePaths,
+  ops: opsPaths,
 } as const;

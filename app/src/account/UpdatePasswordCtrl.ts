@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
+import { account } from '../texts/en/account';
 import { PASSWORD_RULES } from './accountRules';
 
 export class UpdatePasswordCtrl {
@@ -31,7 +32,7 @@ export class UpdatePasswordCtrl {
     await accountRequest(
       this.ctx,
       () => this.ctx.userService.updatepassword(this.record),
-      'Error!',
+      account.error,
       () => this.ctx.nav.go('app.welcome'),
     );
   }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
 import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
-import { amount } from '../shell/priceBadge';
+import { rupees } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import {
   STATUS_CANCELED,
@@ -13,6 +13,8 @@ import {
   type StatusTone,
   telHref,
 } from './bookingStatus';
+import { history } from '../texts/en/history';
+import { alerts } from '../texts/en/alerts';
 
 /** What one history card shows: each optional row is present only when it shows. */
 export interface HistoryCard {
@@ -39,9 +41,7 @@ export function vehicleLine(order: Order): string {
 
 export function totalLine(order: Order): string | undefined {
   const total = order.total;
-  return typeof total === 'number' && total > 0
-    ? 'Total Amount : Rs. ' + amount(total) + '/-'
-    : undefined;
+  return typeof total === 'number' && total > 0 ? history.totalAmount(rupees(total)) : undefined;
 }
 
 /** The rows of a history card; cheap, so that a long list renders quickly. */
@@ -50,7 +50,7 @@ export function historyCard(order: Order): HistoryCard {
   return {
     orderId: order.orderId,
     title: order.serviceType?.title ?? '',
-    orderNo: 'Order No# ' + (order.orderNumber ?? ''),
+    orderNo: history.orderNo(order.orderNumber ?? ''),
     label: statusLabel(order.status),
     tone: statusTone(order.status),
     vehicle: vehicleLine(order),
@@ -93,8 +93,6 @@ export function cardShapes(list: readonly Order[] | undefined): Uint8Array {
   if (!list) return new Uint8Array(0);
   return untracked(() => Uint8Array.from(list.slice(), cardShape));
 }
-
-const ERROR_TITLE = 'Error!';
 
 /** The signed-in user's bookings, with details and cancellation. */
 export class OrderHistoryCtrl {
@@ -266,7 +264,7 @@ export class OrderHistoryCtrl {
   /** Runs a cancellation; gives the closing of an error alert that is still up. */
   private async cancel(id: Id): Promise<{ lastAlert?: Promise<unknown> }> {
     const { popups } = this.ctx;
-    const yes = await popups.confirm('Warning!', 'Are you sure you want to cancel this booking?');
+    const yes = await popups.confirm(history.cancelTitle, history.cancelAsk);
     if (!yes) return {};
     let done: Promise<void> | undefined;
     let lastAlert: Promise<unknown> | undefined;
@@ -276,26 +274,17 @@ export class OrderHistoryCtrl {
           // Only once the user has seen it, and on whatever list shows by then: a refresh may
           // have replaced the list meanwhile.
           done = popups
-            .alert(
-              'Canceled!',
-              'Your booking have been canceled. You will get a confirmation sms/email shortly.',
-              'Ok',
-            )
+            .alert(history.canceledTitle, history.canceled, alerts.ok)
             .then(() => this.markCanceled(id));
         } else {
-          lastAlert = popups.alert(
-            ERROR_TITLE,
-            'Oh! This booking can not be canceled now. If you have any query, please contact us.',
-            'Ok',
-          );
+          lastAlert = popups.alert(alerts.errorTitle, history.notCancelable, alerts.ok);
+          // The booking has moved on: its card shows its real status, and Cancel only if that
+          // status still allows it. Unread, the card stays as it was.
+          void this.ctx.keltoService.readStatus(id).catch(() => undefined);
         }
       },
       failure: () => {
-        lastAlert = popups.alert(
-          ERROR_TITLE,
-          'Oops! Something went wrong, please try again later.',
-          'Ok',
-        );
+        lastAlert = popups.alert(alerts.errorTitle, alerts.tryLater, alerts.ok);
       },
     });
     await done;

@@ -186,9 +186,6 @@ export interface UserProfile extends Extra {
   mobile?: string;
 }
 
-/** What an account call says of any failure. */
-export const GENERIC_FAILURE = 'Oops! Something went wrong, try again later.';
-
 /**
  * A reply body as the stores hold and hand it on: a body that is `null` is unset, like one that
  * is absent, so that every screen takes it for its empty or error state.

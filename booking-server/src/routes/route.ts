@@ -11,10 +11,10 @@ type StaticOf<E, K extends string> = E extends { [key in K]: infer S extends TSc
   ? Static<S>
   : unknown;
 
-/** The reply of each status the endpoint declares (200, "4xx", "5xx"). */
+/** A reply the endpoint declares, of any of its statuses (200, "4xx", "5xx"). */
 type Replies<E extends Endpoint> = {
   [K in keyof E['response']]: E['response'][K] extends TSchema ? Static<E['response'][K]> : never;
-};
+}[keyof E['response']];
 
 /** The types of a route, from its endpoint's schemas: what a handler reads and answers. */
 export interface RouteTypes<E extends Endpoint> {
@@ -25,7 +25,7 @@ export interface RouteTypes<E extends Endpoint> {
   Reply: Replies<E>;
 }
 
-type Answer<E extends Endpoint> = Replies<E>[keyof Replies<E>] | void | FastifyReply;
+type Answer<E extends Endpoint> = Replies<E> | void | FastifyReply;
 
 /** A route's handler: it returns the reply, or sends one itself and returns the reply object. */
 export type Handler<E extends Endpoint> = (

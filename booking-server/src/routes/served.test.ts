@@ -10,7 +10,7 @@ import { TestServer } from '../testing/fixture';
 const NOT_YET_SERVED = new Set<string>([]);
 
 /** The parts of the server that the contract describes; the app's files and media are not. */
-const INTERFACES = /^\/(rest|dev|console\/api)(\/|$)/;
+const INTERFACES = /^\/(rest|dev|console\/api)(\/|$)|^\/(health|ready)$/;
 
 let server: TestServer;
 beforeAll(async () => {
