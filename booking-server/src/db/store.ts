@@ -28,6 +28,8 @@ export interface Store {
   secret(name: string, make: () => Buffer): Promise<Buffer>;
   /** Resolves when the database answers and its schema is the newest this build knows. */
   ready(): Promise<boolean>;
+  /** Copies the whole database into a new file, consistently, while it is in use (SQLite). */
+  backup?(file: string): Promise<void>;
   /** The connection pool's use, where the engine has a pool. */
   poolStats?(): PoolUse;
   close(): Promise<void>;
