@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { runInAction } from 'mobx';
+import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../../../testing/fakePlatform';
 import { mount } from '../../../testing/screen';
@@ -19,15 +20,16 @@ describe('the side menu and Back', () => {
         <SideMenuView menu={menu} panel={<nav>Menu</nav>} content={<p>Screen</p>} />
       </ToolkitContext.Provider>,
     );
-    runInAction(() => menu.open());
-    await new Promise((done) => setTimeout(done, 50));
+    // Drawn open, its effects run: its back handler is registered.
+    await act(() => runInAction(() => menu.open()));
 
     lifecycle.pressBack();
     expect(menu.isOpen).toBe(false);
     expect(screenBack).not.toHaveBeenCalled();
 
-    // At once, before the view has let go of its handler after the next paint.
-    await Promise.resolve();
+    // As the next event comes: the view is drawn closed, but it lets go of its handler only after
+    // the next paint.
+    await new Promise((done) => setTimeout(done, 0));
     lifecycle.pressBack();
     expect(screenBack).toHaveBeenCalledTimes(1);
   });
