@@ -28,6 +28,8 @@ export interface Store {
   secret(name: string, make: () => Buffer): Promise<Buffer>;
   /** Resolves when the database answers and its schema is the newest this build knows. */
   ready(): Promise<boolean>;
+  /** Copies the whole database into a new file, consistently, while it is in use (SQLite). */
+  backup?(file: string): Promise<void>;
   /** The connection pool's use, where the engine has a pool. */
   poolStats?(): PoolUse;
   close(): Promise<void>;
@@ -393,6 +395,8 @@ export interface EventsStore {
   byIds(ids: readonly number[]): Promise<EventRow[]>;
   /** The id of the latest event stored; 0 when there is none. */
   latestId(): Promise<number>;
+  /** The id of the user's latest event; 0 when there is none. */
+  latestOf(userId: number): Promise<number>;
   /**
    * Tells `heard` when events may have been stored: the ids when they are known, else nothing,
    * and the listener reads what came after the last one it saw. On PostgreSQL every process

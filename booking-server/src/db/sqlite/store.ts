@@ -102,6 +102,10 @@ export class SqliteStore implements Store {
     })();
   }
 
+  async backup(file: string): Promise<void> {
+    await this.db.backup(file);
+  }
+
   async ready(): Promise<boolean> {
     const row = this.db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
       version: number | null;
