@@ -12,6 +12,7 @@ import { dataRequest } from '../shell/request';
 import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
 import { history } from '../texts/en/history';
+import { shownDate } from '../texts/format';
 
 export interface PricedRow {
   name: string;
@@ -76,7 +77,7 @@ export function bookingDetailCard(order: Order): DetailCard {
     tone: statusTone(order.status),
     image: order.vehicle?.modal?.image,
     vehicle: vehicleLine(order),
-    orderDate: order.orderDate ?? '',
+    orderDate: shownDate(order.orderDate ?? ''),
     cashOnDelivery: order.paymentMode === 'COD',
     pickAndDrop,
     total: totalLine(order),

@@ -15,6 +15,7 @@ import {
 } from './bookingStatus';
 import { history } from '../texts/en/history';
 import { alerts } from '../texts/en/alerts';
+import { shownDate } from '../texts/format';
 
 /** What one history card shows: each optional row is present only when it shows. */
 export interface HistoryCard {
@@ -54,7 +55,7 @@ export function historyCard(order: Order): HistoryCard {
     label: statusLabel(order.status),
     tone: statusTone(order.status),
     vehicle: vehicleLine(order),
-    orderDate: order.orderDate ?? '',
+    orderDate: shownDate(order.orderDate ?? ''),
     cashOnDelivery: order.paymentMode === 'COD',
     pickAndDrop: order.pickAndDrop === true,
     total: totalLine(order),
