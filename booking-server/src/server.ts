@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -10,6 +10,14 @@ import { securityLog } from './auth/security-log';
 import { DEFAULT_SECURITY, PHONE_ORIGINS, type SecuritySettings } from './settings';
 import { UNVERIFIED_LIFETIME_MS } from './routes/user';
 import { SmsOutbox } from './sms/outbox';
+import { SmsSender } from './sms/sender';
+import { gatewayFor } from './sms/gateways';
+import type { SmsSettings } from './sms/settings';
+import { Lifecycle } from './observe/lifecycle';
+import { makeLogger, type Logger } from './observe/logger';
+import { serverMetrics } from './observe/metrics';
+import { observeRequests, observeRoutes } from './observe/routes';
+import { addressList } from './observe/addresses';
 import { DEFAULT_STREAMS, EventStreams, type StreamSettings } from './events/streams';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
@@ -44,6 +52,19 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Budgets, proxies, origins and the public address; each one missing takes its default. */
   security?: Partial<SecuritySettings>;
+  /** The SMS gateway; the console (through `print`) by default. */
+  sms?: SmsSettings;
+  /**
+   * Whether this process sends the outbox's SMS (it does unless told not to); a server without a
+   * sender stands for a process that stops between storing a code and sending it.
+   */
+  smsSender?: boolean;
+  /** How long the SMS provider has to accept a message; 5 s by default. */
+  smsTimeoutMs?: number;
+  /** The log of requests and SMS outcomes; readable lines from warnings up by default. */
+  logger?: Logger;
+  /** Addresses and CIDR ranges that may read /metrics, besides loopback. */
+  metricsAllow?: string[];
   /** The live streams' timings; tests shorten them. */
   streams?: Partial<StreamSettings>;
 }
@@ -92,7 +113,11 @@ const REASONS: Record<number, string> = {
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
+
+/** A request id a proxy in front may hand on: short, of plain characters. */
+const REQUEST_ID = /^[A-Za-z0-9._:-]{1,64}$/;
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;
@@ -105,8 +130,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serving: true,
   });
   let ctx: Context;
+  let wakeSender = () => {};
   try {
-    ctx = await makeContext(store, options);
+    ctx = await makeContext(store, options, () => wakeSender());
     await ctx.streams.start();
   } catch (error) {
     await store.close();
@@ -129,6 +155,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout: timeout,
       headersTimeout: timeout,
       connectionsCheckingInterval: Math.min(1000, timeout),
+    },
+    // The id in the log lines of a request: the one the proxy in front gave it, else a new one.
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // The framework's own refusals (a bad URL encoding, a too long path argument) in our shape.
@@ -184,10 +215,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const sweeper = startSweeper(ctx);
+  const sender = new SmsSender({
+    outbox: store.outbox,
+    gateway: gatewayFor(options.sms ?? { gateway: 'console' }, print(options)),
+    now: ctx.now,
+    logger: ctx.logger,
+    metrics: ctx.metrics,
+    timeoutMs: options.smsTimeoutMs,
+  });
+  if (options.smsSender !== false) sender.start();
+  wakeSender = () => void (options.smsSender !== false && sender.run());
+  app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
   // Before the server stops listening: it waits for open connections, and a stream stays open.
   app.addHook('preClose', async () => ctx.streams.stop());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    // The requests have finished: what they queued is sent, or left in the outbox for later.
+    await sender.stop();
     await store.close();
   });
   registerBodyParsers(app);
@@ -202,6 +246,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
   registerErrorHandlers(app);
+  const observed = {
+    store,
+    lifecycle: ctx.lifecycle,
+    logger: ctx.logger,
+    metrics: ctx.metrics,
+    metricsAllowed: addressList('KELTO_METRICS_ALLOW', options.metricsAllow ?? [], []),
+  };
+  observeRequests(app, observed);
+  observeRoutes(app, observed);
   registerTextGuard(app);
   await registerRoutes(app, ctx);
   await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
@@ -209,10 +262,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/** Where the console gateway prints. */
+function print(options: ServerOptions): (line: string) => void {
+  return options.print ?? ((line) => console.log(line));
+}
+
 /** Everything the routes share, over the opened store. */
-async function makeContext(store: Store, options: ServerOptions): Promise<Context> {
+async function makeContext(
+  store: Store,
+  options: ServerOptions,
+  wakeSender: () => void,
+): Promise<Context> {
   const now = options.now ?? Date.now;
   const publicUrl = options.security?.publicUrl?.replace(/\/+$/, '');
+  const logger = options.logger ?? makeLogger({ level: 'warn', format: 'text' });
+  const metrics = serverMetrics();
+  const pool = store.poolStats?.bind(store);
+  if (pool) metrics.registerPool(pool);
   const catalogue = await Catalogue.load(store);
   const security = { ...DEFAULT_SECURITY, ...options.security };
   return {
@@ -222,7 +288,13 @@ async function makeContext(store: Store, options: ServerOptions): Promise<Contex
     vehicles: store.vehicles,
     addresses: store.addresses,
     orders: store.orders,
-    sms: new SmsOutbox(options.print ?? ((line) => console.log(line)), now),
+    sms: new SmsOutbox(now, {
+      keepForDev: options.devOutbox === true,
+      queued: () => {
+        metrics.smsQueued.inc();
+        wakeSender();
+      },
+    }),
     now,
     codeSecret: await store.secret('code-hmac', () => randomBytes(32)),
     devOutbox: options.devOutbox === true,
@@ -232,7 +304,10 @@ async function makeContext(store: Store, options: ServerOptions): Promise<Contex
       ...options.security,
       publicUrl: publicUrl ?? 'http://127.0.0.1:8080',
     },
-    log: securityLog(options.log ?? ((line) => console.log(line))),
+    log: securityLog(options.log ?? ((line) => logger.warn(line))),
+    logger,
+    metrics,
+    lifecycle: new Lifecycle(),
     streams: new EventStreams(
       store,
       catalogue,

@@ -1,6 +1,7 @@
 import Type, { type Static, type TSchema } from 'typebox';
 import { Garage, Id, Order } from './records';
 import { ErrorReply } from './replies';
+import { ProposalParams, ProposeBody, StaffBookingProposals } from './proposals';
 
 /**
  * The garage console's API under /console/api: the operator's staff sign in with a name and a
@@ -104,6 +105,8 @@ const Action = Type.Union([
 
 /** One step of a booking's timeline: its status after it, who made it and when. */
 export const TimelineStep = record({
+  /** What the step was, when it was no change of status (proposed extra work and its decision). */
+  kind: Type.Optional(Type.String()),
   status: Type.Integer(),
   /** "customer", "operator" (the CLI or a staff member) or "system". */
   actor: Type.String(),
@@ -125,6 +128,10 @@ export const ConsoleBooking = record({
   customer: record({ name: Type.String(), mobile: Type.String(), blocked: Type.Boolean() }),
   timeline: Type.Array(TimelineStep),
   actions: Type.Array(Action),
+  /** The extra work proposed on the booking, and whether this staff member may propose more. */
+  extraWork: Type.Optional(
+    record({ ...StaffBookingProposals.properties, mayPropose: Type.Boolean() }),
+  ),
 });
 export type ConsoleBooking = Static<typeof ConsoleBooking>;
 
@@ -175,4 +182,8 @@ export const consoleApi = {
   booking: { params: BookingParams, response: replies(ConsoleBooking) },
   action: { params: ActionParams, body: ActionBody, response: replies(ConsoleBooking) },
   block: { body: BlockBody, response: replies(BlockReply) },
+  /** Proposes extra work on the booking: the booking's page after it. */
+  propose: { params: BookingParams, body: ProposeBody, response: replies(ConsoleBooking) },
+  withdraw: { params: ProposalParams, response: replies(ConsoleBooking) },
+  proposalPhoto: { params: ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
 } as const;

@@ -20,11 +20,21 @@ export const ResetGrant = Type.Object(
 );
 export type ResetGrant = Static<typeof ResetGrant>;
 
+/**
+ * The `output` of a code request refused while the code checks of the number are locked (after
+ * wrong codes): the seconds until a code can be sent and checked again.
+ */
+export const CodeWait = Type.Object(
+  { retryAfter: Type.Integer({ minimum: 1 }) },
+  { additionalProperties: false },
+);
+export type CodeWait = Static<typeof CodeWait>;
+
 export const user = {
   signup: { body: Q.SignupBody, response: replies(Envelope) },
   verifyotp: { body: Q.CodeBody, response: replies(EnvelopeOf(R.UserProfile)) },
   signin: { body: Q.SigninBody, response: replies(EnvelopeOf(R.UserProfile)) },
-  sendotp: { body: Q.SendCodeBody, response: replies(Envelope) },
+  sendotp: { body: Q.SendCodeBody, response: replies(EnvelopeOf(CodeWait)) },
   verifymobile: { body: Q.CodeBody, response: replies(EnvelopeOf(ResetGrant)) },
   updatepassword: { body: Q.PasswordBody, response: replies(Envelope) },
 } as const;
@@ -92,4 +102,12 @@ export const dev = {
       Type.Object({ messages: Type.Array(SmsMessage) }, { additionalProperties: false }),
     ),
   },
+} as const;
+
+/** The operator's checks: the process answers (health); it can serve requests (ready). */
+const ServerStatus = Type.Object({ status: Type.String() }, { additionalProperties: false });
+
+export const ops = {
+  health: { response: replies(ServerStatus) },
+  ready: { response: replies(ServerStatus) },
 } as const;

@@ -7,6 +7,6 @@ export * from './statuses';
 export * from './proposals';
 export * from './text';
 export * as endpoints from './endpoints';
-export { ResetGrant, SmsMessage } from './endpoints';
+export { CodeWait, ResetGrant, SmsMessage } from './endpoints';
 export { mismatches } from './mismatches';
 export * from './console';

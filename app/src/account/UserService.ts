@@ -5,6 +5,15 @@ import { isCode, type ApiReply } from '../server/records';
 import { account } from '../texts/en/account';
 import { failure } from '../texts/en/failure';
 
+/** The seconds to wait that a refused code request names, if it names any. */
+function codeWaitOf(output: unknown): number | undefined {
+  const wait =
+    output !== null && typeof output === 'object'
+      ? (output as { retryAfter?: unknown }).retryAfter
+      : undefined;
+  return typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? wait : undefined;
+}
+
 export interface CodeRecord {
   otp: string;
   mobile: string;
@@ -42,6 +51,9 @@ export class UserService {
     const reply = await this.post('/user/sendotp', record);
     if (reply.success) return '';
     if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST)) throw account.mobileUnknown;
+    // Wrong codes have locked the code checks: the server sent none, and says how long to wait.
+    const wait = codeWaitOf(reply.output);
+    if (wait !== undefined) throw account.codeWait(Math.ceil(wait / 60));
     throw account.codeNotSent;
   }
 

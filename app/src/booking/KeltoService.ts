@@ -274,6 +274,31 @@ export class KeltoService {
     return order;
   }
 
+  /**
+   * The one place a listed booking takes a status the app learns of after its list was loaded:
+   * the first booking of the cached history with this id shows it from then on.
+   */
+  applyStatus(orderId: Id, status: Order['status']): void {
+    const listed = this.history?.find(
+      (o) => o !== null && typeof o === 'object' && sameId(o.orderId, orderId),
+    );
+    if (listed) this.followStatus(listed).status = status;
+  }
+
+  /**
+   * Reads one booking again (by its id; the booking to show stays as it is) and applies its
+   * status to the cached history: a booking that moved on on the server shows as it is now.
+   */
+  async readStatus(orderId: Id): Promise<Order | undefined> {
+    const response = await this.http.get<Order>(endpoint(this.api, '/service/booking/', orderId));
+    const order = received(response.body);
+    runInAction(() => {
+      if (order !== null && typeof order === 'object' && 'status' in order)
+        this.applyStatus(orderId, order.status);
+    });
+    return order;
+  }
+
   getOrderHistory(): Order[] | undefined {
     return this.history;
   }

@@ -338,6 +338,26 @@ describe('cancelling a booking', () => {
     },
   ];
 
+  it('after a refusal reads the booking again: its card shows the real status, without Cancel', async () => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.reply('POST', '/service/cancel/42', { success: false, statusCode: 100 });
+      s.reply('GET', '/service/booking/42', anOrder({ status: 5 }));
+    });
+    expect(ctrl.card(ctrl.history![1])).toMatchObject({ cancel: true, label: 'Booking Confirmed' });
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(true);
+    expect(t.popup()?.title).toBe('Error!');
+    await flush();
+
+    expect(statuses(ctrl)).toEqual([1, 5, 9]);
+    expect(ctrl.card(ctrl.history![1])).toMatchObject({ cancel: false, label: 'Being Serviced' });
+    // The one booking is read again, not the list; the booking to show stays as it was.
+    expect(historyRequests(t.server)).toBe(1);
+    expect(t.ctx.keltoService.bookingId).toBe(0);
+  });
+
   it.each(FAILURES)('shows "$title" after $case and changes nothing', async (failure) => {
     const { t, ctrl } = await historyScreen((s) => {
       s.reply('GET', HISTORY, aHistory());

@@ -279,6 +279,9 @@ export class OrderHistoryCtrl {
             .then(() => this.markCanceled(id));
         } else {
           lastAlert = popups.alert(alerts.errorTitle, history.notCancelable, alerts.ok);
+          // The booking has moved on: its card shows its real status, and Cancel only if that
+          // status still allows it. Unread, the card stays as it was.
+          void this.ctx.keltoService.readStatus(id).catch(() => undefined);
         }
       },
       failure: () => {

@@ -70,9 +70,13 @@ export class AddVehicleCtrl {
         this.ctx.overlay.toast(vehicles.added);
         const origin = this.ctx.sharer.getOrigin();
         this.ctx.sharer.setOrigin('');
-        // The vehicle list is a menu destination: a new root, which shows the menu button.
-        if (origin === 'service') this.ctx.nav.go('app.servicecart');
-        else this.ctx.nav.go('app.vehicles', { root: true });
+        // The add steps leave the history once the vehicle is added: Back from the cart goes to
+        // the vehicle choice, never to an empty add form. The vehicle list is a menu
+        // destination: a new root, which shows the menu button.
+        const { nav } = this.ctx;
+        const choice = nav.stack.find((e) => e.route.name === 'app.selectvehicle');
+        if (origin === 'service') nav.go('app.servicecart', choice ? { backTo: choice } : {});
+        else nav.go('app.vehicles', { root: true });
       },
       failure: () => {
         this.ctx.overlay.toast(vehicles.notAdded);

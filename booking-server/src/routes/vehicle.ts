@@ -78,14 +78,18 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (make > new Date(ctx.now()).getFullYear() + 1)
       return reply.fail(100, 'The model year is in the future.');
-    const row = await vehicles.add(
+    const { row, existing } = await vehicles.add(
       bearer.id,
       title.trim() || 'My Car',
       make,
       registration.trim(),
       model.id,
     );
-    return reply.ok(toVehicle(row, ctx.security.publicUrl));
+    // A second add of one registration (Back to the add form, a tap twice) answers the first.
+    return reply.ok(
+      toVehicle(row, ctx.security.publicUrl),
+      existing ? 'This vehicle is in your list already.' : '',
+    );
   });
 
   app.post<{ Params: IdParams; Reply: ApiReply }>(

@@ -47,5 +47,8 @@ export const account = part('account', {
   emailTaken: 'This email is already registered with us. Try with a different email address.',
   badCode: 'Entered code is not valid.',
   mobileUnknown: 'Entered mobile number is not registered with us.',
+  // A code request refused while wrong codes have locked the code checks.
+  codeWait: (minutes: number) =>
+    `Too many wrong codes. A new code can be sent in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   codeNotSent: 'Unable to generate otp, try again later.',
 });

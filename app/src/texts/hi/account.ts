@@ -44,5 +44,7 @@ export const account: Parts['account'] = {
   emailTaken: `यह ${w.email} पहले से रजिस्टर्ड है। कोई दूसरा ${w.email} आज़माएँ।`,
   badCode: `यह ${w.code} सही नहीं है।`,
   mobileUnknown: `यह ${w.mobile} हमारे यहाँ रजिस्टर्ड नहीं है।`,
+  codeWait: (minutes: number) =>
+    `बहुत बार गलत ${w.code} डाला गया। नया ${w.code} ${minutes} मिनट बाद भेजा जा सकता है।`,
   codeNotSent: `${w.code} नहीं भेजा जा सका, थोड़ी देर बाद फिर कोशिश करें।`,
 };

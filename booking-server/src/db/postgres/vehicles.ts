@@ -1,5 +1,8 @@
 import type { Sql } from 'postgres';
-import type { VehicleRow, VehiclesStore } from '../store';
+import { registrationKey, type VehicleRow, type VehiclesStore } from '../store';
+
+/** Any number, the same in every process: with the user's id, the lock of their vehicle adds. */
+const ADD_LOCK = 7_351_246;
 
 export class PostgresVehicles implements VehiclesStore {
   constructor(private readonly sql: Sql) {}
@@ -23,12 +26,22 @@ export class PostgresVehicles implements VehiclesStore {
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<VehicleRow> {
-    const [row] = await this.sql<VehicleRow[]>`
-      INSERT INTO vehicles (user_id, title, make, registration, model_id)
-      VALUES (${userId}, ${title}, ${make}, ${registration}, ${modelId})
-      RETURNING id, user_id, title, make, registration, model_id`;
-    return row;
+  ): Promise<{ row: VehicleRow; existing: boolean }> {
+    const key = registrationKey(registration);
+    return this.sql.begin(async (t) => {
+      // One add of the user's at a time, in every process: two adds at once store one vehicle.
+      await t`SELECT pg_advisory_xact_lock(${ADD_LOCK}, ${userId})`;
+      const rows = await t<VehicleRow[]>`
+        SELECT id, user_id, title, make, registration, model_id FROM vehicles
+         WHERE user_id = ${userId} ORDER BY id`;
+      const same = rows.find((r) => registrationKey(r.registration) === key);
+      if (same) return { row: same, existing: true };
+      const [row] = await t<VehicleRow[]>`
+        INSERT INTO vehicles (user_id, title, make, registration, model_id)
+        VALUES (${userId}, ${title}, ${make}, ${registration}, ${modelId})
+        RETURNING id, user_id, title, make, registration, model_id`;
+      return { row, existing: false };
+    });
   }
 
   async remove(id: number, userId: number): Promise<boolean> {

@@ -321,7 +321,33 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX proposals_waiting ON proposals (order_id) WHERE state = 'waiting';
     `,
   },
+  {
+    version: 8,
+    // The SMS outbox: a code's message is written with the code, in its transaction, and sent
+    // from here by any process; it keeps the code's hash so that a message whose code was
+    // replaced or spent is dropped, not sent.
+    sql: `
+      CREATE TABLE sms_outbox (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        mobile TEXT NOT NULL,
+        text TEXT NOT NULL,
+        code_hash BLOB NOT NULL,
+        created_at BIGINT NOT NULL,
+        due_at BIGINT NOT NULL,
+        claimed_until BIGINT NOT NULL DEFAULT 0,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX sms_outbox_due ON sms_outbox (due_at);
+      CREATE INDEX sms_outbox_user ON sms_outbox (user_id);
+    `,
+  },
 ];
+
+/** The newest schema version this build knows. */
+export function latestVersion(): number {
+  return migrations[migrations.length - 1].version;
+}
 
 /**
  * Brings the schema up to date. Each migration's transaction is taken for writing before it reads

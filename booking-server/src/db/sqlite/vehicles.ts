@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { VehiclesStore, VehicleRow } from '../store';
+import { registrationKey, type VehiclesStore, type VehicleRow } from '../store';
 
 export class SqliteVehicles implements VehiclesStore {
   private readonly s;
@@ -34,13 +34,20 @@ export class SqliteVehicles implements VehiclesStore {
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<VehicleRow> {
-    return this.db.transaction(() => {
-      const id = Number(
-        this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
-      );
-      return this.s.get.get(id, userId) as VehicleRow;
-    })();
+  ): Promise<{ row: VehicleRow; existing: boolean }> {
+    const key = registrationKey(registration);
+    // A write transaction from its start: no other process adds between the look and the insert.
+    return this.db
+      .transaction(() => {
+        const rows = this.s.list.all(userId) as VehicleRow[];
+        const same = rows.find((r) => registrationKey(r.registration) === key);
+        if (same) return { row: same, existing: true };
+        const id = Number(
+          this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
+        );
+        return { row: this.s.get.get(id, userId) as VehicleRow, existing: false };
+      })
+      .immediate();
   }
 
   async remove(id: number, userId: number): Promise<boolean> {
