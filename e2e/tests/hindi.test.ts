@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshMobile, latestCode, sentCodes } from '../support/api';
+import { freshMobile, latestCode, sentTexts } from '../support/api';
 import { answerAlert, button, expectScreen, field, HI, lookAt } from '../support/hindi';
 
 // A phone that prefers Hindi: the whole booking road, from sign-up to a cancelled booking, in
@@ -31,7 +31,10 @@ test('the booking road in Hindi, from sign-up to cancelling', async ({ page }) =
   await button(page, account.signUp).click();
   await expectScreen(page, titles.verifymobile, 'verify');
   const code = await latestCode(mobile);
-  expect(await sentCodes(mobile)).toHaveLength(1);
+  // The SMS is written in Hindi too.
+  expect(await sentTexts(mobile)).toEqual([
+    `${code} आपका Kelto कोड है। यह 15 मिनट तक चलेगा। इसे किसी को न बताएँ।`,
+  ]);
   await field(page, account.codePlaceholder).fill(code);
   await button(page, account.continue).click();
   await expectScreen(page, titles.dashboard, 'dashboard');
