@@ -37,6 +37,10 @@ const info = app.server.address();
 const listening = typeof info === 'object' && info !== null ? info.port : port;
 logger.info(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
 logger.info(
+  `The garage console: http://${shown}:${listening}/console/ (make a first admin with ` +
+    '"npm run operator -- staff add <name> admin").',
+);
+logger.info(
   databaseUrl === undefined
     ? `Database: ${dbPath}`
     : `Database: PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`,

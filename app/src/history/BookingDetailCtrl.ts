@@ -10,6 +10,7 @@ import {
 } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
+import { ExtraWorkCtrl } from './ExtraWorkCtrl';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
 import { history } from '../texts/en/history';
 import { shownDate } from '../texts/format';
@@ -118,20 +119,28 @@ export function bookingDetailCard(order: Order): DetailCard {
   };
 }
 
-/** One booking in full, loaded fresh at every entry. */
+/** One booking in full, loaded fresh at every entry, with the extra work proposed on it. */
 export class BookingDetailCtrl {
   order: Order | undefined = undefined;
   error = false;
+  readonly extraWork: ExtraWorkCtrl;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable<BookingDetailCtrl, 'ctx'>(this, { ctx: false, order: observable.ref });
+    this.extraWork = new ExtraWorkCtrl(ctx, () => this.order);
+    makeAutoObservable<BookingDetailCtrl, 'ctx'>(this, {
+      ctx: false,
+      order: observable.ref,
+      extraWork: false,
+    });
   }
 
   enter(): void {
     void dataRequest(this.ctx, () => this.ctx.keltoService.getBookingDetails(), {
       success: (order: Order | null | undefined) => {
-        if (order !== null && typeof order === 'object') this.order = order;
-        else this.error = true;
+        if (order !== null && typeof order === 'object') {
+          this.order = order;
+          void this.extraWork.load(order.orderId);
+        } else this.error = true;
       },
       failure: () => {
         this.error = true;

@@ -34,6 +34,8 @@ export interface HistoryCard {
   cancel: boolean;
   /** The booking's cancellation runs. */
   cancelling?: boolean;
+  /** The garage has proposed extra work that waits for the customer's approval. */
+  approvalNeeded?: boolean;
 }
 
 export function vehicleLine(order: Order): string {
@@ -111,6 +113,8 @@ export class OrderHistoryCtrl {
    * first part, which fill the screen under the loading indicator; once it is read, all.
    */
   shown = 0;
+  /** The bookings with extra work waiting for the customer's approval. */
+  waiting: ReadonlySet<number> = new Set();
   private readonly mobile: string;
   /** The last load started: only its list is shown while it is read. */
   private loads = 0;
@@ -126,6 +130,7 @@ export class OrderHistoryCtrl {
       shapesOf: false,
       learnShapes: false,
       history: observable.ref,
+      waiting: observable.ref,
       card: false,
       shapes: false,
     });
@@ -138,7 +143,19 @@ export class OrderHistoryCtrl {
   card(order: Order): HistoryCard {
     const card = historyCard(this.ctx.keltoService.followStatus(order));
     card.cancelling = this.cancelling !== undefined && sameId(order.orderId, this.cancelling);
+    const id = toWholeNumber(order.orderId);
+    card.approvalNeeded = id !== undefined && this.waiting.has(id);
     return card;
+  }
+
+  /** Which bookings wait for the customer's approval, beside the list; failing, none say so. */
+  private async loadWaiting(): Promise<void> {
+    try {
+      const ids = await this.ctx.keltoService.loadWaitingProposals();
+      runInAction(() => (this.waiting = new Set(ids.map(Number))));
+    } catch {
+      // The cards show as they did before there was extra work.
+    }
   }
 
   /**
@@ -217,6 +234,7 @@ export class OrderHistoryCtrl {
           this.notfound = isUnsetOrEmpty(list);
           this.error = false;
           this.reading = false;
+          if (!this.notfound) void this.loadWaiting();
         },
         failure: () => {
           this.error = true;

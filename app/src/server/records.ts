@@ -171,6 +171,33 @@ export interface Quote extends Extra {
   lines?: QuoteLine[];
 }
 
+/** Extra work the garage proposes on a booking: `state` is waiting, approved, declined or withdrawn. */
+export interface Proposal extends Extra {
+  proposalId: Id;
+  orderId?: Id;
+  name?: string;
+  price?: number;
+  reason?: string;
+  /** The item has a photo, read at its own address with the same sign-in. */
+  photo?: boolean;
+  state?: string;
+  proposedDate?: string;
+  decidedDate?: string;
+}
+
+/** A booking's proposed items, with the booked total and the amount due on delivery. */
+export interface BookingProposals extends Extra {
+  orderId?: Id;
+  total?: number;
+  amountDue?: number;
+  proposals?: Proposal[];
+}
+
+/** The bookings with an item waiting for the customer's decision. */
+export interface WaitingProposals extends Extra {
+  orderIds?: Id[];
+}
+
 /** The reply envelope. */
 export interface ApiReply<T = unknown> extends Extra {
   success: boolean;

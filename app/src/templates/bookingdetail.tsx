@@ -11,6 +11,7 @@ import {
   type Badge,
 } from '../platform/toolkit/views';
 import icon from '../img/icon.png';
+import { ExtraWork } from './history/ExtraWork';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 import { history } from '../texts/en/history';
@@ -87,6 +88,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             {card.pickAndDropCharge && <ItemRow row={card.pickAndDropCharge} />}
           </ul>
           {card.totalBill && <TotalRow badge={card.totalBill} />}
+          <ExtraWork ctrl={ctrl.extraWork} />
 
           {card.pickAndDrop && (
             <div className="k-d-block">

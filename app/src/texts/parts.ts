@@ -2,6 +2,7 @@ import type { account } from './en/account';
 import type { addresses } from './en/addresses';
 import type { alerts } from './en/alerts';
 import type { booking } from './en/booking';
+import type { extraWork } from './en/extraWork';
 import type { failure } from './en/failure';
 import type { history } from './en/history';
 import type { info } from './en/info';
@@ -32,4 +33,5 @@ export type Parts = {
   status: typeof status;
   vehicles: typeof vehicles;
   addresses: typeof addresses;
+  extraWork: typeof extraWork;
 };

@@ -2,6 +2,7 @@ import { account } from './account';
 import { addresses } from './addresses';
 import { alerts } from './alerts';
 import { booking } from './booking';
+import { extraWork } from './extraWork';
 import { failure } from './failure';
 import { history } from './history';
 import { info } from './info';
@@ -30,4 +31,5 @@ export const hi: Parts = {
   status,
   vehicles,
   addresses,
+  extraWork,
 };
