@@ -4,6 +4,11 @@ export interface Lifecycle {
   /** Only the handler with the highest priority runs on a back press. */
   registerBackButton(priority: number, handler: () => void): () => void;
   exit(reason?: ExitReason): void;
+  /**
+   * The app went to the background (false: a phone's pause) or came back to the foreground
+   * (true). A browser's page tells it itself (`onPageVisibility`), in code that comes later.
+   */
+  onForeground?(listener: (foreground: boolean) => void): void;
 }
 
 /** Why the app exits: Back where it exits, or the network lost. */

@@ -43,6 +43,19 @@ export class FakeLifecycle implements Lifecycle {
   pressBack(): void {
     this.back.press();
   }
+
+  private readonly foreground: ((foreground: boolean) => void)[] = [];
+  onForeground(listener: (foreground: boolean) => void): void {
+    this.foreground.push(listener);
+  }
+  /** The app goes to the background. */
+  pause(): void {
+    for (const l of this.foreground) l(false);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const l of this.foreground) l(true);
+  }
 }
 
 export class FakeNetwork implements NetworkNotices {

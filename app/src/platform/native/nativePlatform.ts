@@ -33,6 +33,11 @@ class NativeLifecycle implements Lifecycle {
   exit(): void {
     void App.exitApp();
   }
+
+  onForeground(listener: (foreground: boolean) => void): void {
+    void App.addListener('pause', () => listener(false));
+    void App.addListener('resume', () => listener(true));
+  }
 }
 
 const network: NetworkNotices = {
