@@ -15,6 +15,7 @@ import { totalLine, vehicleLine } from './OrderHistoryCtrl';
 import { AppliedEvents, applyEvent, isStatusEvent, listenToBookings } from './liveChanges';
 import { timelineSteps, type TimelineStep } from './timeline';
 import { history } from '../texts/en/history';
+import { shownDate } from '../texts/format';
 
 export interface PricedRow {
   name: string;
@@ -79,7 +80,7 @@ export function bookingDetailCard(order: Order): DetailCard {
     tone: statusTone(order.status),
     image: order.vehicle?.modal?.image,
     vehicle: vehicleLine(order),
-    orderDate: order.orderDate ?? '',
+    orderDate: shownDate(order.orderDate ?? ''),
     cashOnDelivery: order.paymentMode === 'COD',
     pickAndDrop,
     total: totalLine(order),

@@ -29,6 +29,7 @@ import {
 } from './liveChanges';
 import { history } from '../texts/en/history';
 import { alerts } from '../texts/en/alerts';
+import { shownDate } from '../texts/format';
 
 /** What one history card shows: each optional row is present only when it shows. */
 export interface HistoryCard {
@@ -70,7 +71,7 @@ export function historyCard(order: Order): HistoryCard {
     label: statusLabel(order.status),
     tone: statusTone(order.status),
     vehicle: vehicleLine(order),
-    orderDate: order.orderDate ?? '',
+    orderDate: shownDate(order.orderDate ?? ''),
     cashOnDelivery: order.paymentMode === 'COD',
     pickAndDrop: order.pickAndDrop === true,
     total: totalLine(order),
