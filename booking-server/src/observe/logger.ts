@@ -21,6 +21,8 @@ export interface Logger {
   info(message: string, fields?: LogFields): void;
   warn(message: string, fields?: LogFields): void;
   error(message: string, fields?: LogFields): void;
+  /** Whether lines of the level are written. */
+  enabled(level: Level): boolean;
   /** The line of an answered request: at info, at error for a fault of ours (5xx), at warn for a 503. */
   request(fields: RequestFields): void;
 }
@@ -79,7 +81,14 @@ export function makeLogger(
           ),
     );
   };
-  return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error'), request };
+  return {
+    debug: at('debug'),
+    info: at('info'),
+    warn: at('warn'),
+    error: at('error'),
+    enabled: (level) => LEVELS.indexOf(level) >= lowest,
+    request,
+  };
 }
 
 /** A logger that keeps every line's level and message, for tests. */
@@ -95,6 +104,7 @@ export function keepingLogger(
     info: at('info'),
     warn: at('warn'),
     error: at('error'),
+    enabled: () => true,
     request: (fields) =>
       lines.push({
         level: requestLevel(fields.status),
