@@ -49,10 +49,37 @@ function textLine(at: Date, level: Level, message: string, fields: LogFields): s
   return `${time} ${level.toUpperCase().padEnd(5)} ${message}${extra ? `  ${extra}` : ''}`;
 }
 
+/**
+ * Standard output, a turn of the event loop at a time: the lines of one turn go out in one write,
+ * so a busy server makes one system call where it would make hundreds. What is still waiting when
+ * the process exits is written then.
+ */
+let toStandardOutput: ((line: string) => void) | undefined;
+
+function standardOutput(): (line: string) => void {
+  toStandardOutput ??= batchedStandardOutput();
+  return toStandardOutput;
+}
+
+function batchedStandardOutput(): (line: string) => void {
+  let waiting: string[] = [];
+  const flush = () => {
+    if (waiting.length === 0) return;
+    const text = `${waiting.join('\n')}\n`;
+    waiting = [];
+    process.stdout.write(text);
+  };
+  process.once('exit', flush);
+  return (line) => {
+    if (waiting.length === 0) setImmediate(flush);
+    waiting.push(line);
+  };
+}
+
 /** A logger that writes each line it keeps with `write` (standard output by default). */
 export function makeLogger(
   settings: LoggerSettings,
-  write: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+  write: (line: string) => void = standardOutput(),
 ): Logger {
   const lowest = LEVELS.indexOf(settings.level);
   const at =
