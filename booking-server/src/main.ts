@@ -38,6 +38,10 @@ const info = app.server.address();
 const listening = typeof info === 'object' && info !== null ? info.port : port;
 say(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
 say(
+  `The garage console: http://${shown}:${listening}/console/ (make a first admin with ` +
+    '"npm run operator -- staff add <name> admin").',
+);
+say(
   databaseUrl === undefined
     ? `Database: ${dbPath}`
     : `Database: PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`,

@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { Amount, Id } from './records';
-import { ORDER_STATUS, statusesMovableTo } from './statuses';
+export { PROPOSABLE_STATUSES } from './statuses';
 
 /**
  * Extra work the garage proposes on a booking it has in hand (worn brake pads, a leaking hose):
@@ -30,16 +30,6 @@ export const PROPOSALS_PER_BOOKING = 20;
 export const PROPOSAL_PHOTO_MAX = 2 * 1024 * 1024;
 export const PROPOSAL_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 export type ProposalPhotoType = (typeof PROPOSAL_PHOTO_TYPES)[number];
-
-/**
- * The statuses extra work may be proposed in: the garage has the booking in hand and has not
- * completed it (confirmed, or being serviced). Nothing on a new, completed, canceled or rejected
- * booking.
- */
-export const PROPOSABLE_STATUSES: readonly number[] = [
-  ...statusesMovableTo(ORDER_STATUS.BEING_SERVICED),
-  ...statusesMovableTo(ORDER_STATUS.COMPLETED),
-].filter((code, i, all) => code !== ORDER_STATUS.BOOKED && all.indexOf(code) === i);
 
 /** The kinds of the booking events a proposal's steps are stored as. */
 export const PROPOSAL_EVENTS = {

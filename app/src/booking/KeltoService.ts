@@ -15,6 +15,8 @@ import {
   received,
   sameId,
   type ApiReply,
+  type BookingEvent,
+  type BookingProposals,
   type EngineOilBrand,
   type EngineOilVariant,
   type Id,
@@ -25,7 +27,9 @@ import {
   type ServiceItem,
   type ServiceRequest,
   type ServiceType,
+  type WaitingProposals,
 } from '../server/records';
+import { pictureAddress } from '../platform/pictureAddress';
 import type { AppGlobals } from '../shell/AppGlobals';
 
 /** Bookings added to a growing history at once: well within a call's arguments. */
@@ -269,8 +273,17 @@ export class KeltoService {
    */
   followStatus(order: Order): Order {
     if (order === null || typeof order !== 'object' || isObservable(order)) return order;
-    if ('status' in order) makeObservable(order, { status: observable });
-    else extendObservable(order, { status: undefined });
+    // The garage too: a change that arrives live sets the service centre with the status.
+    if ('status' in order && 'garage' in order)
+      makeObservable(order, { status: observable, garage: observable.ref });
+    else if ('status' in order) {
+      makeObservable(order, { status: observable });
+      extendObservable(order, { garage: undefined }, { garage: observable.ref });
+    } else if ('garage' in order) {
+      makeObservable(order, { garage: observable.ref });
+      extendObservable(order, { status: undefined });
+    } else
+      extendObservable(order, { status: undefined, garage: undefined }, { garage: observable.ref });
     return order;
   }
 
@@ -340,6 +353,20 @@ export class KeltoService {
     return received(response.body);
   }
 
+  /** One booking by its id, as the details load it; nothing is cached. */
+  async getBooking(id: Id): Promise<Order | undefined> {
+    const response = await this.http.get<Order>(endpoint(this.api, '/service/booking/', id));
+    return received(response.body);
+  }
+
+  /** One booking's events, oldest first; nothing is cached. */
+  async getTimeline(id: Id | string): Promise<BookingEvent[] | undefined> {
+    const response = await this.http.get<BookingEvent[]>(
+      endpoint(this.api, '/service/timeline/', String(id)),
+    );
+    return received(response.body);
+  }
+
   setBookingId(id: Id): void {
     this.bookingId = id;
   }
@@ -355,5 +382,45 @@ export class KeltoService {
     return this.serviceComponents === undefined
       ? 0
       : received(this.serviceComponents.pickAndDropCharge);
+  }
+
+  /** A booking's proposed extra work and the amount due; nothing is cached. */
+  async loadProposals(orderId: Id | string): Promise<BookingProposals | undefined> {
+    const response = await this.http.get<BookingProposals>(
+      endpoint(this.api, '/service/proposals/', String(orderId)),
+    );
+    return received(response.body);
+  }
+
+  /**
+   * The customer's decision on a proposed item: its `success` tells whether it was taken, and
+   * its `output` is the booking's items as they are after it.
+   */
+  async decideProposal(
+    orderId: Id | string,
+    proposalId: Id,
+    decision: 'approve' | 'decline',
+  ): Promise<ApiReply<BookingProposals> | undefined> {
+    const response = await this.http.post<ApiReply<BookingProposals>>(
+      endpoint(this.api, '/service/proposals/', String(orderId), proposalId, decision),
+    );
+    return received(response.body);
+  }
+
+  /** A proposed item's photo, as an address a picture can show; unset when it is no picture. */
+  async loadProposalPhoto(orderId: Id | string, proposalId: Id): Promise<string | undefined> {
+    const response = await this.http.getBytes(
+      endpoint(this.api, '/service/proposals/', String(orderId), proposalId, 'photo'),
+    );
+    return pictureAddress(response.body);
+  }
+
+  /** The ids of the bookings with an item waiting for the customer's decision. */
+  async loadWaitingProposals(): Promise<Id[]> {
+    const response = await this.http.get<WaitingProposals>(
+      endpoint(this.api, '/service/proposals/waiting'),
+    );
+    const ids = received(response.body)?.orderIds;
+    return Array.isArray(ids) ? ids : [];
   }
 }

@@ -54,7 +54,13 @@ describe('loading the history', () => {
     expect(t.ctx.overlay.state.kind).toBe('none');
     expect(ctrl.history?.map((o) => o.orderId)).toEqual([41, 42, 43]);
     expect(ctrl).toMatchObject({ notfound: false, error: false });
-    expect(t.server.last()).toMatchObject({ method: 'GET', path: HISTORY, body: undefined });
+    const asked = t.server.requests.find((r) => r.path === HISTORY);
+    expect(asked).toMatchObject({ method: 'GET', path: HISTORY, body: undefined });
+    // Then, without the loading indicator, which bookings wait for an approval.
+    expect(t.server.paths().slice(-2)).toEqual([
+      `GET ${HISTORY}`,
+      'GET /service/proposals/waiting',
+    ]);
   });
 
   it.each([
@@ -202,7 +208,10 @@ describe('viewing a booking', () => {
     await flush();
     expect(t.ctx.keltoService.bookingId).toBe(43);
     expect(t.route()).toBe('app.bookingdetail');
-    expect(t.server.last()).toMatchObject({ method: 'GET', path: '/service/booking/43' });
+    // The booking, then the extra work proposed on it.
+    expect(t.server.paths()).toEqual(
+      expect.arrayContaining(['GET /service/booking/43', 'GET /service/proposals/43']),
+    );
   });
 });
 

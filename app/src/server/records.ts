@@ -171,6 +171,33 @@ export interface Quote extends Extra {
   lines?: QuoteLine[];
 }
 
+/** Extra work the garage proposes on a booking: `state` is waiting, approved, declined or withdrawn. */
+export interface Proposal extends Extra {
+  proposalId: Id;
+  orderId?: Id;
+  name?: string;
+  price?: number;
+  reason?: string;
+  /** The item has a photo, read at its own address with the same sign-in. */
+  photo?: boolean;
+  state?: string;
+  proposedDate?: string;
+  decidedDate?: string;
+}
+
+/** A booking's proposed items, with the booked total and the amount due on delivery. */
+export interface BookingProposals extends Extra {
+  orderId?: Id;
+  total?: number;
+  amountDue?: number;
+  proposals?: Proposal[];
+}
+
+/** The bookings with an item waiting for the customer's decision. */
+export interface WaitingProposals extends Extra {
+  orderIds?: Id[];
+}
+
 /** The reply envelope. */
 export interface ApiReply<T = unknown> extends Extra {
   success: boolean;
@@ -178,6 +205,30 @@ export interface ApiReply<T = unknown> extends Extra {
   statusCode?: number | string;
   message?: string;
   output?: T | null;
+}
+
+/**
+ * One thing that happened to a booking, as the live stream and the timeline carry it: `kind`
+ * "status" for a change of status (the booking itself is the first), `status` the booking's
+ * status after it, `garage` where it is set then, `date` the time as the server shows it.
+ * Event ids rise in the order the server stored the events.
+ */
+export interface BookingEvent extends Extra {
+  eventId: Id;
+  orderId: Id | string;
+  kind?: string;
+  status?: number | string;
+  garage?: Garage;
+  actor?: string;
+  note?: string;
+  at?: number;
+  date?: string;
+}
+
+/** A page of the caller's events; `next` asks for the ones that follow. */
+export interface EventsPage extends Extra {
+  events?: BookingEvent[];
+  next?: Id;
 }
 
 /** The server's record of the user. */

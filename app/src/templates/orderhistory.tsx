@@ -9,6 +9,7 @@ import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
 import { history as texts } from '../texts/en/history';
 import { alerts } from '../texts/en/alerts';
+import { extraWork } from '../texts/en/extraWork';
 
 // Each card is an observer of its booking's status, the one field this screen changes, and of
 // the cancellation that runs: only the cards near the viewport are in the page, so a cancellation
@@ -34,6 +35,7 @@ const HistoryCard = observer(function HistoryCard({
         </div>
       </header>
       <StatusLabel label={card.label} tone={card.tone} />
+      {card.approvalNeeded && <p className="k-h-status k-h-approval">{extraWork.approvalNeeded}</p>}
       <h3 className="k-h-section">{texts.orderDetails}</h3>
       <Line icon="car">{card.vehicle}</Line>
       <Line icon="calendar">{card.orderDate}</Line>

@@ -2,6 +2,7 @@ import type { account } from './en/account';
 import type { addresses } from './en/addresses';
 import type { alerts } from './en/alerts';
 import type { booking } from './en/booking';
+import type { extraWork } from './en/extraWork';
 import type { failure } from './en/failure';
 import type { history } from './en/history';
 import type { info } from './en/info';
@@ -10,6 +11,7 @@ import type { money } from './en/money';
 import type { shell } from './en/shell';
 import type { status } from './en/status';
 import type { titles } from './en/titles';
+import type { timeline } from './en/timeline';
 import type { toolkit } from './en/toolkit';
 import type { vehicles } from './en/vehicles';
 
@@ -32,4 +34,6 @@ export type Parts = {
   status: typeof status;
   vehicles: typeof vehicles;
   addresses: typeof addresses;
+  timeline: typeof timeline;
+  extraWork: typeof extraWork;
 };

@@ -49,6 +49,7 @@ export class FetchHttpClient extends BaseHttpClient {
     headers: Record<string, string>,
     body: string | undefined,
     parts?: ListParts<unknown>,
+    bytes?: boolean,
   ): Promise<HttpResponse> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
@@ -61,6 +62,12 @@ export class FetchHttpClient extends BaseHttpClient {
         credentials: 'omit',
         signal: abort.signal,
       });
+      if (bytes && response.ok) {
+        const type = response.headers.get('content-type') ?? '';
+        const read = new Uint8Array(await response.arrayBuffer());
+        if (abort.signal.aborted) throw new Error('No reply in time');
+        return { status: response.status, body: { type, bytes: read } };
+      }
       const loaded = parts && response.ok && response.body ? await reader : undefined;
       if (loaded && parts && response.body) {
         const [read, pacing] = loaded;

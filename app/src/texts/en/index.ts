@@ -2,6 +2,7 @@ import { account } from './account';
 import { addresses } from './addresses';
 import { alerts } from './alerts';
 import { booking } from './booking';
+import { extraWork } from './extraWork';
 import { failure } from './failure';
 import { history } from './history';
 import { info } from './info';
@@ -10,6 +11,7 @@ import { money } from './money';
 import { shell } from './shell';
 import { status } from './status';
 import { titles } from './titles';
+import { timeline } from './timeline';
 import { toolkit } from './toolkit';
 import { vehicles } from './vehicles';
 import type { Parts } from '../parts';
@@ -33,4 +35,6 @@ export const english: Parts = {
   status,
   vehicles,
   addresses,
+  timeline,
+  extraWork,
 };
