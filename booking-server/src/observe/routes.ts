@@ -70,14 +70,16 @@ function routeOf(request: FastifyRequest): string {
 
 /** One log line and the metrics of every request, once its reply is sent. */
 export function observeRequests(app: FastifyInstance, o: ObserveContext): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    o.logger.debug('request received', {
-      method: request.method,
-      route: routeOf(request),
-      requestId: request.id,
+  // A request's first moment, at debug only: a busy server pays nothing for it otherwise.
+  if (o.logger.enabled('debug'))
+    app.addHook('onRequest', (request, _reply, done) => {
+      o.logger.debug('request received', {
+        method: request.method,
+        route: routeOf(request),
+        requestId: request.id,
+      });
+      done();
     });
-    done();
-  });
   app.addHook('onResponse', (request, reply, done) => {
     const route = routeOf(request);
     const status = reply.statusCode;
