@@ -1,7 +1,7 @@
 import { createApp, type App } from '../root/createApp';
 import { PRESENTERS } from '../root/presenters';
 import { dataStores } from '../root/stores';
-import type { AppContext } from '../shell/AppContext';
+import type { AppContext } from '../root/AppContext';
 import type { UserProfile } from '../server/records';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 import { BASE_URL, flush, type FakeServer } from './FakeServer';
