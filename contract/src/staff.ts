@@ -9,6 +9,11 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 
 /** The header that carries the session's CSRF token on every request that changes something. */
 export const CSRF_HEADER = 'x-csrf-token';
+/**
+ * Marks a request the console page makes by itself (the board's refresh): it keeps no session
+ * from going idle.
+ */
+export const BACKGROUND_HEADER = 'x-console-background';
 /** The session cookie: HttpOnly, SameSite=Strict, on the console's path only. */
 export const CONSOLE_COOKIE = 'kelto_console';
 export const CONSOLE_PATH = '/console';

@@ -15,6 +15,7 @@ import {
   received,
   sameId,
   type ApiReply,
+  type BookingEvent,
   type BookingProposals,
   type EngineOilBrand,
   type EngineOilVariant,
@@ -272,8 +273,17 @@ export class KeltoService {
    */
   followStatus(order: Order): Order {
     if (order === null || typeof order !== 'object' || isObservable(order)) return order;
-    if ('status' in order) makeObservable(order, { status: observable });
-    else extendObservable(order, { status: undefined });
+    // The garage too: a change that arrives live sets the service centre with the status.
+    if ('status' in order && 'garage' in order)
+      makeObservable(order, { status: observable, garage: observable.ref });
+    else if ('status' in order) {
+      makeObservable(order, { status: observable });
+      extendObservable(order, { garage: undefined }, { garage: observable.ref });
+    } else if ('garage' in order) {
+      makeObservable(order, { garage: observable.ref });
+      extendObservable(order, { status: undefined });
+    } else
+      extendObservable(order, { status: undefined, garage: undefined }, { garage: observable.ref });
     return order;
   }
 
@@ -339,6 +349,20 @@ export class KeltoService {
   async getBookingDetails(): Promise<Order | undefined> {
     const response = await this.http.get<Order>(
       endpoint(this.api, '/service/booking/', this.bookingId),
+    );
+    return received(response.body);
+  }
+
+  /** One booking by its id, as the details load it; nothing is cached. */
+  async getBooking(id: Id): Promise<Order | undefined> {
+    const response = await this.http.get<Order>(endpoint(this.api, '/service/booking/', id));
+    return received(response.body);
+  }
+
+  /** One booking's events, oldest first; nothing is cached. */
+  async getTimeline(id: Id | string): Promise<BookingEvent[] | undefined> {
+    const response = await this.http.get<BookingEvent[]>(
+      endpoint(this.api, '/service/timeline/', String(id)),
     );
     return received(response.body);
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { reply, type Context } from '../context';
 import { clientOf } from '../auth/clients';
+import { smsLanguage } from '../sms/text';
 import type { LimitKey, UserRow } from '../db/store';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import {
@@ -142,9 +143,17 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
    * Stores a fresh code for the user (replacing any earlier one) with the SMS that carries it, in
    * one transaction: the outbox sends it.
    */
-  async function sendCode(user: Pick<UserRow, 'id' | 'mobile'>): Promise<void> {
+  async function sendCode(
+    user: Pick<UserRow, 'id' | 'mobile'>,
+    request: FastifyRequest,
+  ): Promise<void> {
     const code = newCode();
-    const message = sms.codeMessage(user.mobile, code);
+    // Written in the language the app is shown in, as its requests say.
+    const message = sms.codeMessage(
+      user.mobile,
+      code,
+      smsLanguage(request.headers['accept-language']),
+    );
     await accounts.storeCode(
       user.id,
       hashCode(ctx.codeSecret, user.id, code),
@@ -216,7 +225,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     // Two sign-ups of the same number or address at once: the second one loses.
     if ('taken' in created)
       return reply.fail(created.taken === 'email' ? STATUS.EMAIL_EXIST : STATUS.MOBILE_EXIST);
-    await sendCode({ id: created.id, mobile });
+    await sendCode({ id: created.id, mobile }, request);
     return reply.ok(undefined, 'A verification code was sent to your mobile number.', STATUS.OK);
   });
 
@@ -273,7 +282,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       }
       if (!user.verified) {
         if ((await codeWait(mobile, client)) === undefined && !(await spendSms(mobile, client)))
-          await sendCode(user);
+          await sendCode(user, request);
         return reply.fail(STATUS.MOBILE_NOT_VERIFIED, 'Verify your mobile number first.');
       }
       const token = newToken();
@@ -312,7 +321,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       // but it gets no code: nobody pays for an SMS that cannot be used.
       if (user.blocked)
         log('code request of a blocked account, no SMS sent', { mobile: user.mobile, client });
-      else await sendCode(user);
+      else await sendCode(user, request);
       return reply.ok(undefined, 'A new code was sent.');
     },
   );

@@ -63,14 +63,14 @@ export class BoardCtrl {
     return this.columns.reduce((sum, column) => sum + column.count, 0);
   }
 
-  async load(): Promise<void> {
+  /** Reads the board; `byItself` when no one asked, so the read keeps no session alive. */
+  async load(byItself = false): Promise<void> {
     // Only the latest read may set the board: an older reply arriving late is dropped.
     const turn = ++this.reading;
     const search = this.search.trim();
+    const path = `/board${search ? `?search=${encodeURIComponent(search)}` : ''}`;
     try {
-      const board = await this.api.get<Board>(
-        `/board${search ? `?search=${encodeURIComponent(search)}` : ''}`,
-      );
+      const board = await (byItself ? this.api.background<Board>(path) : this.api.get<Board>(path));
       if (turn !== this.reading) return;
       runInAction(() => {
         this.columns = board.columns;
@@ -88,12 +88,12 @@ export class BoardCtrl {
 
   private async poll(): Promise<void> {
     try {
-      const { latestEventId } = await this.api.get<ConsoleChanges>('/changes');
+      const { latestEventId } = await this.api.background<ConsoleChanges>('/changes');
       const before = this.latestEventId;
       runInAction(() => {
         this.latestEventId = latestEventId;
       });
-      if (before !== -1 && latestEventId !== before) await this.load();
+      if (before !== -1 && latestEventId !== before) await this.load(true);
     } catch {
       // The next poll tries again; a session that ended has been told already.
     }

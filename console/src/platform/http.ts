@@ -1,4 +1,4 @@
-import { CSRF_HEADER } from '@kelto/contract/staff';
+import { BACKGROUND_HEADER, CSRF_HEADER } from '@kelto/contract/staff';
 import { TEXTS } from '../texts';
 
 /** A refused or failed request: the HTTP status (0 when there was no reply) and a message. */
@@ -33,12 +33,22 @@ export class ConsoleApi {
     return this.send<T>('GET', path);
   }
 
+  /** A read the page makes by itself, which does not keep the session from going idle. */
+  background<T>(path: string): Promise<T> {
+    return this.send<T>('GET', path, undefined, { [BACKGROUND_HEADER]: '1' });
+  }
+
   post<T>(path: string, body: unknown = {}): Promise<T> {
     return this.send<T>('POST', path, body);
   }
 
-  private async send<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const headers: Record<string, string> = { accept: 'application/json' };
+  private async send<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<T> {
+    const headers: Record<string, string> = { accept: 'application/json', ...extra };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (method !== 'GET' && this.csrfToken) headers[CSRF_HEADER] = this.csrfToken;
     let response: Response;

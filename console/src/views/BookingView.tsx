@@ -7,6 +7,14 @@ import { ExtraWorkView } from './ExtraWorkView';
 import { observer } from './observer';
 
 const T = TEXTS.booking;
+
+/** The reject form's reason takes the focus once, when the form opens. */
+function focusOnMount(el: HTMLTextAreaElement | null): void {
+  if (el && !el.dataset.focused) {
+    el.dataset.focused = '1';
+    el.focus();
+  }
+}
 const money = TEXTS.money;
 
 const Actions = observer(function Actions({ ctrl }: { ctrl: BookingCtrl }) {
@@ -98,7 +106,7 @@ const Actions = observer(function Actions({ ctrl }: { ctrl: BookingCtrl }) {
               maxLength={300}
               placeholder={T.reasonPlaceholder}
               value={ctrl.reason}
-              ref={(el) => el?.focus()}
+              ref={focusOnMount}
               onChange={(e) => ctrl.setReason(e.currentTarget.value)}
             />
           </label>

@@ -20,6 +20,7 @@ import {
   BookingPage,
   expectConsoleScreen,
   makeStaff,
+  makeStaffThroughLink,
   signInToConsole,
 } from '../../support/console';
 import { expectAxeClean } from '../../support/axe';
@@ -32,7 +33,7 @@ test.describe('the garage console', () => {
     browser,
     customer,
   }) => {
-    const garage = await makeStaff('garage', 1);
+    const garage = await makeStaffThroughLink(page, 'garage', 1);
     await signInToConsole(page, garage);
     await expect(page.getByText(`Garage: Kelto Auto Care, MI Road`)).toBeVisible();
 
@@ -70,6 +71,16 @@ test.describe('the garage console', () => {
     await expect(booking.action('Confirm booking')).toHaveCount(0);
     await expect(booking.timeline().last()).toContainText(`Being Serviced by ${garage.name}`);
     await expectAxeClean(page);
+
+    // The link set one password: opened again, it is refused.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.goto(garage.link);
+    await page.getByLabel('New password', { exact: true }).fill('another password');
+    await page.getByLabel('New password again').fill('another password');
+    await page.getByRole('button', { name: 'Set password' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This link has been used or has expired: ask an admin for a new one.',
+    );
 
     // The customer's history shows the new status.
     await app.getByRole('button', { name: 'View all Orders', exact: true }).click();
