@@ -330,8 +330,9 @@ export class KeltoService {
     let growing: Order[] | undefined;
     const response = await this.http.getList<Order>(
       endpoint(this.api, servicePaths.history, mobile),
-      (items) =>
+      (parts) =>
         runInAction(() => {
+          const items = received(parts) ?? [];
           growing ??= observable.array<Order>([], { deep: false });
           // A run at a time, for a run may be long.
           for (let at = 0; at < items.length; at += RUN) growing.push(...items.slice(at, at + RUN));
