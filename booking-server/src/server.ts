@@ -32,6 +32,7 @@ import { registerAppFiles } from './static/app-files';
 import { registerTextGuard } from './text-guard';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
 import { consoleRoutes } from './routes/console';
+import { IDLE_MS } from './auth/staff-session';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -324,6 +325,7 @@ function startSweeper(ctx: Context): NodeJS.Timeout {
     try {
       await ctx.accounts.removeUnverified(ctx.now() - UNVERIFIED_LIFETIME_MS);
       await ctx.limits.sweep(ctx.now());
+      await ctx.store.staff.sweep(ctx.now() - IDLE_MS, ctx.now());
     } catch (problem) {
       console.error('Could not clear old limits and accounts:', problem);
     }

@@ -43,6 +43,35 @@ export async function makeStaff(role: 'admin' | 'garage', garageId?: number): Pr
   return { name, password };
 }
 
+/**
+ * A staff member made with the operator CLI who opens the printed link in the page and sets the
+ * password there.
+ */
+export async function makeStaffThroughLink(
+  page: Page,
+  role: 'admin' | 'garage',
+  garageId?: number,
+): Promise<Staff & { link: string }> {
+  const name = staffName(role);
+  const printed = await operator(
+    'staff',
+    'add',
+    name,
+    role,
+    ...(garageId === undefined ? [] : [String(garageId)]),
+  );
+  const link = linkOf(printed);
+  const password = `${name} password`;
+  await page.goto(link);
+  await expectConsoleScreen(page, 'Set your password');
+  await page.getByLabel('New password', { exact: true }).fill(password);
+  await page.getByLabel('New password again').fill(password);
+  await page.getByRole('button', { name: 'Set password' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your password is set. Sign in with it.');
+  await expectAxeClean(page);
+  return { name, password, link };
+}
+
 /** A console screen, known by its level-1 heading; checked with axe, light and dark. */
 export async function expectConsoleScreen(page: Page, title: string | RegExp): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
