@@ -29,7 +29,11 @@ test('the booking road in Hindi, from sign-up to cancelling', async ({ page }) =
   const mobile = freshMobile();
   const hindiRequests: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/rest/')) hindiRequests.push(r.headers()['accept-language'] ?? '');
+    // The requests of the app's HTTP client; the live event stream, which brings no text a
+    // person reads, carries the browser's own list ("hi-IN").
+    const url = r.url();
+    if (url.includes('/rest/') && !url.includes('/events/stream'))
+      hindiRequests.push(r.headers()['accept-language'] === 'hi' ? 'hi' : url);
   });
 
   // Whatever the page draws from its start, no English word of the welcome screen shows first.
