@@ -226,6 +226,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (options.smsSender !== false) sender.start();
   wakeSender = () => void (options.smsSender !== false && sender.run());
+  ctx.metrics.eventStreams.track(() => ctx.streams.open);
+  // At the first moment of a stop: each stream ends with the hint to come back in a while.
+  ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());
   app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
   // Before the server stops listening: it waits for open connections, and a stream stays open.
   app.addHook('preClose', async () => ctx.streams.stop());
