@@ -17,6 +17,12 @@ const app = await buildServer({
   devOutbox: true,
   print: () => {},
   appDir: dir,
+  // One customer books from one address for the whole run: its caps are raised to fit.
+  security: {
+    openBookingsPerCustomer: 100_000_000,
+    bookingsPerDay: 100_000_000,
+    connectionsPerClient: 10_000,
+  },
 });
 const bare = Fastify({ logger: false });
 bare.get('/', () => ({ hello: 'world' }));

@@ -131,6 +131,10 @@ async function serverProcess(
       KELTO_DB: settings.dbPath,
       KELTO_DATABASE_URL: settings.databaseUrl ?? '',
       KELTO_DEV_OUTBOX: '1',
+      // One customer books 1,000 times from one address.
+      KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '100000',
+      KELTO_BOOKINGS_PER_DAY: '100000',
+      KELTO_CONNECTIONS_PER_CLIENT: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

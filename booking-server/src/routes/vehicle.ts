@@ -84,7 +84,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
       make,
       registration.trim(),
       model.id,
+      ctx.security.vehiclesPerCustomer,
     );
+    if (!row)
+      return reply.fail(
+        100,
+        `You can keep up to ${ctx.security.vehiclesPerCustomer} vehicles; remove one to add another.`,
+      );
     return reply.ok(toVehicle(row, ctx.security.publicUrl));
   });
 

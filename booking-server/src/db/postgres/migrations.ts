@@ -310,6 +310,25 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
     // another request is refused instead of answered with the first booking.
     sql: `ALTER TABLE orders ADD COLUMN idempotency_body TEXT;`,
   },
+  {
+    version: 7,
+    // A customer's open bookings, counted as in the SQLite engine's migration 7.
+    sql: `
+      INSERT INTO limits (kind, subject, client, window_end, hits)
+        SELECT 'open-bookings', user_id::text, '', 253402300799000, COUNT(*) FROM orders
+         WHERE status NOT IN (9, 10, 11) GROUP BY user_id;
+      CREATE FUNCTION orders_open_bookings() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE limits SET hits = hits - 1
+         WHERE kind = 'open-bookings' AND subject = NEW.user_id::text AND client = ''
+           AND hits > 0;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER orders_open_bookings AFTER UPDATE OF status ON orders FOR EACH ROW
+        WHEN (OLD.status NOT IN (9, 10, 11) AND NEW.status IN (9, 10, 11))
+        EXECUTE FUNCTION orders_open_bookings();
+    `,
+  },
 ];
 
 /** Any number, the same in every process: the lock that lets one process at a time migrate. */

@@ -1,10 +1,12 @@
 import type { ReservedSql, Sql } from 'postgres';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { datePart, orderRow } from '../orders';
+import { TurnCaps } from './caps';
 import { moved, refusal } from '../statusChange';
 import type {
   Actor,
   AddressRow,
+  BookingCap,
   BookingDraft,
   KeyedOrderRow,
   EventRow,
@@ -100,8 +102,9 @@ export class PostgresOrders implements OrdersStore {
     const addressIds = [
       ...new Set(drafts.flatMap((d) => (d.addressId === null ? [] : [d.addressId]))),
     ];
+    const caps = new TurnCaps(drafts);
     // Sent at once, one after the other on the connection: no wait for the BEGIN.
-    const [, vehicleRows, addressRows] = await Promise.all([
+    const [, vehicleRows, addressRows, , capRows] = await Promise.all([
       t`BEGIN`,
       t<VehicleRow[]>`
         SELECT id, user_id, title, make, registration, model_id FROM vehicles
@@ -112,7 +115,9 @@ export class PostgresOrders implements OrdersStore {
             SELECT id, user_id, name, landmark, address, city, pincode, state_id, country_id,
                    active
               FROM addresses WHERE id = ANY(${addressIds}::int[]) FOR SHARE`,
+      ...(caps.empty ? [] : caps.lock(t)),
     ]);
+    if (capRows) caps.read(capRows);
     const vehicles = new Map(vehicleRows.map((v) => [v.id, v]));
     const addresses = new Map(addressRows.map((a) => [a.id, a]));
 
@@ -125,12 +130,14 @@ export class PostgresOrders implements OrdersStore {
           vehicle?.user_id === d.userId ? vehicle : undefined,
           address?.user_id === d.userId ? address : undefined,
         );
-        if (typeof order === 'string' || order.idempotencyKey === undefined) return order;
-        // A key twice in one turn: the second is left out, as the database would refuse it.
-        const key = keyOf(order.userId, order.idempotencyKey);
-        if (keys.has(key)) return new Error(KEY_TAKEN);
-        keys.add(key);
-        return order;
+        if (typeof order === 'string') return order;
+        if (order.idempotencyKey !== undefined) {
+          // A key twice in one turn: the second is left out, as the database would refuse it.
+          const key = keyOf(order.userId, order.idempotencyKey);
+          if (keys.has(key)) return new Error(KEY_TAKEN);
+          keys.add(key);
+        }
+        return caps.take(d.caps) ?? order;
       } catch (error) {
         return asError(error);
       }
@@ -147,6 +154,7 @@ export class PostgresOrders implements OrdersStore {
     const json = (values: unknown[]) => values.map((v) => (v ? JSON.stringify(v) : null));
     // The booking's first event is stored by the same statement. A key stored meanwhile by
     // another turn leaves its booking out, not the whole turn.
+    const counts = caps.store(t);
     const [inserted] = await Promise.all([
       t<Array<{ id: number; order_number: string; user_id: number; key: string | null }>>`
         WITH placed AS (
@@ -189,6 +197,7 @@ export class PostgresOrders implements OrdersStore {
           INSERT INTO events (order_id, user_id, kind, status, actor, at)
           SELECT id, user_id, 'status', status, 'customer', created_at FROM placed ORDER BY id)
         SELECT id, order_number, user_id, idempotency_key AS key FROM placed`,
+      ...(counts ? [counts] : []),
       t`COMMIT`,
     ]);
     // A booking with a key is found by it; the ids of the others were drawn in the order of the
@@ -198,15 +207,26 @@ export class PostgresOrders implements OrdersStore {
     );
     const unkeyed = inserted.filter((r) => r.key === null).sort((a, b) => a.id - b.id);
     let k = 0;
-    return priced.map((p) => {
+    const skipped: BookingCap[] = [];
+    const results = priced.map((p, i): Placement => {
       if (typeof p === 'string' || p instanceof Error) return p;
       const stored =
         p.idempotencyKey === undefined
           ? unkeyed[k++]
           : keyed.get(keyOf(p.userId, p.idempotencyKey));
-      if (!stored) return new Error(KEY_TAKEN);
+      if (!stored) {
+        skipped.push(...(drafts[i].caps ?? []));
+        return new Error(KEY_TAKEN);
+      }
       return { row: { ...orderRow(stored.id, p), order_number: stored.order_number }, order: p };
     });
+    // A booking left out for its key stored meanwhile gives back the units it took.
+    for (const cap of skipped)
+      await this.sql`
+        UPDATE limits SET hits = hits - 1
+         WHERE kind = ${cap.key.kind} AND subject = ${cap.key.subject}
+           AND client = ${cap.key.client} AND hits > 0`;
+    return results;
   }
 
   changeStatus(change: StatusChange): Promise<StatusChanged> {

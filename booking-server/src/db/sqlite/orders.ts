@@ -2,9 +2,11 @@ import type Database from 'better-sqlite3';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
 import { moved, refusal } from '../statusChange';
+import { RELEASE, RESERVE, reserveValues } from './limits';
 import type {
   Actor,
   AddressRow,
+  BookingCap,
   BookingDraft,
   KeyedOrderRow,
   EventRow,
@@ -40,6 +42,8 @@ export class SqliteOrders implements OrdersStore {
         `INSERT INTO orders (${ORDER_INSERT_COLUMNS})
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      reserve: db.prepare(RESERVE),
+      release: db.prepare(RELEASE),
       byKey: db.prepare(
         `SELECT ${ORDER_COLUMNS}, idempotency_body FROM orders
           WHERE user_id = ? AND idempotency_key = ? AND created_at >= ?`,
@@ -76,6 +80,8 @@ export class SqliteOrders implements OrdersStore {
             : (this.s.address.get(draft.addressId, draft.userId) as AddressRow | undefined);
         const order = draft.price(vehicle, address);
         if (typeof order === 'string') return order;
+        const capped = this.takeCaps(draft.caps ?? []);
+        if (capped !== undefined) return capped;
         const row = orderRow(this.s.nextId.get() as number, order);
         this.s.insert.run(...orderValues(row, order));
         this.s.insertEvent.run(
@@ -114,6 +120,20 @@ export class SqliteOrders implements OrdersStore {
         return { ok: true, row: moved, event };
       }),
     };
+  }
+
+  /**
+   * Takes a unit of each cap, all or none, inside the booking's transaction: the refusal of the
+   * first one that is full, its units before it given back.
+   */
+  private takeCaps(caps: readonly BookingCap[]): string | undefined {
+    for (const [i, cap] of caps.entries()) {
+      if (this.s.reserve.get(reserveValues(cap.key, cap.at)) !== undefined) continue;
+      for (const taken of caps.slice(0, i))
+        this.s.release.run(taken.key.kind, taken.key.subject, taken.key.client);
+      return cap.refusal;
+    }
+    return undefined;
   }
 
   async list(userId: number): Promise<OrderRow[]> {

@@ -15,6 +15,7 @@ export class SqliteVehicles implements VehiclesStore {
       insert: db.prepare(
         'INSERT INTO vehicles (user_id, title, make, registration, model_id) VALUES (?, ?, ?, ?, ?)',
       ),
+      count: db.prepare('SELECT COUNT(*) FROM vehicles WHERE user_id = ?').pluck(),
       remove: db.prepare('DELETE FROM vehicles WHERE id = ? AND user_id = ?'),
     };
   }
@@ -34,13 +35,17 @@ export class SqliteVehicles implements VehiclesStore {
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<VehicleRow> {
-    return this.db.transaction(() => {
-      const id = Number(
-        this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
-      );
-      return this.s.get.get(id, userId) as VehicleRow;
-    })();
+    cap: number,
+  ): Promise<VehicleRow | undefined> {
+    return this.db
+      .transaction(() => {
+        if ((this.s.count.get(userId) as number) >= cap) return undefined;
+        const id = Number(
+          this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
+        );
+        return this.s.get.get(id, userId) as VehicleRow;
+      })
+      .immediate();
   }
 
   async remove(id: number, userId: number): Promise<boolean> {
