@@ -1,106 +1,75 @@
-import type { ReservedSql } from 'postgres';
+import type { Sql } from 'postgres';
 import type { BookingCap, BookingDraft } from '../store';
-
-interface Counter {
-  hits: number;
-  windowEnd: number;
-  changed: boolean;
-}
 
 const id = (cap: BookingCap) => `${cap.key.kind}\n${cap.key.subject}\n${cap.key.client}`;
 
 /**
- * The customers' caps of one turn of bookings, counted in the turn's transaction: the counters
- * are read and locked in its first round trip (made when missing), so a turn of another process
- * for the same customer waits for this one's commit; each booking takes its units in order; the
- * new counts go out with the insert.
+ * The customers' caps of one turn of bookings, taken before the turn's transaction by one call
+ * of `kelto_take_units` (see migration 7): each cap's counter is locked only while that call
+ * runs, so turns of one customer in several processes do not wait on each other's bookings.
+ * Each booking then takes its units in order, all or none; what is left over, and what a booking
+ * that was not stored took, is given back after the turn.
  */
 export class TurnCaps {
-  private readonly counters = new Map<string, Counter>();
-  private readonly caps: BookingCap[];
+  private readonly left = new Map<string, { cap: BookingCap; units: number }>();
+  private readonly back = new Map<string, { cap: BookingCap; units: number }>();
 
-  constructor(drafts: readonly BookingDraft[]) {
-    const unique = new Map(drafts.flatMap((d) => d.caps ?? []).map((cap) => [id(cap), cap]));
-    this.caps = [...unique.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, cap]) => cap);
-  }
+  private constructor() {}
 
-  get empty(): boolean {
-    return this.caps.length === 0;
-  }
-
-  /** The statements of the first round trip, in the order they are to be sent. */
-  lock(t: ReservedSql) {
-    const column = <T>(f: (cap: BookingCap) => T) => this.caps.map(f);
-    const kinds = column((c) => c.key.kind);
-    const subjects = column((c) => c.key.subject);
-    const clients = column((c) => c.key.client);
-    return [
-      t`
-        INSERT INTO limits (kind, subject, client, window_end, hits)
-        SELECT kind, subject, client, window_end, 0
-          FROM unnest(${kinds}::text[], ${subjects}::text[], ${clients}::text[],
-                      ${column((c) => c.at + c.key.windowMs)}::bigint[])
-               AS u (kind, subject, client, window_end)
-         ORDER BY kind, subject, client
-        ON CONFLICT (kind, subject, client) DO NOTHING`,
-      t<Array<{ kind: string; subject: string; client: string; hits: number; window_end: number }>>`
-        SELECT kind, subject, client, hits, window_end FROM limits
-         WHERE (kind, subject, client) IN
-               (SELECT * FROM unnest(${kinds}::text[], ${subjects}::text[], ${clients}::text[]))
-         ORDER BY kind, subject, client
-           FOR UPDATE`,
-    ] as const;
-  }
-
-  /** Takes in the counts read by the second statement of `lock`. */
-  read(
-    rows: ReadonlyArray<{
-      kind: string;
-      subject: string;
-      client: string;
-      hits: number;
-      window_end: number;
-    }>,
-  ): void {
-    for (const r of rows)
-      this.counters.set(`${r.kind}\n${r.subject}\n${r.client}`, {
-        hits: r.hits,
-        windowEnd: r.window_end,
-        changed: false,
-      });
-  }
-
-  /** Takes a unit of each of the booking's caps, all or none: the refusal of a full one. */
-  take(caps: readonly BookingCap[] | undefined): string | undefined {
-    if (!caps) return undefined;
-    for (const cap of caps) {
-      const counter = this.counters.get(id(cap));
-      if (!counter) return cap.refusal;
-      if (counter.windowEnd > cap.at && counter.hits >= cap.key.limit) return cap.refusal;
+  /** Takes as many units of every cap of the turn as its bookings want and the caps allow. */
+  static async take(sql: Sql, drafts: readonly BookingDraft[]): Promise<TurnCaps> {
+    const caps = new TurnCaps();
+    const wanted = new Map<string, { cap: BookingCap; units: number }>();
+    for (const cap of drafts.flatMap((d) => d.caps ?? [])) {
+      const entry = wanted.get(id(cap)) ?? { cap, units: 0 };
+      entry.units += 1;
+      wanted.set(id(cap), entry);
     }
-    for (const cap of caps) {
-      const counter = this.counters.get(id(cap))!;
-      if (counter.windowEnd <= cap.at) {
-        counter.hits = 0;
-        counter.windowEnd = cap.at + cap.key.windowMs;
-      }
-      counter.hits += 1;
-      counter.changed = true;
-    }
+    if (wanted.size === 0) return caps;
+    // In one order in every process, so that two calls never wait on each other in a circle.
+    const list = [...wanted.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, w]) => w);
+    const [{ granted }] = await sql<Array<{ granted: number[] }>>`
+      SELECT kelto_take_units(
+        ${list.map((w) => w.cap.key.kind)}::text[], ${list.map((w) => w.cap.key.subject)}::text[],
+        ${list.map((w) => w.cap.key.client)}::text[], ${list.map((w) => w.units)}::int[],
+        ${list.map((w) => w.cap.key.limit)}::int[],
+        ${list.map((w) => w.cap.at + w.cap.key.windowMs)}::bigint[], ${list[0].cap.at}::bigint
+      ) AS granted`;
+    list.forEach((w, i) => caps.left.set(id(w.cap), { cap: w.cap, units: granted[i] }));
+    return caps;
+  }
+
+  /** Gives the booking a unit of each of its caps, all or none: the refusal of a full one. */
+  admit(draft: BookingDraft): string | undefined {
+    const caps = draft.caps ?? [];
+    const full = caps.find((cap) => (this.left.get(id(cap))?.units ?? 0) === 0);
+    if (full) return full.refusal;
+    for (const cap of caps) this.left.get(id(cap))!.units -= 1;
     return undefined;
   }
 
-  /** The statement that stores the new counts, sent with the insert; none when nothing changed. */
-  store(t: ReservedSql) {
-    const changed = [...this.counters.entries()].filter(([, c]) => c.changed);
-    if (changed.length === 0) return undefined;
-    const part = (i: number) => changed.map(([key]) => key.split('\n')[i]);
-    return t`
-      UPDATE limits AS l SET hits = v.hits, window_end = v.window_end
-        FROM unnest(${part(0)}::text[], ${part(1)}::text[], ${part(2)}::text[],
-                    ${changed.map(([, c]) => c.hits)}::int[],
-                    ${changed.map(([, c]) => c.windowEnd)}::bigint[])
-             AS v (kind, subject, client, hits, window_end)
+  /** A booking admitted but not stored: its units go back. */
+  unused(draft: BookingDraft): void {
+    for (const cap of draft.caps ?? []) this.give(cap, 1);
+  }
+
+  /** Gives back what no booking took and what bookings not stored took. */
+  async giveBack(sql: Sql): Promise<void> {
+    for (const { cap, units } of this.left.values()) this.give(cap, units);
+    const list = [...this.back.values()].filter((b) => b.units > 0);
+    if (list.length === 0) return;
+    await sql`
+      UPDATE limits AS l SET hits = GREATEST(l.hits - v.units, 0)
+        FROM unnest(${list.map((b) => b.cap.key.kind)}::text[],
+                    ${list.map((b) => b.cap.key.subject)}::text[],
+                    ${list.map((b) => b.cap.key.client)}::text[],
+                    ${list.map((b) => b.units)}::int[]) AS v (kind, subject, client, units)
        WHERE l.kind = v.kind AND l.subject = v.subject AND l.client = v.client`;
+  }
+
+  private give(cap: BookingCap, units: number): void {
+    const entry = this.back.get(id(cap)) ?? { cap, units: 0 };
+    entry.units += units;
+    this.back.set(id(cap), entry);
   }
 }

@@ -327,6 +327,35 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE TRIGGER orders_open_bookings AFTER UPDATE OF status ON orders FOR EACH ROW
         WHEN (OLD.status NOT IN (9, 10, 11) AND NEW.status IN (9, 10, 11))
         EXECUTE FUNCTION orders_open_bookings();
+
+      -- Takes up to wants[i] units of each counter (made when missing) while its cap allows, and
+      -- returns how many it took of each. Each counter is locked only until this call's commit,
+      -- which does not wait for the disk: a crash forgets at most the last moments' units.
+      CREATE FUNCTION kelto_take_units(kinds text[], subjects text[], clients text[],
+                                       wants int[], caps int[], ends bigint[], at bigint)
+        RETURNS int[] LANGUAGE plpgsql AS $$
+      DECLARE
+        granted int[] := '{}';
+        held int;
+        till bigint;
+      BEGIN
+        PERFORM set_config('synchronous_commit', 'off', true);
+        FOR i IN 1 .. coalesce(array_length(kinds, 1), 0) LOOP
+          INSERT INTO limits (kind, subject, client, window_end, hits)
+          VALUES (kinds[i], subjects[i], clients[i], ends[i], 0)
+          ON CONFLICT (kind, subject, client) DO NOTHING;
+          SELECT hits, window_end INTO held, till FROM limits
+           WHERE kind = kinds[i] AND subject = subjects[i] AND client = clients[i] FOR UPDATE;
+          IF till <= at THEN
+            held := 0;
+            till := ends[i];
+          END IF;
+          granted := granted || LEAST(wants[i], GREATEST(caps[i] - held, 0));
+          UPDATE limits SET hits = held + granted[i], window_end = till
+           WHERE kind = kinds[i] AND subject = subjects[i] AND client = clients[i];
+        END LOOP;
+        RETURN granted;
+      END $$;
     `,
   },
 ];

@@ -6,7 +6,6 @@ import { moved, refusal } from '../statusChange';
 import type {
   Actor,
   AddressRow,
-  BookingCap,
   BookingDraft,
   KeyedOrderRow,
   EventRow,
@@ -69,6 +68,22 @@ export class PostgresOrders implements OrdersStore {
    * each booking is placed again alone, so that one faulty booking fails only itself.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
+    const caps = await TurnCaps.take(this.sql, drafts);
+    const refusals = drafts.map((d) => caps.admit(d));
+    const admitted = drafts.filter((_, i) => refusals[i] === undefined);
+    const placed = admitted.length === 0 ? [] : await this.placeAdmitted(admitted);
+    placed.forEach((p, i) => {
+      if (typeof p === 'string' || p instanceof Error) caps.unused(admitted[i]);
+    });
+    // Left high when this fails, the counters only refuse a little early: the bookings stand.
+    await caps
+      .giveBack(this.sql)
+      .catch((error: unknown) => console.error('Could not give back booking caps:', error));
+    let next = 0;
+    return refusals.map((refused) => refused ?? placed[next++]);
+  }
+
+  private async placeAdmitted(drafts: readonly BookingDraft[]): Promise<Placement[]> {
     try {
       return await this.placeTogether(drafts);
     } catch (error) {
@@ -102,9 +117,8 @@ export class PostgresOrders implements OrdersStore {
     const addressIds = [
       ...new Set(drafts.flatMap((d) => (d.addressId === null ? [] : [d.addressId]))),
     ];
-    const caps = new TurnCaps(drafts);
     // Sent at once, one after the other on the connection: no wait for the BEGIN.
-    const [, vehicleRows, addressRows, , capRows] = await Promise.all([
+    const [, vehicleRows, addressRows] = await Promise.all([
       t`BEGIN`,
       t<VehicleRow[]>`
         SELECT id, user_id, title, make, registration, model_id FROM vehicles
@@ -115,9 +129,7 @@ export class PostgresOrders implements OrdersStore {
             SELECT id, user_id, name, landmark, address, city, pincode, state_id, country_id,
                    active
               FROM addresses WHERE id = ANY(${addressIds}::int[]) FOR SHARE`,
-      ...(caps.empty ? [] : caps.lock(t)),
     ]);
-    if (capRows) caps.read(capRows);
     const vehicles = new Map(vehicleRows.map((v) => [v.id, v]));
     const addresses = new Map(addressRows.map((a) => [a.id, a]));
 
@@ -137,7 +149,7 @@ export class PostgresOrders implements OrdersStore {
           if (keys.has(key)) return new Error(KEY_TAKEN);
           keys.add(key);
         }
-        return caps.take(d.caps) ?? order;
+        return order;
       } catch (error) {
         return asError(error);
       }
@@ -154,7 +166,6 @@ export class PostgresOrders implements OrdersStore {
     const json = (values: unknown[]) => values.map((v) => (v ? JSON.stringify(v) : null));
     // The booking's first event is stored by the same statement. A key stored meanwhile by
     // another turn leaves its booking out, not the whole turn.
-    const counts = caps.store(t);
     const [inserted] = await Promise.all([
       t<Array<{ id: number; order_number: string; user_id: number; key: string | null }>>`
         WITH placed AS (
@@ -197,7 +208,6 @@ export class PostgresOrders implements OrdersStore {
           INSERT INTO events (order_id, user_id, kind, status, actor, at)
           SELECT id, user_id, 'status', status, 'customer', created_at FROM placed ORDER BY id)
         SELECT id, order_number, user_id, idempotency_key AS key FROM placed`,
-      ...(counts ? [counts] : []),
       t`COMMIT`,
     ]);
     // A booking with a key is found by it; the ids of the others were drawn in the order of the
@@ -207,26 +217,15 @@ export class PostgresOrders implements OrdersStore {
     );
     const unkeyed = inserted.filter((r) => r.key === null).sort((a, b) => a.id - b.id);
     let k = 0;
-    const skipped: BookingCap[] = [];
-    const results = priced.map((p, i): Placement => {
+    return priced.map((p): Placement => {
       if (typeof p === 'string' || p instanceof Error) return p;
       const stored =
         p.idempotencyKey === undefined
           ? unkeyed[k++]
           : keyed.get(keyOf(p.userId, p.idempotencyKey));
-      if (!stored) {
-        skipped.push(...(drafts[i].caps ?? []));
-        return new Error(KEY_TAKEN);
-      }
+      if (!stored) return new Error(KEY_TAKEN);
       return { row: { ...orderRow(stored.id, p), order_number: stored.order_number }, order: p };
     });
-    // A booking left out for its key stored meanwhile gives back the units it took.
-    for (const cap of skipped)
-      await this.sql`
-        UPDATE limits SET hits = hits - 1
-         WHERE kind = ${cap.key.kind} AND subject = ${cap.key.subject}
-           AND client = ${cap.key.client} AND hits > 0`;
-    return results;
   }
 
   changeStatus(change: StatusChange): Promise<StatusChanged> {

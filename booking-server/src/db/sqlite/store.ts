@@ -9,6 +9,7 @@ import { SqliteAddresses } from './addresses';
 import { SqliteEvents } from './events';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
+import { fileProblem } from './file-problem';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
@@ -16,8 +17,20 @@ import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  let db: Database.Database | undefined;
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    prepareDatabase(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw fileProblem(path, error);
+  }
+}
+
+/** Sets the connection up, brings the schema up to date and seeds it. */
+function prepareDatabase(db: Database.Database): void {
   // First, so a second process opening the file at the same moment waits instead of failing.
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
@@ -26,7 +39,6 @@ export function openDatabase(path: string): Database.Database {
   db.pragma('foreign_keys = ON');
   migrate(db);
   seedCatalogue(db);
-  return db;
 }
 
 /**
