@@ -16,6 +16,8 @@ import { checkReplies } from './contractCheck';
 
 export interface Reply {
   status: number;
+  /** The reply's headers (not enumerable). */
+  headers?: Record<string, unknown>;
   body: unknown;
   json: Record<string, unknown>;
 }
@@ -82,6 +84,16 @@ export class TestServer {
   readonly log: string[] = [];
   /** The live streams' timings, for a test that shortens them; set before `start`. */
   streams: Partial<StreamSettings> = {};
+
+  /**
+   * A server on a database the test made itself (on a cluster of its own), which the server
+   * does not remove; `sharing`, as in the constructor.
+   */
+  static on(databaseUrl: string, sharing?: TestServer): TestServer {
+    const server = new TestServer(sharing);
+    server.made = Promise.resolve({ dbPath: server.dbPath, databaseUrl });
+    return server;
+  }
 
   /** A server of its own with these security settings. */
   static with(security: Partial<SecuritySettings>): TestServer {
@@ -206,7 +218,10 @@ export class TestServer {
       );
     }
     const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    return { status: response.statusCode, body, json };
+    const reply: Reply = { status: response.statusCode, body, json };
+    // Not enumerable: replies compared whole stay equal whatever their date header says.
+    Object.defineProperty(reply, 'headers', { value: response.headers, enumerable: false });
+    return reply;
   }
 
   /** The latest code the SMS sink sent to the mobile number. */

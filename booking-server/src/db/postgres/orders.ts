@@ -68,30 +68,27 @@ export class PostgresOrders implements OrdersStore {
    * each booking is placed again alone, so that one faulty booking fails only itself.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
-    const caps = await TurnCaps.take(this.sql, drafts);
-    const refusals = drafts.map((d) => caps.admit(d));
-    const admitted = drafts.filter((_, i) => refusals[i] === undefined);
-    const placed = admitted.length === 0 ? [] : await this.placeAdmitted(admitted);
+    const caps = new TurnCaps(drafts);
+    const placed = await this.placeEach(drafts, caps);
     placed.forEach((p, i) => {
-      if (typeof p === 'string' || p instanceof Error) caps.unused(admitted[i]);
+      if (typeof p === 'string' || p instanceof Error) caps.unused(drafts[i]);
     });
     // Left high when this fails, the counters only refuse a little early: the bookings stand.
     await caps
       .giveBack(this.sql)
       .catch((error: unknown) => console.error('Could not give back booking caps:', error));
-    let next = 0;
-    return refusals.map((refused) => refused ?? placed[next++]);
+    return placed;
   }
 
-  private async placeAdmitted(drafts: readonly BookingDraft[]): Promise<Placement[]> {
+  private async placeEach(drafts: readonly BookingDraft[], caps: TurnCaps): Promise<Placement[]> {
     try {
-      return await this.placeTogether(drafts);
+      return await this.placeTogether(drafts, caps);
     } catch (error) {
       if (drafts.length === 1) return [asError(error)];
       const results: Placement[] = [];
       for (const draft of drafts) {
         try {
-          results.push(...(await this.placeTogether([draft])));
+          results.push(...(await this.placeTogether([draft], caps)));
         } catch (alone) {
           results.push(asError(alone));
         }
@@ -100,10 +97,13 @@ export class PostgresOrders implements OrdersStore {
     }
   }
 
-  private async placeTogether(drafts: readonly BookingDraft[]): Promise<Placement[]> {
+  private async placeTogether(
+    drafts: readonly BookingDraft[],
+    caps: TurnCaps,
+  ): Promise<Placement[]> {
     const t = await this.sql.reserve();
     try {
-      return await this.placeIn(t, drafts);
+      return await this.placeIn(t, drafts, caps);
     } catch (error) {
       await t`ROLLBACK`.catch(() => undefined);
       throw error;
@@ -112,13 +112,18 @@ export class PostgresOrders implements OrdersStore {
     }
   }
 
-  private async placeIn(t: ReservedSql, drafts: readonly BookingDraft[]): Promise<Placement[]> {
+  private async placeIn(
+    t: ReservedSql,
+    drafts: readonly BookingDraft[],
+    caps: TurnCaps,
+  ): Promise<Placement[]> {
     const vehicleIds = [...new Set(drafts.map((d) => d.vehicleId))];
     const addressIds = [
       ...new Set(drafts.flatMap((d) => (d.addressId === null ? [] : [d.addressId]))),
     ];
     // Sent at once, one after the other on the connection: no wait for the BEGIN.
-    const [, vehicleRows, addressRows] = await Promise.all([
+    const [granted, , vehicleRows, addressRows] = await Promise.all([
+      caps.take(t),
       t`BEGIN`,
       t<VehicleRow[]>`
         SELECT id, user_id, title, make, registration, model_id FROM vehicles
@@ -130,6 +135,7 @@ export class PostgresOrders implements OrdersStore {
                    active
               FROM addresses WHERE id = ANY(${addressIds}::int[]) FOR SHARE`,
     ]);
+    caps.read(granted);
     const vehicles = new Map(vehicleRows.map((v) => [v.id, v]));
     const addresses = new Map(addressRows.map((a) => [a.id, a]));
 
@@ -149,7 +155,7 @@ export class PostgresOrders implements OrdersStore {
           if (keys.has(key)) return new Error(KEY_TAKEN);
           keys.add(key);
         }
-        return order;
+        return caps.admit(d) ?? order;
       } catch (error) {
         return asError(error);
       }

@@ -3,6 +3,7 @@ import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
 import { moved, refusal } from '../statusChange';
 import { RELEASE, RESERVE, reserveValues } from './limits';
+import { whileLocked } from './busy';
 import type {
   Actor,
   AddressRow,
@@ -154,7 +155,7 @@ export class SqliteOrders implements OrdersStore {
    * ones before it, as if they were placed one after the other.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
-    const placed = this.tx.placeAll.immediate(drafts);
+    const placed = await whileLocked(() => this.tx.placeAll.immediate(drafts));
     if (placed.some((p) => typeof p === 'object' && !(p instanceof Error))) this.stored();
     return placed;
   }

@@ -10,6 +10,7 @@ import { SqliteEvents } from './events';
 import { SqliteLimits } from './limits';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { fileProblem } from './file-problem';
+import { SERVING_BUSY_MS } from './busy';
 import { migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
@@ -124,6 +125,9 @@ export function openSqliteStore(
   options: { checkpoints?: boolean } = {},
 ): SqliteStore {
   const db = openDatabase(path);
+  // A server waits for another connection's write lock (the operator's CLI, a backup, a second
+  // process) only briefly: the wait blocks every request it serves.
+  if (options.checkpoints) db.pragma(`busy_timeout = ${SERVING_BUSY_MS}`);
   const checkpointer =
     options.checkpoints && path !== ':memory:'
       ? startCheckpointer(path, (problem) => console.error(problem))
