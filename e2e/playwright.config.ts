@@ -40,7 +40,15 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 7'] } }],
+  projects: [
+    { name: 'phone', use: { ...devices['Pixel 7'] }, testIgnore: /[\\/]tests[\\/]console[\\/]/ },
+    // The garage console is a desk tool: its tests run at a desk's size.
+    {
+      name: 'desk',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1440, height: 900 } },
+      testMatch: /[\\/]tests[\\/]console[\\/].*\.test\.ts$/,
+    },
+  ],
   webServer: {
     command: 'node --import tsx ../booking-server/src/main.ts',
     url: `${process.env.KELTO_E2E_BASE_URL}/`,

@@ -4,6 +4,10 @@ import type { SmsOutbox } from './sms/outbox';
 import type { LimitsStore } from './db/store';
 import type { SecurityLog } from './auth/security-log';
 import type { SecuritySettings } from './settings';
+import type { Lifecycle } from './observe/lifecycle';
+import type { Logger } from './observe/logger';
+import type { ServerMetrics } from './observe/metrics';
+import type { SmsSender } from './sms/sender';
 import type { EventStreams } from './events/streams';
 
 /** Everything a route needs, made once per server. */
@@ -22,6 +26,11 @@ export interface Context {
   security: SecuritySettings & { publicUrl: string };
   /** Writes one security event to the log. */
   log: SecurityLog;
+  /** The log of requests and of what became of each SMS. */
+  logger: Logger;
+  metrics: ServerMetrics;
+  /** The stop: what is to end when the server stops (`onShutdown`), and whether it is stopping. */
+  lifecycle: Lifecycle;
   /** The live event streams this process holds. */
   streams: EventStreams;
 }
@@ -34,6 +43,10 @@ export interface BearerUser {
 declare module 'fastify' {
   interface FastifyRequest {
     bearer: BearerUser | null;
+  }
+  interface FastifyInstance {
+    /** The parts of a running server that its process and its tests reach. */
+    kelto: { lifecycle: Lifecycle; metrics: ServerMetrics; smsSender: SmsSender };
   }
 }
 

@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { connect as tcp, type Socket } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { writeFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +10,7 @@ import { TEST_ENGINE, TestServer } from './testing/fixture';
 import { openStore } from './db/open';
 
 /** The database going away or refusing, and a client holding too many connections. */
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
 describe.skipIf(TEST_ENGINE !== 'sqlite')('the SQLite file locked by another connection', () => {
   it('answers a write 503 with Retry-After within a moment, and reads at once', async () => {
@@ -73,22 +76,35 @@ describe.skipIf(TEST_ENGINE !== 'sqlite')('a database file the server cannot use
       /is damaged or is not an SQLite database/,
     ],
     ['a folder', (path: string) => mkdirSync(path), /cannot be opened/],
-  ])('%s: the start stops with one line naming the file', async (_case, spoil, problem) => {
-    const database = new TestServer();
-    try {
-      const path = join(database.dir, 'spoilt.db');
-      spoil(path);
-      const error = await openStore({ dbPath: path }).then(
-        () => undefined,
-        (e: unknown) => e as Error,
-      );
-      expect(error?.message).toMatch(problem);
-      expect(error?.message).toContain(path);
-      expect(error?.message).not.toContain('\n');
-    } finally {
-      await database.discard();
-    }
-  });
+  ])(
+    '%s: the start stops with one line naming the file',
+    async (_case, spoil, problem) => {
+      const database = new TestServer();
+      try {
+        const path = join(database.dir, 'spoilt.db');
+        spoil(path);
+        const error = await openStore({ dbPath: path }).then(
+          () => undefined,
+          (e: unknown) => e as Error,
+        );
+        expect(error?.message).toMatch(problem);
+        expect(error?.message).toContain(path);
+        expect(error?.message).not.toContain('\n');
+        // The server's start says so in one line and stops.
+        const start = spawnSync(process.execPath, ['--import', 'tsx', MAIN], {
+          env: { ...process.env, KELTO_DB: path, KELTO_PORT: '0', KELTO_DATABASE_URL: '' },
+          encoding: 'utf8',
+        });
+        expect(start.status).toBe(1);
+        expect(start.stderr.trim().split('\n')).toEqual([
+          `The booking server cannot start: ${error?.message}.`,
+        ]);
+      } finally {
+        await database.discard();
+      }
+    },
+    60_000,
+  );
 });
 
 describe('connections of one client', () => {

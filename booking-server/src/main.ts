@@ -1,7 +1,10 @@
 import { buildServer } from './server';
+import { DatabaseFileError } from './db/sqlite/file-problem';
 import { securityOf, settingsFromEnv, sqliteFile } from './settings';
+import { smsOf } from './sms/settings';
+import { makeLogger } from './observe/logger';
 
-/** Reads the settings, checks them, listens, and closes cleanly on Ctrl-C. */
+/** Reads the settings, checks them, listens, and drains cleanly on SIGTERM or Ctrl-C. */
 const { settings, problems } = settingsFromEnv(process.env);
 if (problems.length > 0) {
   console.error(`The booking server cannot start:\n- ${problems.join('\n- ')}`);
@@ -10,34 +13,63 @@ if (problems.length > 0) {
 const { port, host, databaseUrl, devOutbox } = settings;
 const dbPath = sqliteFile(settings);
 const security = securityOf(settings);
+const sms = smsOf(settings);
+const logger = makeLogger({ level: settings.logLevel, format: settings.logFormat });
+// The console gateway's SMS, in the log's own form.
+const print =
+  settings.logFormat === 'json'
+    ? (line: string) =>
+        console.log(JSON.stringify({ time: new Date().toISOString(), level: 'info', msg: line }))
+    : (line: string) => console.log(line);
 
-const app = await buildServer({ dbPath, databaseUrl, devOutbox, security });
+const app = await buildServer({
+  dbPath,
+  databaseUrl,
+  devOutbox,
+  security,
+  sms,
+  logger,
+  print,
+  metricsAllow: settings.metricsAllow,
+}).catch((error: unknown) => {
+  // A database file the server cannot use is told in one line, as a setting's problem is.
+  if (!(error instanceof DatabaseFileError)) throw error;
+  console.error(`The booking server cannot start: ${error.message}.`);
+  process.exit(1);
+});
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 const info = app.server.address();
 const listening = typeof info === 'object' && info !== null ? info.port : port;
-console.log(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
-console.log(
+logger.info(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
+logger.info(
+  `The garage console: http://${shown}:${listening}/console/ (make a first admin with ` +
+    '"npm run operator -- staff add <name> admin").',
+);
+logger.info(
   databaseUrl === undefined
     ? `Database: ${dbPath}`
     : `Database: PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`,
 );
-console.log(
-  'Verification codes are not sent by SMS here: they appear in this console as "SMS to ..." lines.',
-);
+if (sms.gateway === 'console')
+  logger.info(
+    'Verification codes are not sent by SMS here: they appear in this console as "SMS to ..." lines.',
+  );
+else logger.info(`Verification codes are sent by SMS through the ${sms.gateway} gateway.`);
 if (devOutbox)
-  console.log('The dev outbox is on: GET /dev/outbox/<mobile> from this machine lists the codes.');
+  logger.info('The dev outbox is on: GET /dev/outbox/<mobile> from this machine lists the codes.');
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
-  console.log(`${signal}: closing the server and the database.`);
+  logger.info(`${signal}: finishing the requests in flight, then closing the database.`);
   try {
-    await app.close();
+    await app.kelto.lifecycle.drain(app);
+    logger.info('Stopped.');
     process.exit(0);
   } catch (error) {
-    console.error('Could not close cleanly:', error);
+    logger.error('Could not close cleanly', { reason: String(error) });
     process.exit(1);
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './server';
 import { migrations } from './db/sqlite/migrations';
 import {
@@ -474,7 +474,8 @@ describe('the whole server', () => {
       url: '/rest/user/signup',
       payload: { name: 'Ravi', mobile, email: '', password: 'hunter2hunter2' },
     });
-    expect(lines).toHaveLength(1);
+    // The outbox's sender prints it once the code is stored.
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
     expect(lines[0]).toMatch(
       new RegExp(`^SMS to \\+91-${mobile}: \\d{6} is your Kelto verification code`),
     );

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -10,17 +10,28 @@ import { securityLog } from './auth/security-log';
 import { DEFAULT_SECURITY, PHONE_ORIGINS, type SecuritySettings } from './settings';
 import { UNVERIFIED_LIFETIME_MS } from './routes/user';
 import { SmsOutbox } from './sms/outbox';
+import { SmsSender } from './sms/sender';
+import { gatewayFor } from './sms/gateways';
+import type { SmsSettings } from './sms/settings';
+import { Lifecycle } from './observe/lifecycle';
+import { makeLogger, type Logger } from './observe/logger';
+import { serverMetrics } from './observe/metrics';
+import { observeRequests, observeRoutes } from './observe/routes';
+import { addressList } from './observe/addresses';
 import { DEFAULT_STREAMS, EventStreams, type StreamSettings } from './events/streams';
 import { HttpError, type Context } from './context';
 import { userRoutes } from './routes/user';
 import { serviceRoutes } from './routes/service';
 import { eventRoutes } from './routes/events';
+import { proposalRoutes } from './routes/proposals';
 import { vehicleRoutes } from './routes/vehicle';
 import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
 import { registerTextGuard } from './text-guard';
+import { capConnections } from './connection-cap';
+import { databaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
 import { consoleRoutes } from './routes/console';
 
@@ -43,6 +54,19 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Budgets, proxies, origins and the public address; each one missing takes its default. */
   security?: Partial<SecuritySettings>;
+  /** The SMS gateway; the console (through `print`) by default. */
+  sms?: SmsSettings;
+  /**
+   * Whether this process sends the outbox's SMS (it does unless told not to); a server without a
+   * sender stands for a process that stops between storing a code and sending it.
+   */
+  smsSender?: boolean;
+  /** How long the SMS provider has to accept a message; 5 s by default. */
+  smsTimeoutMs?: number;
+  /** The log of requests and SMS outcomes; readable lines from warnings up by default. */
+  logger?: Logger;
+  /** Addresses and CIDR ranges that may read /metrics, besides loopback. */
+  metricsAllow?: string[];
   /** The live streams' timings; tests shorten them. */
   streams?: Partial<StreamSettings>;
 }
@@ -91,7 +115,11 @@ const REASONS: Record<number, string> = {
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
+
+/** A request id a proxy in front may hand on: short, of plain characters. */
+const REQUEST_ID = /^[A-Za-z0-9._:-]{1,64}$/;
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;
@@ -104,8 +132,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serving: true,
   });
   let ctx: Context;
+  let wakeSender = () => {};
   try {
-    ctx = await makeContext(store, options);
+    ctx = await makeContext(store, options, () => wakeSender());
     await ctx.streams.start();
   } catch (error) {
     await store.close();
@@ -128,6 +157,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout: timeout,
       headersTimeout: timeout,
       connectionsCheckingInterval: Math.min(1000, timeout),
+    },
+    // The id in the log lines of a request: the one the proxy in front gave it, else a new one.
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // The framework's own refusals (a bad URL encoding, a too long path argument) in our shape.
@@ -168,6 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('bearer', null);
+  capConnections(app.server, security.connectionsPerClient, security.trustProxy);
   if (givenUrl === undefined) {
     // No public address given: the server's own origin, as it listens.
     app.addHook('onListen', (done) => {
@@ -183,10 +218,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const sweeper = startSweeper(ctx);
+  const sender = new SmsSender({
+    outbox: store.outbox,
+    gateway: gatewayFor(options.sms ?? { gateway: 'console' }, print(options)),
+    now: ctx.now,
+    logger: ctx.logger,
+    metrics: ctx.metrics,
+    timeoutMs: options.smsTimeoutMs,
+  });
+  if (options.smsSender !== false) sender.start();
+  wakeSender = () => void (options.smsSender !== false && sender.run());
+  app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
   // Before the server stops listening: it waits for open connections, and a stream stays open.
   app.addHook('preClose', async () => ctx.streams.stop());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    // The requests have finished: what they queued is sent, or left in the outbox for later.
+    await sender.stop();
     await store.close();
   });
   registerBodyParsers(app);
@@ -201,6 +249,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
   registerErrorHandlers(app);
+  const observed = {
+    store,
+    lifecycle: ctx.lifecycle,
+    logger: ctx.logger,
+    metrics: ctx.metrics,
+    metricsAllowed: addressList('KELTO_METRICS_ALLOW', options.metricsAllow ?? [], []),
+  };
+  observeRequests(app, observed);
+  observeRoutes(app, observed);
   registerTextGuard(app);
   await registerRoutes(app, ctx);
   await registerConsoleFiles(app, options.consoleDir ?? DEFAULT_CONSOLE_DIR);
@@ -208,10 +265,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/** Where the console gateway prints. */
+function print(options: ServerOptions): (line: string) => void {
+  return options.print ?? ((line) => console.log(line));
+}
+
 /** Everything the routes share, over the opened store. */
-async function makeContext(store: Store, options: ServerOptions): Promise<Context> {
+async function makeContext(
+  store: Store,
+  options: ServerOptions,
+  wakeSender: () => void,
+): Promise<Context> {
   const now = options.now ?? Date.now;
   const publicUrl = options.security?.publicUrl?.replace(/\/+$/, '');
+  const logger = options.logger ?? makeLogger({ level: 'warn', format: 'text' });
+  const metrics = serverMetrics();
+  const pool = store.poolStats?.bind(store);
+  if (pool) metrics.registerPool(pool);
   const catalogue = await Catalogue.load(store);
   const security = { ...DEFAULT_SECURITY, ...options.security };
   return {
@@ -221,7 +291,13 @@ async function makeContext(store: Store, options: ServerOptions): Promise<Contex
     vehicles: store.vehicles,
     addresses: store.addresses,
     orders: store.orders,
-    sms: new SmsOutbox(options.print ?? ((line) => console.log(line)), now),
+    sms: new SmsOutbox(now, {
+      keepForDev: options.devOutbox === true,
+      queued: () => {
+        metrics.smsQueued.inc();
+        wakeSender();
+      },
+    }),
     now,
     codeSecret: await store.secret('code-hmac', () => randomBytes(32)),
     devOutbox: options.devOutbox === true,
@@ -231,7 +307,10 @@ async function makeContext(store: Store, options: ServerOptions): Promise<Contex
       ...options.security,
       publicUrl: publicUrl ?? 'http://127.0.0.1:8080',
     },
-    log: securityLog(options.log ?? ((line) => console.log(line))),
+    log: securityLog(options.log ?? ((line) => logger.warn(line))),
+    logger,
+    metrics,
+    lifecycle: new Lifecycle(),
     streams: new EventStreams(
       store,
       catalogue,
@@ -325,6 +404,13 @@ function registerErrorHandlers(app: FastifyInstance): void {
           ),
         );
     }
+    if (databaseUnavailable(error)) {
+      // Nothing of the request was stored: the client may send it again in a moment.
+      return reply
+        .status(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(errorBody(503, 'The service is briefly unavailable; please try again in a moment.'));
+    }
     const status = fastifyError?.statusCode ?? 500;
     if (status >= 500 || !(status in REASONS)) {
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
@@ -350,6 +436,7 @@ async function registerRoutes(app: FastifyInstance, ctx: Context): Promise<void>
       await rest.register(async (scope) => userRoutes(scope, ctx), { prefix: '/user' });
       await rest.register(async (scope) => serviceRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => eventRoutes(scope, ctx), { prefix: '/service' });
+      await rest.register(async (scope) => proposalRoutes(scope, ctx), { prefix: '/service' });
       await rest.register(async (scope) => vehicleRoutes(scope, ctx), { prefix: '/vehicle' });
       await rest.register(async (scope) => addressRoutes(scope, ctx), { prefix: '/address' });
     },

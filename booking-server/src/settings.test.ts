@@ -42,6 +42,18 @@ describe('settings from the environment', () => {
       KELTO_PUBLIC_URL: 'https://api.kelto.in/',
       KELTO_LIVE_STREAMS: '800',
       KELTO_LIVE_STREAMS_PER_CUSTOMER: '2',
+      KELTO_SMS_PER_NUMBER_PER_HOUR: '4',
+      KELTO_SMS_GATEWAY: 'webhook',
+      KELTO_SMS_WEBHOOK_URL: 'https://sms.example.in/send',
+      KELTO_SMS_WEBHOOK_TOKEN: 'hook-token',
+      KELTO_LOG_LEVEL: 'warn',
+      KELTO_LOG_FORMAT: 'json',
+      KELTO_METRICS_ALLOW: '10.0.0.0/8',
+      KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '4',
+      KELTO_BOOKINGS_PER_DAY: '9',
+      KELTO_VEHICLES_PER_CUSTOMER: '3',
+      KELTO_ADDRESSES_PER_CUSTOMER: '6',
+      KELTO_CONNECTIONS_PER_CLIENT: '40',
     });
     expect(problems).toEqual([]);
     expect(settings).toEqual({
@@ -58,6 +70,23 @@ describe('settings from the environment', () => {
       publicUrl: 'https://api.kelto.in',
       liveStreams: 800,
       liveStreamsPerCustomer: 2,
+      smsPerNumberPerHour: 4,
+      smsGateway: 'webhook',
+      smsWebhookUrl: 'https://sms.example.in/send',
+      smsWebhookToken: 'hook-token',
+      twilioUrl: 'https://api.twilio.com',
+      twilioAccountSid: undefined,
+      twilioAuthToken: undefined,
+      smsFrom: undefined,
+      twilioMessagingServiceSid: undefined,
+      logLevel: 'warn',
+      logFormat: 'json',
+      metricsAllow: ['10.0.0.0/8'],
+      openBookingsPerCustomer: 4,
+      bookingsPerDay: 9,
+      vehiclesPerCustomer: 3,
+      addressesPerCustomer: 6,
+      connectionsPerClient: 40,
     });
   });
 

@@ -1,4 +1,7 @@
 import { resolve } from 'node:path';
+import { addressList } from './observe/addresses';
+import { LEVELS, type Level, type LogFormat } from './observe/logger';
+import { gatewayUrl, smsOf, TWILIO_URL, type GatewayName } from './sms/settings';
 
 /** The budgets and addresses a deployment sets; `buildServer` fills in the defaults. */
 export interface SecuritySettings {
@@ -6,6 +9,8 @@ export interface SecuritySettings {
   smsPerClient: number;
   /** SMS codes the server sends in all in one hour. */
   smsPerHour: number;
+  /** SMS codes one mobile number may be sent in one hour, from every client together. */
+  smsPerNumberPerHour: number;
   /** Sign-ups, code requests and password updates one client may make in 15 minutes. */
   accountRequestsPerClient: number;
   /**
@@ -77,6 +82,29 @@ const list = (env: string, valid: RegExp, notValid: (item: string) => string) =>
       .filter((item) => item !== '');
     for (const item of items) if (!valid.test(item)) problem(`${env}: ${notValid(item)}`);
     return items;
+  });
+
+/** One of a few words; the first is the default unless another is named. */
+function oneOf<T extends string>(env: string, words: readonly T[], fallback: T = words[0]) {
+  return setting(env, `\`${fallback}\``, fallback, (value, problem) => {
+    if ((words as readonly string[]).includes(value)) return value as T;
+    problem(`${env} must be ${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}.`);
+    return fallback;
+  });
+}
+
+/** A text that is unset by default; when a pattern is given, the text must match it. */
+const optional = (
+  env: string,
+  check?:
+    | { pattern: RegExp; what: string }
+    | ((value: string, problem: (words: string) => void) => string | undefined),
+) =>
+  setting(env, 'unset', undefined as string | undefined, (value, problem) => {
+    if (typeof check === 'function') return check(value, problem);
+    if (!check || check.pattern.test(value)) return value;
+    problem(`${env} must be ${check.what}.`);
+    return undefined;
   });
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/;
@@ -153,6 +181,43 @@ export const SERVER_SETTINGS = {
   ),
   liveStreams: count('KELTO_LIVE_STREAMS', 5000),
   liveStreamsPerCustomer: count('KELTO_LIVE_STREAMS_PER_CUSTOMER', 3),
+  smsPerNumberPerHour: count('KELTO_SMS_PER_NUMBER_PER_HOUR', 10),
+  smsGateway: oneOf<GatewayName>('KELTO_SMS_GATEWAY', ['console', 'webhook', 'twilio']),
+  smsWebhookUrl: optional('KELTO_SMS_WEBHOOK_URL', (value, problem) =>
+    gatewayUrl('KELTO_SMS_WEBHOOK_URL', value, problem),
+  ),
+  smsWebhookToken: optional('KELTO_SMS_WEBHOOK_TOKEN'),
+  twilioUrl: setting(
+    'KELTO_TWILIO_URL',
+    `\`${TWILIO_URL}\``,
+    TWILIO_URL,
+    (value, problem) => gatewayUrl('KELTO_TWILIO_URL', value, problem) ?? TWILIO_URL,
+  ),
+  twilioAccountSid: optional('KELTO_TWILIO_ACCOUNT_SID', {
+    pattern: /^AC[0-9a-fA-F]{32}$/,
+    what: 'an account SID: AC and 32 hex digits',
+  }),
+  twilioAuthToken: optional('KELTO_TWILIO_AUTH_TOKEN'),
+  smsFrom: optional('KELTO_SMS_FROM', {
+    pattern: /^(\+[1-9][0-9]{6,14}|[A-Za-z0-9 ]{1,11})$/,
+    what: 'a number in E.164 form (+919876543210) or a sender id of up to 11 letters and digits',
+  }),
+  twilioMessagingServiceSid: optional('KELTO_TWILIO_MESSAGING_SERVICE_SID', {
+    pattern: /^MG[0-9a-fA-F]{32}$/,
+    what: 'a messaging service SID: MG and 32 hex digits',
+  }),
+  logLevel: oneOf<Level>('KELTO_LOG_LEVEL', [...LEVELS], 'info'),
+  logFormat: oneOf<LogFormat>('KELTO_LOG_FORMAT', ['text', 'json']),
+  metricsAllow: setting('KELTO_METRICS_ALLOW', 'none', [] as string[], (value, problem) => {
+    const items = value
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+    const problems: string[] = [];
+    addressList('KELTO_METRICS_ALLOW', items, problems);
+    problems.forEach(problem);
+    return items;
+  }),
   openBookingsPerCustomer: count('KELTO_OPEN_BOOKINGS_PER_CUSTOMER', 10),
   bookingsPerDay: count('KELTO_BOOKINGS_PER_DAY', 20),
   vehiclesPerCustomer: count('KELTO_VEHICLES_PER_CUSTOMER', 20),
@@ -180,6 +245,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
         ? fallback
         : (read as Setting<unknown>['read'])(value, (words) => problems.push(words));
   }
+  // What a gateway needs besides its own settings' checks: its address, secrets and sender.
+  smsOf(
+    settings as ServerSettings,
+    (words) => problems.push(words),
+    (name) => (env[name] ?? '') !== '',
+  );
   return { settings: settings as ServerSettings, problems };
 }
 
@@ -200,6 +271,7 @@ export function securityOf(settings: ServerSettings): SecuritySettings {
   return {
     smsPerClient,
     smsPerHour,
+    smsPerNumberPerHour: settings.smsPerNumberPerHour,
     accountRequestsPerClient,
     trustProxy,
     corsOrigins,

@@ -1,8 +1,4 @@
-import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StoreSettings } from './db/open';
 import { TOKEN_CACHE_MS } from './auth/token-cache';
 import { migrations } from './db/postgres/migrations';
 import {
@@ -13,6 +9,7 @@ import {
   type WashComponents,
 } from './testing/bodies';
 import { TEST_ENGINE, TestServer, nextMobile, type SignedInUser } from './testing/fixture';
+import { send, serverProcess } from './testing/server-process';
 
 // Two servers on one database, each with its own connections, token cache and booking turns,
 // as two server processes behind a load balancer.
@@ -119,68 +116,19 @@ describe('two servers on one database', () => {
   });
 });
 
-/** A server process of its own (the one `npm start` runs) on the test database. */
-async function serverProcess(
-  settings: StoreSettings,
-): Promise<{ base: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      KELTO_PORT: '0',
-      KELTO_HOST: '127.0.0.1',
-      KELTO_DB: settings.dbPath,
-      KELTO_DATABASE_URL: settings.databaseUrl ?? '',
-      KELTO_DEV_OUTBOX: '1',
-      // One customer books 1,000 times from one address.
-      KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '100000',
-      KELTO_BOOKINGS_PER_DAY: '100000',
-      KELTO_CONNECTIONS_PER_CLIENT: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server process stopped (${code})`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /open (http:\/\/[^/]+)\//.exec(line);
-      if (match) resolve(match[1]);
-    });
-  });
-  child.removeAllListeners('exit');
-  return {
-    base,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
-
-async function send(
-  base: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+/** One customer books 1,000 times from one address: the caps are raised to fit. */
+const ONE_CUSTOMER_BOOKS_A_LOT = {
+  KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '100000',
+  KELTO_BOOKINGS_PER_DAY: '100000',
+  KELTO_CONNECTIONS_PER_CLIENT: '100000',
+};
 
 describe('two server processes on one database', () => {
   it('sign up on one, sign in on the other; 1,000 bookings to both are stored once each', async () => {
     const database = new TestServer();
     const [a, b] = await Promise.all([
-      serverProcess(await database.settings()),
-      serverProcess(await database.settings()),
+      serverProcess(await database.settings(), ONE_CUSTOMER_BOOKS_A_LOT),
+      serverProcess(await database.settings(), ONE_CUSTOMER_BOOKS_A_LOT),
     ]);
     try {
       const mobile = nextMobile();

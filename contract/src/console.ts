@@ -1,6 +1,10 @@
 import Type, { type Static, type TSchema } from 'typebox';
 import { Garage, Id, Order } from './records';
 import { ErrorReply } from './replies';
+import { ProposalParams, ProposeBody, StaffBookingProposals } from './proposals';
+import { STAFF_PASSWORD_MIN } from './staff';
+
+export * from './staff';
 
 /**
  * The garage console's API under /console/api: the operator's staff sign in with a name and a
@@ -11,20 +15,6 @@ const record = <P extends Record<string, TSchema>>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
 const replies = <T extends TSchema>(ok: T) =>
   ({ 200: ok, '4xx': ErrorReply, '5xx': ErrorReply }) as const;
-
-/** What a staff member may do: `admin` everything, `garage` the bookings of its own garage. */
-export const STAFF_ROLES = ['admin', 'garage'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
-
-/** The header that carries the session's CSRF token on every request that changes something. */
-export const CSRF_HEADER = 'x-csrf-token';
-/** The session cookie: HttpOnly, SameSite=Strict, on the console's path only. */
-export const CONSOLE_COOKIE = 'kelto_console';
-export const CONSOLE_PATH = '/console';
-
-/** A staff name: 2 to 32 lower-case letters, digits, dots, dashes or underscores. */
-export const STAFF_NAME_PATTERN = '^[a-z0-9._-]{2,32}$';
-export const STAFF_PASSWORD_MIN = 10;
 
 export const StaffMember = record({
   name: Type.String(),
@@ -49,10 +39,6 @@ export const StaffPasswordBody = record({
   password: Type.String({ minLength: STAFF_PASSWORD_MIN, maxLength: 200 }),
 });
 export type ConsolePasswordBody = Static<typeof StaffPasswordBody>;
-
-/** The steps of the board, in the order it shows them. */
-export const BOARD_STEPS = ['new', 'confirmed', 'serviced', 'done'] as const;
-export type BoardStep = (typeof BOARD_STEPS)[number];
 
 /** One booking as a card of the board. */
 export const BoardCard = record({
@@ -84,7 +70,6 @@ export const BoardColumn = record({
 });
 export type BoardColumn = Static<typeof BoardColumn>;
 
-export const BOARD_PAGE = 50;
 export const Board = record({ columns: Type.Array(BoardColumn) });
 export type Board = Static<typeof Board>;
 
@@ -92,9 +77,6 @@ export type Board = Static<typeof Board>;
 export const BoardQuery = record({ search: Type.Optional(Type.String({ maxLength: 40 })) });
 export type BoardQuery = Static<typeof BoardQuery>;
 
-/** The actions a staff member may take on a booking. */
-export const CONSOLE_ACTIONS = ['confirm', 'start', 'complete', 'reject'] as const;
-export type ConsoleAction = (typeof CONSOLE_ACTIONS)[number];
 const Action = Type.Union([
   Type.Literal('confirm'),
   Type.Literal('start'),
@@ -104,6 +86,8 @@ const Action = Type.Union([
 
 /** One step of a booking's timeline: its status after it, who made it and when. */
 export const TimelineStep = record({
+  /** What the step was, when it was no change of status (proposed extra work and its decision). */
+  kind: Type.Optional(Type.String()),
   status: Type.Integer(),
   /** "customer", "operator" (the CLI or a staff member) or "system". */
   actor: Type.String(),
@@ -125,6 +109,10 @@ export const ConsoleBooking = record({
   customer: record({ name: Type.String(), mobile: Type.String(), blocked: Type.Boolean() }),
   timeline: Type.Array(TimelineStep),
   actions: Type.Array(Action),
+  /** The extra work proposed on the booking, and whether this staff member may propose more. */
+  extraWork: Type.Optional(
+    record({ ...StaffBookingProposals.properties, mayPropose: Type.Boolean() }),
+  ),
 });
 export type ConsoleBooking = Static<typeof ConsoleBooking>;
 
@@ -175,4 +163,8 @@ export const consoleApi = {
   booking: { params: BookingParams, response: replies(ConsoleBooking) },
   action: { params: ActionParams, body: ActionBody, response: replies(ConsoleBooking) },
   block: { body: BlockBody, response: replies(BlockReply) },
+  /** Proposes extra work on the booking: the booking's page after it. */
+  propose: { params: BookingParams, body: ProposeBody, response: replies(ConsoleBooking) },
+  withdraw: { params: ProposalParams, response: replies(ConsoleBooking) },
+  proposalPhoto: { params: ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
 } as const;

@@ -2,6 +2,7 @@ import Type, { type Static, type TSchema } from 'typebox';
 import * as R from './records';
 import * as Q from './requests';
 import * as E from './events';
+import * as P from './proposals';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
 
 /**
@@ -19,11 +20,21 @@ export const ResetGrant = Type.Object(
 );
 export type ResetGrant = Static<typeof ResetGrant>;
 
+/**
+ * The `output` of a code request refused while the code checks of the number are locked (after
+ * wrong codes): the seconds until a code can be sent and checked again.
+ */
+export const CodeWait = Type.Object(
+  { retryAfter: Type.Integer({ minimum: 1 }) },
+  { additionalProperties: false },
+);
+export type CodeWait = Static<typeof CodeWait>;
+
 export const user = {
   signup: { body: Q.SignupBody, response: replies(Envelope) },
   verifyotp: { body: Q.CodeBody, response: replies(EnvelopeOf(R.UserProfile)) },
   signin: { body: Q.SigninBody, response: replies(EnvelopeOf(R.UserProfile)) },
-  sendotp: { body: Q.SendCodeBody, response: replies(Envelope) },
+  sendotp: { body: Q.SendCodeBody, response: replies(EnvelopeOf(CodeWait)) },
   verifymobile: { body: Q.CodeBody, response: replies(EnvelopeOf(ResetGrant)) },
   updatepassword: { body: Q.PasswordBody, response: replies(Envelope) },
 } as const;
@@ -41,6 +52,15 @@ export const service = {
   events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
   /** One booking's events, oldest first; another customer's booking is not found (404). */
   timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+  /** A booking's proposed extra work and the amount due; another customer's is not found. */
+  proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
+  /** The bookings with an item waiting for the customer's decision. */
+  waitingProposals: { response: replies(P.WaitingProposals) },
+  /** A decision, once per item: the booking's items after it, or the reason it is refused. */
+  approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+  decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+  /** The item's photo, as its bytes with their type. */
+  proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
   /**
    * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
    * customer may hold at once and 503 when the server holds all it may.
@@ -82,4 +102,12 @@ export const dev = {
       Type.Object({ messages: Type.Array(SmsMessage) }, { additionalProperties: false }),
     ),
   },
+} as const;
+
+/** The operator's checks: the process answers (health); it can serve requests (ready). */
+const ServerStatus = Type.Object({ status: Type.String() }, { additionalProperties: false });
+
+export const ops = {
+  health: { response: replies(ServerStatus) },
+  ready: { response: replies(ServerStatus) },
 } as const;

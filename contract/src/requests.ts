@@ -40,6 +40,8 @@ export type PincodeParams = Static<typeof PincodeParams>;
 // Account bodies
 
 export const MIN_PASSWORD = 6;
+/** The longest password the app's sign-in takes: a reset never sets a longer one. */
+export const MAX_SIGNIN_PASSWORD = 14;
 
 export const SignupBody = Type.Object({
   name: filled(60),

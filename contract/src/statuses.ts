@@ -76,3 +76,13 @@ export function canMove(from: number, to: number): boolean {
 export function statusesMovableTo(to: number): number[] {
   return BOOKING_STATUSES.filter((s) => s.moves.includes(to)).map((s) => s.code);
 }
+
+/**
+ * The statuses extra work may be proposed and decided in: the garage has the booking in hand and
+ * has not completed it (confirmed, or being serviced). Nothing on a new, completed, canceled or
+ * rejected booking.
+ */
+export const PROPOSABLE_STATUSES: readonly number[] = [
+  ...statusesMovableTo(BEING_SERVICED),
+  ...statusesMovableTo(COMPLETED),
+].filter((code, i, all) => code !== BOOKED && all.indexOf(code) === i);

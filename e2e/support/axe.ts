@@ -65,3 +65,18 @@ export async function expectAccessible(page: Page): Promise<void> {
   }
   expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
 }
+
+/**
+ * No accessibility fault of any impact, light and dark: the desk's check, where a mouse and a
+ * keyboard work the page rather than a finger.
+ */
+export async function expectAxeClean(page: Page): Promise<void> {
+  const faults = await faultsOf(page, 'light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    faults.push(...(await faultsOf(page, 'dark')));
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+  expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
+}

@@ -56,7 +56,7 @@ test.describe('a first start, signed out', () => {
 });
 
 test.describe('losing the network', () => {
-  test('tells the customer, and the app exits once the alert is dismissed', async ({
+  test('tells the customer, and once the alert is dismissed the app says it has closed', async ({
     page,
     context,
   }) => {
@@ -65,7 +65,14 @@ test.describe('losing the network', () => {
     await context.setOffline(true);
     const alert = await expectAlert(page, 'Network Error !', 'No internet connection found.');
     await alert.dismiss();
-    await expectExited(page);
+
+    // Not a blank page: what happened, and the one way on.
+    await expect(page.getByRole('heading', { level: 1, name: 'Kelto has closed' })).toBeVisible();
+    await expect(page.getByRole('button')).toHaveText(['Start again']);
+    await expectAccessible(page);
+    await context.setOffline(false);
+    await button(page, 'Start again').click();
+    await new WelcomeScreen(page).expectShown();
   });
 });
 
@@ -123,7 +130,7 @@ test.describe('the installable web app', () => {
     await page.reload();
     const alert = await expectAlert(page, 'Network Error !', 'No internet connection found.');
     await alert.dismiss();
-    await expectExited(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Kelto has closed' })).toBeVisible();
   });
 });
 

@@ -55,5 +55,10 @@ test.describe('the vehicles of a customer', () => {
       registration: 'RJ14 CD 5678',
     });
     await new ServiceCart(page).expectShown('Maruti Suzuki, Swift');
+
+    // The add steps are done: Back leads to the vehicle choice, which lists the one vehicle.
+    await button(page, 'Back').click();
+    await expectScreen(page, SelectVehicle.TITLE);
+    await expect(page.getByText('City car', { exact: true })).toHaveCount(1);
   });
 });

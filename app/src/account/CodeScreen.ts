@@ -3,6 +3,7 @@ import { Field, Form } from '../platform/toolkit/Field';
 import type { CodeRecord } from './UserService';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
+import { account } from '../texts/en/account';
 
 /** What the verify-mobile layout needs of its presenter; both of its routes offer it. */
 export interface CodeScreen {
@@ -32,7 +33,7 @@ export function resendCode(ctx: AppContext, record: CodeRecord): Promise<void> {
   return accountRequest(
     ctx,
     () => ctx.userService.sendotp(record),
-    'Error!',
+    account.error,
     () => {
       ctx.globals.user = { ...record };
     },

@@ -3,6 +3,7 @@ import { Field, Form } from '../platform/toolkit/Field';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES } from './accountRules';
+import { account } from '../texts/en/account';
 
 export class ForgotPasswordCtrl {
   readonly record: { mobile: string };
@@ -31,7 +32,7 @@ export class ForgotPasswordCtrl {
     await accountRequest(
       this.ctx,
       () => this.ctx.userService.sendotp(record),
-      'Error!',
+      account.error,
       () => {
         this.ctx.globals.user = { ...record };
         this.ctx.nav.go('app.validatemobile');

@@ -4,6 +4,7 @@ import type { SignInBody } from '../server/AuthService';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
+import { account } from '../texts/en/account';
 
 export class SignInCtrl {
   readonly record: SignInBody;
@@ -38,7 +39,7 @@ export class SignInCtrl {
     await accountRequest(
       this.ctx,
       () => this.ctx.authService.login(record),
-      'Validation failed!',
+      account.validationFailed,
       (result) => {
         this.ctx.globals.user = { ...record };
         // An unverified number gets no code from here: the server sent one, or the user asks again.

@@ -4,6 +4,7 @@ import type { SignUpBody } from '../server/AuthService';
 import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
+import { account } from '../texts/en/account';
 
 type SignUpField = 'name' | 'mobile' | 'email' | 'password';
 
@@ -53,7 +54,7 @@ export class SignUpCtrl {
     await accountRequest(
       this.ctx,
       () => this.ctx.authService.register(record),
-      'Registeration failed!',
+      account.signUpFailed,
       () => {
         this.ctx.globals.user = { ...record };
         this.ctx.nav.go('app.verifymobile');

@@ -69,6 +69,27 @@ const OUTCOMES: [Op, string, Answer, string | undefined][] = [
   ],
   [
     'sendotp',
+    'refused while wrong codes have locked the checks',
+    {
+      status: 200,
+      body: { success: false, statusCode: 100, message: '', output: { retryAfter: 12 * 60 } },
+    },
+    'Too many wrong codes. A new code can be sent in 12 minutes.',
+  ],
+  [
+    'sendotp',
+    'refused while locked, for less than a minute',
+    { status: 200, body: { success: false, statusCode: 100, output: { retryAfter: 5 } } },
+    'Too many wrong codes. A new code can be sent in 1 minute.',
+  ],
+  [
+    'sendotp',
+    'refused with a wait that is no number of seconds',
+    { status: 200, body: { success: false, statusCode: 100, output: { retryAfter: 'x' } } },
+    'Unable to generate otp, try again later.',
+  ],
+  [
+    'sendotp',
     'refused without a code',
     { status: 200, body: { success: false } },
     'Unable to generate otp, try again later.',

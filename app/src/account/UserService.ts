@@ -1,8 +1,18 @@
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { STATUS } from '../server/accountReplies';
-import { GENERIC_FAILURE } from '../server/records';
 import { isCode, type ApiReply } from '../server/records';
+import { account } from '../texts/en/account';
+import { failure } from '../texts/en/failure';
+
+/** The seconds to wait that a refused code request names, if it names any. */
+function codeWaitOf(output: unknown): number | undefined {
+  const wait =
+    output !== null && typeof output === 'object'
+      ? (output as { retryAfter?: unknown }).retryAfter
+      : undefined;
+  return typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? wait : undefined;
+}
 
 export interface CodeRecord {
   otp: string;
@@ -26,7 +36,7 @@ export class UserService {
 
   async validatemobile(record: CodeRecord): Promise<string> {
     const reply = await this.post('/user/verifymobile', record);
-    if (!reply.success) throw 'Entered code is not valid.';
+    if (!reply.success) throw account.badCode;
     const output: unknown = reply.output;
     const token =
       output !== null && typeof output === 'object'
@@ -40,16 +50,18 @@ export class UserService {
   async sendotp(record: { mobile: string } | CodeRecord): Promise<string> {
     const reply = await this.post('/user/sendotp', record);
     if (reply.success) return '';
-    if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST))
-      throw 'Entered mobile number is not registered with us.';
-    throw 'Unable to generate otp, try again later.';
+    if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST)) throw account.mobileUnknown;
+    // Wrong codes have locked the code checks: the server sent none, and says how long to wait.
+    const wait = codeWaitOf(reply.output);
+    if (wait !== undefined) throw account.codeWait(Math.ceil(wait / 60));
+    throw account.codeNotSent;
   }
 
   async updatepassword(record: { password: string; mobile: string }): Promise<string> {
     const token = this.resetToken;
     const headers = token === undefined ? undefined : { 'X-Reset-Token': token };
     const reply = await this.post('/user/updatepassword', record, headers);
-    if (!reply.success) throw GENERIC_FAILURE;
+    if (!reply.success) throw failure.generic;
     // One token sets one password.
     if (this.resetToken === token) this.resetToken = undefined;
     return '';
@@ -62,10 +74,10 @@ export class UserService {
   ): Promise<ApiReply> {
     try {
       const response = await this.http.post<ApiReply>(endpoint(this.api, path), body, headers);
-      if (response.body === null || typeof response.body !== 'object') throw GENERIC_FAILURE;
+      if (response.body === null || typeof response.body !== 'object') throw failure.generic;
       return response.body;
     } catch {
-      throw GENERIC_FAILURE;
+      throw failure.generic;
     }
   }
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { codeForm, resendCode, type CodeScreen } from './CodeScreen';
 import type { CodeRecord } from './UserService';
+import { account } from '../texts/en/account';
 
 /** The code step of the password reset, on the verify-mobile layout. */
 export class ValidateMobileCtrl implements CodeScreen {
@@ -25,7 +26,7 @@ export class ValidateMobileCtrl implements CodeScreen {
     await accountRequest(
       this.ctx,
       () => this.ctx.userService.validatemobile(this.record),
-      'Validation failed!',
+      account.validationFailed,
       () => this.ctx.nav.go('app.updatepassword'),
     );
   }

@@ -4,6 +4,7 @@ import type { AppContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { codeForm, resendCode, type CodeScreen } from './CodeScreen';
 import type { CodeRecord } from './UserService';
+import { account } from '../texts/en/account';
 
 /** The code of a new account, or of a sign-in whose number is not verified yet. */
 export class VerifyMobileCtrl implements CodeScreen {
@@ -25,7 +26,7 @@ export class VerifyMobileCtrl implements CodeScreen {
     await accountRequest(
       this.ctx,
       () => this.ctx.authService.verifymobile(this.record),
-      'Validation failed!',
+      account.validationFailed,
       (result) => {
         if (result === 'dashboard') {
           this.ctx.authService.loadUserCredentials();

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_SIGNIN_PASSWORD, MIN_PASSWORD } from '@kelto/contract';
 import type { Field } from '../platform/toolkit/Field';
 import { createTestApp } from '../testing/testApp';
 import type { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import type { SignInCtrl } from './SignInCtrl';
 import type { SignUpCtrl } from './SignUpCtrl';
+import { PASSWORD_RULES } from './accountRules';
 
 // The three screens that ask for a mobile number, and where their field is.
 const SCREENS: [string, (ctrl: never) => { field: Field; hint: () => boolean }][] = [
@@ -61,5 +63,14 @@ describe.each(SCREENS)('the mobile field of %s', (route, find) => {
 
     field.input(' 9876543210  ');
     expect(field.value).toBe('9876543210');
+  });
+});
+
+describe('the password rule', () => {
+  it('is the one the server keeps for a new password', () => {
+    expect(PASSWORD_RULES).toMatchObject({
+      minLength: MIN_PASSWORD,
+      maxLength: MAX_SIGNIN_PASSWORD,
+    });
   });
 });

@@ -15,5 +15,5 @@ export const MOBILE_RULES: FieldRules = {
   pattern: MOBILE_PATTERN,
 };
 
-/** The password rule of sign-up and sign-in (a reset sets no rule). */
+/** The password rule of sign-up, sign-in and the new password of a reset. */
 export const PASSWORD_RULES: FieldRules = { required: true, minLength: 6, maxLength: 14 };

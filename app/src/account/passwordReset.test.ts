@@ -96,24 +96,45 @@ describe('the password reset', () => {
     expect(t.ctrl<ValidateMobileCtrl>().canSubmit).toBe(enabled);
   });
 
-  it.each(['', 'x', ' ', 'p'.repeat(40)])(
-    'the new password %j is sent as typed, with no rule',
-    async (password) => {
-      const t = await resetApp();
-      t.ctx.globals.user = { mobile: '9876543210' };
-      await t.go('app.updatepassword');
-      const update = t.ctrl<UpdatePasswordCtrl>();
-      update.passwordField.input(password);
-      update.passwordField.blur();
+  it.each([
+    ['', false],
+    ['12345', false],
+    ['123456', true],
+    [' new pass ', true],
+    ['p'.repeat(14), true],
+    ['p'.repeat(15), false],
+    ['p'.repeat(21), false],
+  ])("the new password %j keeps sign-in's rule: sent %s", async (password, sent) => {
+    const t = await resetApp();
+    t.ctx.globals.user = { mobile: '9876543210' };
+    await t.go('app.updatepassword');
+    const update = t.ctrl<UpdatePasswordCtrl>();
+    update.passwordField.input(password);
+    const before = t.server.requests.length;
 
-      expect(update.form.valid).toBe(true);
-      expect(update.form.hintWhenTouched('password')).toBe(false);
-      await update.updatepassword();
+    await update.updatepassword();
 
+    if (sent) {
       expect(t.server.last().body).toBe(JSON.stringify({ password, mobile: '9876543210' }));
       expect(t.route()).toBe('app.welcome');
-    },
-  );
+    } else {
+      // Refused here, with sign-in's hint, and nothing sent: the button stays enabled.
+      expect(t.server.requests.length).toBe(before);
+      expect(t.route()).toBe('app.updatepassword');
+      expect(update.showHint).toBe(true);
+    }
+  });
+
+  it('shows the hint once the new password is left invalid', async () => {
+    const t = await resetApp();
+    t.ctx.globals.user = { mobile: '9876543210' };
+    await t.go('app.updatepassword');
+    const update = t.ctrl<UpdatePasswordCtrl>();
+    update.passwordField.input('p'.repeat(21));
+    expect(update.showHint).toBe(false);
+    update.passwordField.blur();
+    expect(update.showHint).toBe(true);
+  });
 
   it('going back builds the earlier screen anew, empty, with the mobile of the pending user', async () => {
     const t = await resetApp();

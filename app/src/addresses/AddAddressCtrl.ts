@@ -11,16 +11,18 @@ import {
   COUNTRIES,
   lookUpRegion,
   newAddress,
-  REGION_CHOICES,
+  regionChoices,
   STATES,
   type AddressFieldName,
 } from './addressForm';
+import { addresses } from '../texts/en/addresses';
+import { alerts } from '../texts/en/alerts';
 
 /** A new address, from the address list or from the checkout. */
 export class AddAddressCtrl {
   readonly record: Address;
   readonly form: Form;
-  readonly regions = REGION_CHOICES;
+  readonly regions = regionChoices();
 
   constructor(private readonly ctx: AppContext) {
     this.record = observable(newAddress());
@@ -61,19 +63,19 @@ export class AddAddressCtrl {
           return;
         }
         const body = isCode(reply?.statusCode, PICK_AND_DROP_UNAVAILABLE)
-          ? 'Pick and drop service is not available in your area.'
-          : 'Currently we do not serve at your location. Sorry for inconvenience.';
-        void this.ctx.popups.alert('Info', body);
+          ? addresses.noPickAndDrop
+          : alerts.notServed;
+        void this.ctx.popups.alert(alerts.infoTitle, body);
       },
       failure: () => {
-        this.ctx.overlay.toast('Oops! Something went wrong, try again later.');
+        this.ctx.overlay.toast(alerts.tryLaterShort);
       },
     });
   }
 
   private added(output: Address | undefined): void {
     const { ctx, record } = this;
-    ctx.overlay.toast('Address added successfully!');
+    ctx.overlay.toast(addresses.added);
     const origin = ctx.sharer.getOrigin();
     ctx.sharer.setOrigin('');
     if (origin === 'servicecart') {

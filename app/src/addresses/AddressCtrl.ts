@@ -4,17 +4,19 @@ import { Panel } from '../platform/toolkit/Panel';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest, showSessionExpired } from '../shell/request';
 import { isUnsetOrEmpty, sameId, type Address } from '../server/records';
-import { addressForm, REGION_CHOICES, type AddressFieldName } from './addressForm';
+import { addressForm, regionChoices, type AddressFieldName } from './addressForm';
+import { addresses } from '../texts/en/addresses';
+import { alerts } from '../texts/en/alerts';
 
 /** The user's addresses: the list, removal, and the edit sheet over a listed record itself. */
 export class AddressCtrl {
   /** The empty-list panel: no addresses, or the load failed. */
   error = false;
-  readonly sheet = new Panel('Update address');
+  readonly sheet = new Panel(addresses.updateTitle);
   /** The listed record the sheet edits: the record itself, never a copy. */
   record: Address | undefined = undefined;
   form: Form | undefined = undefined;
-  readonly regions = REGION_CHOICES;
+  readonly regions = regionChoices();
 
   constructor(private readonly ctx: AppContext) {
     makeAutoObservable<AddressCtrl, 'ctx'>(this, {
@@ -68,7 +70,7 @@ export class AddressCtrl {
       },
       failure: (failure) => {
         // No reply has no status; it shows as 0.
-        void this.ctx.popups.alert('Error!', String(failure.status ?? 0));
+        void this.ctx.popups.alert(alerts.errorTitle, String(failure.status ?? 0));
       },
     });
   }
@@ -116,7 +118,7 @@ export class AddressCtrl {
       failure: (failure) => {
         this.sheet.hide();
         if (failure.status === 401) void showSessionExpired(this.ctx);
-        else void this.ctx.popups.alert('Error!', 'Oops! Something went wrong, try again later.');
+        else void this.ctx.popups.alert(alerts.errorTitle, alerts.tryLaterShort);
       },
     });
   }

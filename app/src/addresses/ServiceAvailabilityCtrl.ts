@@ -2,6 +2,8 @@ import { makeAutoObservable, observable } from 'mobx';
 import { Field } from '../platform/toolkit/Field';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
+import { addresses } from '../texts/en/addresses';
+import { alerts } from '../texts/en/alerts';
 
 /** Whether the service reaches a pincode; it never sets the checkout's default pincode. */
 export class ServiceAvailabilityCtrl {
@@ -38,16 +40,13 @@ export class ServiceAvailabilityCtrl {
     return dataRequest(ctx, () => ctx.addressService.checkAvailability(pincode), {
       success: (reply) => {
         if (reply?.success === true) {
-          ctx.overlay.toast('Kelto car service is available at your location.');
+          ctx.overlay.toast(addresses.served);
         } else {
-          void ctx.popups.alert(
-            'Info',
-            'Currently we do not serve at your location. Sorry for inconvenience.',
-          );
+          void ctx.popups.alert(alerts.infoTitle, alerts.notServed);
         }
       },
       failure: () => {
-        void ctx.popups.alert('Error!', 'Oops! Something went wrong, please try again later.');
+        void ctx.popups.alert(alerts.errorTitle, alerts.tryLater);
       },
     });
   }

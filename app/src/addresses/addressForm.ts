@@ -1,5 +1,6 @@
 import { Field, Form } from '../platform/toolkit/Field';
 import { toWholeNumber, type Address, type Region } from '../server/records';
+import { addresses } from '../texts/en/addresses';
 
 /** The only regions the forms offer. */
 export const COUNTRIES: readonly Region[] = [{ id: 1, name: 'India' }];
@@ -17,7 +18,7 @@ export function lookUpRegion(list: readonly Region[], id: unknown): Region | und
 
 /** The picker entries of a region list: the id as decimal text, shown by name. */
 export function regionOptions(list: readonly Region[]): { value: string; label: string }[] {
-  return list.map((r) => ({ value: String(r.id), label: r.name ?? '' }));
+  return list.map((r) => ({ value: String(r.id), label: addresses.regionName(r.name ?? '') }));
 }
 
 /** What the form's state and country pickers offer. */
@@ -26,10 +27,9 @@ export interface RegionChoices {
   countries: { value: string; label: string }[];
 }
 
-export const REGION_CHOICES: RegionChoices = {
-  states: regionOptions(STATES),
-  countries: regionOptions(COUNTRIES),
-};
+export function regionChoices(): RegionChoices {
+  return { states: regionOptions(STATES), countries: regionOptions(COUNTRIES) };
+}
 
 /**
  * A picker over a region of the record: it writes the chosen id and leaves the name alone. An id

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
+import { alerts } from '../texts/en/alerts';
 
 /** Without pick-and-drop: the pincode where the vehicle is brought in, checked with the server. */
 export class CheckAvailabilityCtrl {
@@ -43,14 +44,11 @@ export class CheckAvailabilityCtrl {
           addressService.setDefaultPincode(pincode);
           nav.go('app.paymentoptions');
         } else {
-          void popups.alert(
-            'Info',
-            'Currently we do not serve at your location. Sorry for inconvenience.',
-          );
+          void popups.alert(alerts.infoTitle, alerts.notServed);
         }
       },
       failure: () => {
-        void popups.alert('Error!', 'Oops! Something went wrong, please try again later.');
+        void popups.alert(alerts.errorTitle, alerts.tryLater);
       },
     });
   }

@@ -15,6 +15,7 @@ import {
   received,
   sameId,
   type ApiReply,
+  type BookingProposals,
   type EngineOilBrand,
   type EngineOilVariant,
   type Id,
@@ -25,7 +26,9 @@ import {
   type ServiceItem,
   type ServiceRequest,
   type ServiceType,
+  type WaitingProposals,
 } from '../server/records';
+import { pictureAddress } from '../platform/pictureAddress';
 import type { AppGlobals } from '../shell/AppGlobals';
 
 /** Bookings added to a growing history at once: well within a call's arguments. */
@@ -274,6 +277,31 @@ export class KeltoService {
     return order;
   }
 
+  /**
+   * The one place a listed booking takes a status the app learns of after its list was loaded:
+   * the first booking of the cached history with this id shows it from then on.
+   */
+  applyStatus(orderId: Id, status: Order['status']): void {
+    const listed = this.history?.find(
+      (o) => o !== null && typeof o === 'object' && sameId(o.orderId, orderId),
+    );
+    if (listed) this.followStatus(listed).status = status;
+  }
+
+  /**
+   * Reads one booking again (by its id; the booking to show stays as it is) and applies its
+   * status to the cached history: a booking that moved on on the server shows as it is now.
+   */
+  async readStatus(orderId: Id): Promise<Order | undefined> {
+    const response = await this.http.get<Order>(endpoint(this.api, '/service/booking/', orderId));
+    const order = received(response.body);
+    runInAction(() => {
+      if (order !== null && typeof order === 'object' && 'status' in order)
+        this.applyStatus(orderId, order.status);
+    });
+    return order;
+  }
+
   getOrderHistory(): Order[] | undefined {
     return this.history;
   }
@@ -330,5 +358,45 @@ export class KeltoService {
     return this.serviceComponents === undefined
       ? 0
       : received(this.serviceComponents.pickAndDropCharge);
+  }
+
+  /** A booking's proposed extra work and the amount due; nothing is cached. */
+  async loadProposals(orderId: Id | string): Promise<BookingProposals | undefined> {
+    const response = await this.http.get<BookingProposals>(
+      endpoint(this.api, '/service/proposals/', String(orderId)),
+    );
+    return received(response.body);
+  }
+
+  /**
+   * The customer's decision on a proposed item: its `success` tells whether it was taken, and
+   * its `output` is the booking's items as they are after it.
+   */
+  async decideProposal(
+    orderId: Id | string,
+    proposalId: Id,
+    decision: 'approve' | 'decline',
+  ): Promise<ApiReply<BookingProposals> | undefined> {
+    const response = await this.http.post<ApiReply<BookingProposals>>(
+      endpoint(this.api, '/service/proposals/', String(orderId), proposalId, decision),
+    );
+    return received(response.body);
+  }
+
+  /** A proposed item's photo, as an address a picture can show; unset when it is no picture. */
+  async loadProposalPhoto(orderId: Id | string, proposalId: Id): Promise<string | undefined> {
+    const response = await this.http.getBytes(
+      endpoint(this.api, '/service/proposals/', String(orderId), proposalId, 'photo'),
+    );
+    return pictureAddress(response.body);
+  }
+
+  /** The ids of the bookings with an item waiting for the customer's decision. */
+  async loadWaitingProposals(): Promise<Id[]> {
+    const response = await this.http.get<WaitingProposals>(
+      endpoint(this.api, '/service/proposals/waiting'),
+    );
+    const ids = received(response.body)?.orderIds;
+    return Array.isArray(ids) ? ids : [];
   }
 }

@@ -2,6 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 import { quoteCard, type QuoteCard } from './quoteCard';
+import { booking } from '../texts/en/booking';
+import { alerts } from '../texts/en/alerts';
 
 export interface PaymentOption {
   label: string;
@@ -10,12 +12,12 @@ export interface PaymentOption {
 }
 
 /** Cash on delivery is the one method that can be chosen; the others are announced. */
-export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
-  { label: 'Credit Card', value: 'CC', selectable: false },
-  { label: 'Debit Card', value: 'DC', selectable: false },
-  { label: 'Net Banking', value: 'NB', selectable: false },
-  { label: 'Cash on Delivery', value: 'COD', selectable: true },
-];
+const PAYMENT_OPTIONS = [
+  { text: 'creditCard', value: 'CC', selectable: false },
+  { text: 'debitCard', value: 'DC', selectable: false },
+  { text: 'netBanking', value: 'NB', selectable: false },
+  { text: 'cashOnDelivery', value: 'COD', selectable: true },
+] as const;
 
 /**
  * What the total above the choices shows: it is being worked out, the server's total and its
@@ -35,7 +37,10 @@ export type QuoteState =
  */
 export class PaymentOptionsCtrl {
   paymentMethod = 'COD';
-  readonly options = PAYMENT_OPTIONS;
+  readonly options: readonly PaymentOption[] = PAYMENT_OPTIONS.map(({ text, ...o }) => ({
+    label: booking[text],
+    ...o,
+  }));
   quote: QuoteState = { kind: 'loading' };
 
   constructor(private readonly ctx: AppContext) {
@@ -80,17 +85,11 @@ export class PaymentOptionsCtrl {
             keltoService.setOrderDetail(response.body.output ?? undefined);
             nav.go('app.orderconfirmation');
           } else {
-            void popups.alert(
-              'Error!',
-              'We are fixing a temporary glitch. Please try again later.',
-            );
+            void popups.alert(alerts.errorTitle, booking.glitch);
           }
         },
         failure: () => {
-          void popups.alert(
-            'Error!',
-            'Oops! Unable to complete your request, please try again later.',
-          );
+          void popups.alert(alerts.errorTitle, booking.bookingFailed);
         },
       },
     );

@@ -15,6 +15,8 @@ import type { AppContext } from '../shell/AppContext';
 import { pickAndDropBadge, priceBadge, type Badge } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { CAR_WASH_SERVICE_ID } from './KeltoService';
+import { booking } from '../texts/en/booking';
+import { alerts } from '../texts/en/alerts';
 
 /** The screens that follow the cart; coming back from them shows the cart as it was left. */
 const CHECKOUT_ROUTES = ['app.selectaddress', 'app.checkavailability'];
@@ -44,8 +46,8 @@ export class ServiceCartCtrl {
   showWash = false;
   showError = false;
 
-  readonly brandPopover = new Panel('Select Brand');
-  readonly varientPopover = new Panel('Select Engine Oil');
+  readonly brandPopover = new Panel(booking.selectBrand);
+  readonly varientPopover = new Panel(booking.selectEngineOil);
   /** Where the brand popover was opened; the variant popover opens there too. */
   anchor: Anchor | undefined = undefined;
 
@@ -110,7 +112,7 @@ export class ServiceCartCtrl {
 
   /** A small button under the engine oil: "Change" for the recommended oil, else "Select". */
   get engineOilButton(): string {
-    return this.enginOil?.recommended === true ? 'Change' : 'Select';
+    return this.enginOil?.recommended === true ? booking.change : booking.select;
   }
 
   changeEngineOil(anchor?: Anchor): void {
@@ -154,17 +156,13 @@ export class ServiceCartCtrl {
   goToPayment(): void {
     const { popups, authService, keltoService, vehicleService, addressService, nav } = this.ctx;
     if (!this.serviceItems.some((item) => item.selected === true)) {
-      void popups.alert('Cart is empty!', 'Please add at least 1 item in your service cart.', 'Ok');
+      void popups.alert(booking.cartEmptyTitle, booking.cartEmpty, alerts.ok);
       return;
     }
     // Every service but the car wash is booked with an engine oil; without a recommended one
     // the customer has to pick one first.
     if (!this.isCarWash && this.enginOil === undefined) {
-      void popups.alert(
-        'Engine oil required',
-        'Please select an engine oil for your vehicle.',
-        'Ok',
-      );
+      void popups.alert(booking.oilRequiredTitle, booking.oilRequired, alerts.ok);
       return;
     }
     keltoService.updateServiceRequestModel(

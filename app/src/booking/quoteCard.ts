@@ -1,5 +1,7 @@
 import type { Quote, QuoteLine } from '../server/records';
 import { rupees, type Badge } from '../shell/priceBadge';
+import { booking } from '../texts/en/booking';
+import { money } from '../texts/en/money';
 
 /** One priced line of the total: what it is, the oil's brand and name below it, its price. */
 export interface QuoteRow {
@@ -16,7 +18,7 @@ export interface QuoteCard {
 
 /** A price on the total: "Rs. 250", or "Free" for a line that costs nothing. */
 function lineBadge(price: number): Badge {
-  return { text: price > 0 ? rupees(price) : 'Free' };
+  return { text: price > 0 ? rupees(price) : money.free };
 }
 
 function row(line: QuoteLine): QuoteRow | undefined {
@@ -25,11 +27,11 @@ function row(line: QuoteLine): QuoteRow | undefined {
   const badge = lineBadge(price);
   switch (kind) {
     case 'engineOil':
-      return { name: 'Engine Oil', detail: name, badge };
+      return { name: booking.engineOil, detail: name, badge };
     case 'serviceCharge':
-      return { name: 'Service Charge', badge };
+      return { name: booking.serviceCharge, badge };
     case 'pickAndDrop':
-      return { name: 'Pick & Drop', badge };
+      return { name: booking.pickAndDrop, badge };
     default:
       return { name: name ?? '', badge };
   }

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import {
-  amount,
+  rupees,
   pickAndDropBadge,
   priceBadge,
   serviceChargeBadge,
@@ -10,7 +10,9 @@ import {
 } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
+import { ExtraWorkCtrl } from './ExtraWorkCtrl';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
+import { history } from '../texts/en/history';
 
 export interface PricedRow {
   name: string;
@@ -47,7 +49,7 @@ interface Place {
 }
 
 function landmarkLine(place: Place): string | undefined {
-  return place.landmark ? 'Landmark - ' + place.landmark : undefined;
+  return place.landmark ? history.landmark(place.landmark) : undefined;
 }
 
 function placeLine(place: Place): string {
@@ -70,7 +72,7 @@ export function bookingDetailCard(order: Order): DetailCard {
   const total = order.total;
   return {
     title: order.serviceType?.title ?? '',
-    orderNo: 'Order No# ' + (order.orderNumber ?? ''),
+    orderNo: history.orderNo(order.orderNumber ?? ''),
     label: statusLabel(order.status),
     tone: statusTone(order.status),
     image: order.vehicle?.modal?.image,
@@ -90,13 +92,15 @@ export function bookingDetailCard(order: Order): DetailCard {
     // The record's own name is not shown: the line always reads "Service Charge".
     serviceCharge:
       serviceCharge != null
-        ? { name: 'Service Charge', badge: serviceChargeBadge(serviceCharge) }
+        ? { name: history.serviceCharge, badge: serviceChargeBadge(serviceCharge) }
         : undefined,
     pickAndDropCharge: pickAndDrop
-      ? { name: 'Pick & Drop', badge: pickAndDropBadge(order.pickAndDropCharge) }
+      ? { name: history.pickAndDrop, badge: pickAndDropBadge(order.pickAndDropCharge) }
       : undefined,
     totalBill:
-      typeof total === 'number' && total > 0 ? { text: 'Rs. ' + amount(total) + '/-' } : undefined,
+      typeof total === 'number' && total > 0
+        ? { text: history.totalBillPrice(rupees(total)) }
+        : undefined,
     address:
       pickAndDrop && address != null
         ? { landmark: landmarkLine(address), line: placeLine(address) }
@@ -114,20 +118,28 @@ export function bookingDetailCard(order: Order): DetailCard {
   };
 }
 
-/** One booking in full, loaded fresh at every entry. */
+/** One booking in full, loaded fresh at every entry, with the extra work proposed on it. */
 export class BookingDetailCtrl {
   order: Order | undefined = undefined;
   error = false;
+  readonly extraWork: ExtraWorkCtrl;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable<BookingDetailCtrl, 'ctx'>(this, { ctx: false, order: observable.ref });
+    this.extraWork = new ExtraWorkCtrl(ctx, () => this.order);
+    makeAutoObservable<BookingDetailCtrl, 'ctx'>(this, {
+      ctx: false,
+      order: observable.ref,
+      extraWork: false,
+    });
   }
 
   enter(): void {
     void dataRequest(this.ctx, () => this.ctx.keltoService.getBookingDetails(), {
       success: (order: Order | null | undefined) => {
-        if (order !== null && typeof order === 'object') this.order = order;
-        else this.error = true;
+        if (order !== null && typeof order === 'object') {
+          this.order = order;
+          void this.extraWork.load(order.orderId);
+        } else this.error = true;
       },
       failure: () => {
         this.error = true;

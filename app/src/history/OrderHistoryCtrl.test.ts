@@ -54,7 +54,13 @@ describe('loading the history', () => {
     expect(t.ctx.overlay.state.kind).toBe('none');
     expect(ctrl.history?.map((o) => o.orderId)).toEqual([41, 42, 43]);
     expect(ctrl).toMatchObject({ notfound: false, error: false });
-    expect(t.server.last()).toMatchObject({ method: 'GET', path: HISTORY, body: undefined });
+    const asked = t.server.requests.find((r) => r.path === HISTORY);
+    expect(asked).toMatchObject({ method: 'GET', path: HISTORY, body: undefined });
+    // Then, without the loading indicator, which bookings wait for an approval.
+    expect(t.server.paths().slice(-2)).toEqual([
+      `GET ${HISTORY}`,
+      'GET /service/proposals/waiting',
+    ]);
   });
 
   it.each([
@@ -202,7 +208,11 @@ describe('viewing a booking', () => {
     await flush();
     expect(t.ctx.keltoService.bookingId).toBe(43);
     expect(t.route()).toBe('app.bookingdetail');
-    expect(t.server.last()).toMatchObject({ method: 'GET', path: '/service/booking/43' });
+    // The booking, then the extra work proposed on it.
+    expect(t.server.paths().slice(-2)).toEqual([
+      'GET /service/booking/43',
+      'GET /service/proposals/43',
+    ]);
   });
 });
 
@@ -337,6 +347,26 @@ describe('cancelling a booking', () => {
       buttons: ['Login'],
     },
   ];
+
+  it('after a refusal reads the booking again: its card shows the real status, without Cancel', async () => {
+    const { t, ctrl } = await historyScreen((s) => {
+      s.reply('GET', HISTORY, aHistory());
+      s.reply('POST', '/service/cancel/42', { success: false, statusCode: 100 });
+      s.reply('GET', '/service/booking/42', anOrder({ status: 5 }));
+    });
+    expect(ctrl.card(ctrl.history![1])).toMatchObject({ cancel: true, label: 'Booking Confirmed' });
+    void ctrl.cancelOrder(42);
+    await flush();
+    await t.answer(true);
+    expect(t.popup()?.title).toBe('Error!');
+    await flush();
+
+    expect(statuses(ctrl)).toEqual([1, 5, 9]);
+    expect(ctrl.card(ctrl.history![1])).toMatchObject({ cancel: false, label: 'Being Serviced' });
+    // The one booking is read again, not the list; the booking to show stays as it was.
+    expect(historyRequests(t.server)).toBe(1);
+    expect(t.ctx.keltoService.bookingId).toBe(0);
+  });
 
   it.each(FAILURES)('shows "$title" after $case and changes nothing', async (failure) => {
     const { t, ctrl } = await historyScreen((s) => {

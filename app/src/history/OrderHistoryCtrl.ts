@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
 import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
-import { amount } from '../shell/priceBadge';
+import { rupees } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import {
   STATUS_CANCELED,
@@ -13,6 +13,8 @@ import {
   type StatusTone,
   telHref,
 } from './bookingStatus';
+import { history } from '../texts/en/history';
+import { alerts } from '../texts/en/alerts';
 
 /** What one history card shows: each optional row is present only when it shows. */
 export interface HistoryCard {
@@ -31,6 +33,8 @@ export interface HistoryCard {
   cancel: boolean;
   /** The booking's cancellation runs. */
   cancelling?: boolean;
+  /** The garage has proposed extra work that waits for the customer's approval. */
+  approvalNeeded?: boolean;
 }
 
 export function vehicleLine(order: Order): string {
@@ -39,9 +43,7 @@ export function vehicleLine(order: Order): string {
 
 export function totalLine(order: Order): string | undefined {
   const total = order.total;
-  return typeof total === 'number' && total > 0
-    ? 'Total Amount : Rs. ' + amount(total) + '/-'
-    : undefined;
+  return typeof total === 'number' && total > 0 ? history.totalAmount(rupees(total)) : undefined;
 }
 
 /** The rows of a history card; cheap, so that a long list renders quickly. */
@@ -50,7 +52,7 @@ export function historyCard(order: Order): HistoryCard {
   return {
     orderId: order.orderId,
     title: order.serviceType?.title ?? '',
-    orderNo: 'Order No# ' + (order.orderNumber ?? ''),
+    orderNo: history.orderNo(order.orderNumber ?? ''),
     label: statusLabel(order.status),
     tone: statusTone(order.status),
     vehicle: vehicleLine(order),
@@ -94,8 +96,6 @@ export function cardShapes(list: readonly Order[] | undefined): Uint8Array {
   return untracked(() => Uint8Array.from(list.slice(), cardShape));
 }
 
-const ERROR_TITLE = 'Error!';
-
 /** The signed-in user's bookings, with details and cancellation. */
 export class OrderHistoryCtrl {
   /** The list last loaded, in the server's order. */
@@ -112,6 +112,8 @@ export class OrderHistoryCtrl {
    * first part, which fill the screen under the loading indicator; once it is read, all.
    */
   shown = 0;
+  /** The bookings with extra work waiting for the customer's approval. */
+  waiting: ReadonlySet<number> = new Set();
   private readonly mobile: string;
   /** The last load started: only its list is shown while it is read. */
   private loads = 0;
@@ -127,6 +129,7 @@ export class OrderHistoryCtrl {
       shapesOf: false,
       learnShapes: false,
       history: observable.ref,
+      waiting: observable.ref,
       card: false,
       shapes: false,
     });
@@ -139,7 +142,19 @@ export class OrderHistoryCtrl {
   card(order: Order): HistoryCard {
     const card = historyCard(this.ctx.keltoService.followStatus(order));
     card.cancelling = this.cancelling !== undefined && sameId(order.orderId, this.cancelling);
+    const id = toWholeNumber(order.orderId);
+    card.approvalNeeded = id !== undefined && this.waiting.has(id);
     return card;
+  }
+
+  /** Which bookings wait for the customer's approval, beside the list; failing, none say so. */
+  private async loadWaiting(): Promise<void> {
+    try {
+      const ids = await this.ctx.keltoService.loadWaitingProposals();
+      runInAction(() => (this.waiting = new Set(ids.map(Number))));
+    } catch {
+      // The cards show as they did before there was extra work.
+    }
   }
 
   /**
@@ -218,6 +233,7 @@ export class OrderHistoryCtrl {
           this.notfound = isUnsetOrEmpty(list);
           this.error = false;
           this.reading = false;
+          if (!this.notfound) void this.loadWaiting();
         },
         failure: () => {
           this.error = true;
@@ -266,7 +282,7 @@ export class OrderHistoryCtrl {
   /** Runs a cancellation; gives the closing of an error alert that is still up. */
   private async cancel(id: Id): Promise<{ lastAlert?: Promise<unknown> }> {
     const { popups } = this.ctx;
-    const yes = await popups.confirm('Warning!', 'Are you sure you want to cancel this booking?');
+    const yes = await popups.confirm(history.cancelTitle, history.cancelAsk);
     if (!yes) return {};
     let done: Promise<void> | undefined;
     let lastAlert: Promise<unknown> | undefined;
@@ -276,26 +292,17 @@ export class OrderHistoryCtrl {
           // Only once the user has seen it, and on whatever list shows by then: a refresh may
           // have replaced the list meanwhile.
           done = popups
-            .alert(
-              'Canceled!',
-              'Your booking have been canceled. You will get a confirmation sms/email shortly.',
-              'Ok',
-            )
+            .alert(history.canceledTitle, history.canceled, alerts.ok)
             .then(() => this.markCanceled(id));
         } else {
-          lastAlert = popups.alert(
-            ERROR_TITLE,
-            'Oh! This booking can not be canceled now. If you have any query, please contact us.',
-            'Ok',
-          );
+          lastAlert = popups.alert(alerts.errorTitle, history.notCancelable, alerts.ok);
+          // The booking has moved on: its card shows its real status, and Cancel only if that
+          // status still allows it. Unread, the card stays as it was.
+          void this.ctx.keltoService.readStatus(id).catch(() => undefined);
         }
       },
       failure: () => {
-        lastAlert = popups.alert(
-          ERROR_TITLE,
-          'Oops! Something went wrong, please try again later.',
-          'Ok',
-        );
+        lastAlert = popups.alert(alerts.errorTitle, alerts.tryLater, alerts.ok);
       },
     });
     await done;

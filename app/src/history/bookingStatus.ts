@@ -1,5 +1,6 @@
 import { bookingStatus, ORDER_STATUS } from '@kelto/contract/statuses';
 import { toWholeNumber, type Order } from '../server/records';
+import { status } from '../texts/en/status';
 
 /** A booking's status, shown on the history card and on the booking details. */
 export const STATUS_CANCELED = ORDER_STATUS.CANCELED;
@@ -10,9 +11,26 @@ const statusOf = (value: unknown) => {
   return status === undefined ? undefined : bookingStatus(status);
 };
 
+// Each label of the table by what it says: a garage's own step reads as the status before it.
+const SAID = new Map<string, keyof typeof status>(
+  (
+    [
+      [ORDER_STATUS.BOOKED, 'booked'],
+      [ORDER_STATUS.CONFIRMED, 'confirmed'],
+      [ORDER_STATUS.BEING_SERVICED, 'beingServiced'],
+      [ORDER_STATUS.COMPLETED, 'completed'],
+      [ORDER_STATUS.CANCELED, 'canceled'],
+      [ORDER_STATUS.REJECTED, 'rejected'],
+    ] as const
+  ).map(([code, key]) => [bookingStatus(code)?.label ?? '', key]),
+);
+
 /** The label of the status; a status the table does not know shows no label. */
 export function statusLabel(value: unknown): string | undefined {
-  return statusOf(value)?.label;
+  const label = statusOf(value)?.label;
+  if (label === undefined) return undefined;
+  const key = SAID.get(label);
+  return key ? status[key] : label;
 }
 
 /** How the status label is tinted: a completed booking, one that is off, or neither. */

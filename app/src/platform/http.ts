@@ -25,6 +25,12 @@ export interface FailureHook {
   responseError(failure: HttpFailure): void;
 }
 
+/** A reply's bytes with their type, as a picture comes. */
+export interface Bytes {
+  type: string;
+  bytes: Uint8Array;
+}
+
 /** Takes the elements of a list reply as they are read, in order, a run at a time. */
 export type ListParts<T> = (items: T[]) => void;
 
@@ -43,6 +49,8 @@ export interface HttpClient {
    * reply is read the moment it arrives. A client without such code has none of this.
    */
   preload?(): void;
+  /** A GET whose successful reply is read as bytes (a picture), with the type it came with. */
+  getBytes(url: string): Promise<HttpResponse<Bytes>>;
   /**
    * Without a body argument the POST carries no body at all. `headers` are added to this one
    * request, after the default headers.
@@ -78,6 +86,10 @@ export abstract class BaseHttpClient implements HttpClient {
     return this.request<T[] | undefined>('GET', url, undefined, {}, parts as ListParts<unknown>);
   }
 
+  getBytes(url: string): Promise<HttpResponse<Bytes>> {
+    return this.request<Bytes>('GET', url, undefined, { Accept: 'image/*' }, undefined, true);
+  }
+
   post<T>(url: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>> {
     const text = body === undefined ? undefined : JSON.stringify(body);
     return this.request<T>('POST', url, text, headers);
@@ -86,6 +98,7 @@ export abstract class BaseHttpClient implements HttpClient {
   /**
    * Sends a request and reads its reply. With `parts`, a successful reply that is a JSON array
    * may be handed over as it is read (see `getList`); a client that cannot do so ignores it.
+   * With `bytes`, a successful reply's body is its Bytes.
    */
   protected abstract send(
     method: 'GET' | 'POST',
@@ -93,6 +106,7 @@ export abstract class BaseHttpClient implements HttpClient {
     headers: Record<string, string>,
     body: string | undefined,
     parts?: ListParts<unknown>,
+    bytes?: boolean,
   ): Promise<HttpResponse>;
 
   private async request<T>(
@@ -101,6 +115,7 @@ export abstract class BaseHttpClient implements HttpClient {
     body: string | undefined,
     extra: Record<string, string> = {},
     parts?: ListParts<unknown>,
+    bytes?: boolean,
   ): Promise<HttpResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -108,7 +123,7 @@ export abstract class BaseHttpClient implements HttpClient {
     Object.assign(headers, extra);
     let response: HttpResponse;
     try {
-      response = await this.send(method, url, headers, body, parts);
+      response = await this.send(method, url, headers, body, parts, bytes);
     } catch {
       response = { status: -1, body: undefined };
     }

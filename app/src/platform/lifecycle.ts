@@ -3,8 +3,11 @@ export interface Lifecycle {
   onReady(listener: () => void): void;
   /** Only the handler with the highest priority runs on a back press. */
   registerBackButton(priority: number, handler: () => void): () => void;
-  exit(): void;
+  exit(reason?: ExitReason): void;
 }
+
+/** Why the app exits: Back where it exits, or the network lost. */
+export type ExitReason = 'back' | 'offline';
 
 export interface Keyboard {
   hideAccessoryBar(): void;

@@ -13,7 +13,7 @@ import { AppGlobals } from '../shell/AppGlobals';
 import { BACK_RULE_PRIORITY, backRule } from '../shell/backRule';
 import { ErrorService } from '../shell/ErrorService';
 import { signInGuard } from '../shell/guard';
-import { DEFAULT_ROUTE, ROUTES, routeOfAddress, type AppRoute } from '../shell/routes';
+import { DEFAULT_ROUTE, ROUTES, startOf, type AppRoute } from '../shell/routes';
 import { Sharer } from '../shell/Sharer';
 import { languageInUse } from '../texts/catalogue';
 // The toolkit's words are a part of the catalogue too.
@@ -27,7 +27,10 @@ const MENU_PRIORITY = 150;
 export interface App {
   ctx: AppContext;
   appCtrl: AppCtrl;
-  /** Resolves the first route from the start address ("/app/..."), guard applied. */
+  /**
+   * Opens the screen of a start address ("/app/..."), guard applied: a reload, a restored tab or
+   * an address typed. A screen of a flow opens the default route instead.
+   */
   start(address: string): void;
   /** Brings the code of every screen not at hand yet, a family of screens a task. */
   preload(): void;
@@ -167,7 +170,19 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
     ctx,
     appCtrl,
     start(address) {
-      nav.go(routeOfAddress(ROUTES, address).name);
+      const { route, under } = startOf(ROUTES, address);
+      if (!under) {
+        nav.go(route.name);
+        return;
+      }
+      // The screen behind first, then the one asked for, at once once the code of both is here.
+      const open = () => {
+        nav.go(under.name, { root: true });
+        if (nav.current?.route === under) nav.go(route.name, { animate: false });
+      };
+      const ready = [nav.prepare?.(under), nav.prepare?.(route)];
+      if (ready.every((r) => r === true || r === undefined)) open();
+      else void Promise.all(ready).then(open, () => nav.go(route.name));
     },
     preload() {
       const waiting = ROUTES.filter((r) => !presenters[r.presenter]);

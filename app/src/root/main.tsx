@@ -7,9 +7,12 @@ import { createApp } from './createApp';
 import { loadFamily } from './families';
 import { startLanguage } from '../texts/catalogue';
 import { AuthService } from '../server/AuthService';
-import { ROUTES, routeAddress, routeOfAddress } from '../shell/routes';
+import { ROUTES, routeAddress, startOf } from '../shell/routes';
 import { staticPresenters } from '../shell/staticScreens';
+import type { ExitReason } from '../platform/lifecycle';
+import { ErrorBoundary } from '../platform/toolkit/views/ErrorBoundary';
 import Menu, { preloadShell, shellOf } from '../templates/menu';
+import { ClosedPage, FaultPage } from '../templates/menu/stopped';
 import { loadLayout, preloadLayouts } from '../templates/layouts';
 
 /** The REST base: a build setting, else this app's own origin. */
@@ -30,7 +33,7 @@ async function runsNative(): Promise<boolean> {
  * no session was kept. The guard decides later; a wrong guess costs a fetch.
  */
 function fetchFirstScreen(address: string): void {
-  let route = routeOfAddress(ROUTES, address);
+  let { route } = startOf(ROUTES, address);
   if (route.authStatus && localStorage.getItem(AuthService.LOCAL_MOBILE_KEY) === null)
     route = ROUTES.find((r) => r.name === 'app.welcome') ?? route;
   void loadLayout(route.layout).catch(() => undefined);
@@ -38,12 +41,22 @@ function fetchFirstScreen(address: string): void {
   void shellOf(route)?.catch(() => undefined);
 }
 
+/** A fresh start of the page, at the app's own address: the first route comes as at a launch. */
+function startAgain(): void {
+  location.replace(location.pathname + location.search);
+}
+
 async function main(): Promise<void> {
   const address = location.hash.replace(/^#/, '');
   fetchFirstScreen(address);
   const root = createRoot(document.getElementById('app') as HTMLElement);
-  // Exiting, in a browser, leaves an empty page.
-  const exit = () => {
+  // Exiting, in a browser, leaves an empty page; after the network was lost, a page that says
+  // the app has closed, with a way to start it again.
+  const exit = (reason: ExitReason) => {
+    if (reason === 'offline') {
+      root.render(<ClosedPage onStart={startAgain} />);
+      return;
+    }
     root.unmount();
     document.body.replaceChildren();
   };
@@ -83,7 +96,11 @@ async function main(): Promise<void> {
       { fireImmediately: true },
     );
   }
-  root.render(<Menu ctx={app.ctx} appCtrl={app.appCtrl} />);
+  root.render(
+    <ErrorBoundary fallback={<FaultPage onStart={startAgain} />}>
+      <Menu ctx={app.ctx} appCtrl={app.appCtrl} />
+    </ErrorBoundary>,
+  );
   // Once the first screen is painted: the rest of the shell (a title bar, the side menu), which
   // the next screen may need at once.
   requestAnimationFrame(() => window.setTimeout(preloadShell, 0));

@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import type { TextStore } from '../platform/storage';
 import { endpoint, type ApiEndpoint } from './api';
-import { GENERIC_FAILURE, type ApiReply, type UserProfile } from './records';
+import type { ApiReply, UserProfile } from './records';
+import { failure } from '../texts/en/failure';
 
 export interface SignUpBody {
   name: string;
@@ -25,7 +26,8 @@ export interface VerificationBody {
   mobile: string;
 }
 
-export { GENERIC_FAILURE };
+/** The generic failure's text as English has it. */
+export const GENERIC_FAILURE = failure.generic;
 
 /**
  * The rules of the account calls' replies, which come with the account screens' code: a sign-in
@@ -33,7 +35,7 @@ export { GENERIC_FAILURE };
  */
 const accountReplies = () =>
   import('./accountReplies').catch(() => {
-    throw GENERIC_FAILURE;
+    throw failure.generic;
   });
 
 /** The signed-in user: token, profile and the signed-in flag, persisted across restarts. */
@@ -142,10 +144,10 @@ export class AuthService {
     try {
       const response = await this.http.post<ApiReply>(url, body);
       const reply = response.body;
-      if (reply === null || typeof reply !== 'object') throw GENERIC_FAILURE;
+      if (reply === null || typeof reply !== 'object') throw failure.generic;
       return reply;
     } catch {
-      throw GENERIC_FAILURE;
+      throw failure.generic;
     }
   }
 }

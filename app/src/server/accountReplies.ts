@@ -1,4 +1,6 @@
-import { GENERIC_FAILURE, isCode, type ApiReply, type UserProfile } from './records';
+import { isCode, type ApiReply, type UserProfile } from './records';
+import { account } from '../texts/en/account';
+import { failure } from '../texts/en/failure';
 
 /** The outcome codes of the reply envelope. */
 export const STATUS = {
@@ -22,28 +24,25 @@ export function signInOutcome(reply: ApiReply, keep: KeepSession): string {
     keep(reply.message ?? '', reply.output as UserProfile);
     return 'dashboard';
   }
-  if (isCode(reply.statusCode, STATUS.ACCOUNT_BLOCKED))
-    throw 'This account is blocked temporarily.';
+  if (isCode(reply.statusCode, STATUS.ACCOUNT_BLOCKED)) throw account.blocked;
   if (isCode(reply.statusCode, STATUS.MOBILE_NOT_VERIFIED)) return 'verifymobile';
-  throw 'Invalid login credential.';
+  throw account.badCredentials;
 }
 
 /** A sign-up: '' when the account was made, else the text that says why not. */
 export function signUpOutcome(reply: ApiReply): string {
   if (reply.success) {
     if (isCode(reply.statusCode, STATUS.OK)) return '';
-    throw GENERIC_FAILURE;
+    throw failure.generic;
   }
-  if (isCode(reply.statusCode, STATUS.MOBILE_EXIST))
-    throw 'This mobile number is already registered with us. Try with a different mobile number.';
-  if (isCode(reply.statusCode, STATUS.EMAIL_EXIST))
-    throw 'This email is already registered with us. Try with a different email address.';
-  throw GENERIC_FAILURE;
+  if (isCode(reply.statusCode, STATUS.MOBILE_EXIST)) throw account.mobileTaken;
+  if (isCode(reply.statusCode, STATUS.EMAIL_EXIST)) throw account.emailTaken;
+  throw failure.generic;
 }
 
 /** A verified code: 'dashboard' when it signed the user in, '' when it only verified. */
 export function verificationOutcome(reply: ApiReply, keep: KeepSession): string {
-  if (!reply.success) throw 'Entered code is not valid.';
+  if (!reply.success) throw account.badCode;
   if (typeof reply.message === 'string' && reply.message !== '') {
     keep(reply.message, reply.output as UserProfile);
     return 'dashboard';

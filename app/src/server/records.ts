@@ -171,6 +171,33 @@ export interface Quote extends Extra {
   lines?: QuoteLine[];
 }
 
+/** Extra work the garage proposes on a booking: `state` is waiting, approved, declined or withdrawn. */
+export interface Proposal extends Extra {
+  proposalId: Id;
+  orderId?: Id;
+  name?: string;
+  price?: number;
+  reason?: string;
+  /** The item has a photo, read at its own address with the same sign-in. */
+  photo?: boolean;
+  state?: string;
+  proposedDate?: string;
+  decidedDate?: string;
+}
+
+/** A booking's proposed items, with the booked total and the amount due on delivery. */
+export interface BookingProposals extends Extra {
+  orderId?: Id;
+  total?: number;
+  amountDue?: number;
+  proposals?: Proposal[];
+}
+
+/** The bookings with an item waiting for the customer's decision. */
+export interface WaitingProposals extends Extra {
+  orderIds?: Id[];
+}
+
 /** The reply envelope. */
 export interface ApiReply<T = unknown> extends Extra {
   success: boolean;
@@ -185,9 +212,6 @@ export interface UserProfile extends Extra {
   name?: string;
   mobile?: string;
 }
-
-/** What an account call says of any failure. */
-export const GENERIC_FAILURE = 'Oops! Something went wrong, try again later.';
 
 /**
  * A reply body as the stores hold and hand it on: a body that is `null` is unset, like one that

@@ -155,6 +155,7 @@ describe('platform ready', () => {
     expect(app.platform.lifecycle.exited).toBe(false);
     await app.answer();
     expect(app.platform.lifecycle.exited).toBe(true);
+    expect(app.platform.lifecycle.exitReason).toBe('offline');
   });
 
   it('shows nothing when the network comes back, nor for an offline notice before ready', async () => {

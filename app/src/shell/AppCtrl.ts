@@ -55,7 +55,7 @@ export class AppCtrl {
     const { platform, popups, globals } = this.ctx;
     platform.network.onOffline(() => {
       void popups.alert(shell.networkErrorTitle, shell.networkErrorBody).then(() => {
-        platform.lifecycle.exit();
+        platform.lifecycle.exit('offline');
       });
     });
     platform.network.onOnline(() => undefined);

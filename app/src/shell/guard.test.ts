@@ -77,7 +77,8 @@ describe('the first screen', () => {
     const app = await createTestApp({ signedIn, start });
 
     expect(app.route()).toBe(landing);
-    expect(app.ctx.nav.stack).toHaveLength(1);
+    // The terms stand on their own, over the screen that opens them.
+    expect(app.ctx.nav.stack).toHaveLength(landing === 'app.terms' ? 2 : 1);
     expect(app.ctx.authService.isAuthenticated()).toBe(signedIn);
   });
 });

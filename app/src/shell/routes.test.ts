@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/testApp';
 import { DEFAULT_ROUTE, ROUTES, routeAddress, routeOfAddress } from './routes';
+import type { TestApp } from '../testing/testApp';
 
 type Row = [
   name: string,
@@ -69,8 +70,10 @@ describe('the route table', () => {
       menuSwipe,
     ) => {
       const route = ROUTES.find((r) => r.name === name);
+      // What a start at the address opens is the next table's.
+      const { flow: _flow, under: _under, ...settings } = route ?? { flow: false };
 
-      expect(route).toEqual({
+      expect(settings).toEqual({
         name,
         url,
         layout,
@@ -97,6 +100,74 @@ describe('the route table', () => {
   ])('resolves the address %j to %s', (address, name) => {
     expect(routeOfAddress(ROUTES, address).name).toBe(name);
     expect(DEFAULT_ROUTE).toBe('app.dashboard');
+  });
+});
+
+// What a start at each address shows (a reload, a restored tab, an address typed), signed in and
+// out: a screen of a flow, whose state is gone, opens the dashboard (guard applied); a screen that
+// stands on its own stays, over the screen its back button leads to.
+// prettier-ignore
+const STARTS: [address: string, signedIn: string, behindSignedIn: string | null, signedOut: string, behindSignedOut: string | null][] = [
+  ['/app/welcome', 'app.welcome', null, 'app.welcome', null],
+  ['/app/signup', 'app.signup', 'app.welcome', 'app.signup', 'app.welcome'],
+  ['/app/signin', 'app.signin', 'app.welcome', 'app.signin', 'app.welcome'],
+  ['/app/verifymobile', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/forgotpassword', 'app.forgotpassword', 'app.signin', 'app.forgotpassword', 'app.signin'],
+  ['/app/validatemobile', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/updatepassword', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/privacy', 'app.privacy', 'app.signup', 'app.privacy', 'app.signup'],
+  ['/app/terms', 'app.terms', 'app.signup', 'app.terms', 'app.signup'],
+  ['/app/contactus', 'app.contactus', null, 'app.contactus', null],
+  ['/app/dashboard', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/selectvehicle', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/servicecart', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/selectaddress', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/checkavailability', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/paymentoptions', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/orderconfirmation', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/address', 'app.address', null, 'app.welcome', null],
+  ['/app/addaddress', 'app.addaddress', 'app.address', 'app.welcome', null],
+  ['/app/vehiclebrands', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/vehiclemodals', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/addvehicle', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/vehicles', 'app.vehicles', null, 'app.welcome', null],
+  ['/app/orderhistory', 'app.orderhistory', null, 'app.welcome', null],
+  ['/app/bookingdetail', 'app.dashboard', null, 'app.welcome', null],
+  ['/app/serviceavailability', 'app.serviceavailability', null, 'app.welcome', null],
+];
+
+describe('a start at an address', () => {
+  it('has a row for every screen', () => {
+    expect(STARTS.map((row) => row[0])).toEqual(ROUTES.map(routeAddress));
+  });
+
+  const names = (t: TestApp) => t.ctx.nav.stack.map((e) => e.route.name);
+
+  it.each(STARTS)(
+    '%s opens %s over %s signed in, %s over %s signed out',
+    async (address, inRoute, inBehind, outRoute, outBehind) => {
+      for (const [signedIn, route, behind] of [
+        [true, inRoute, inBehind],
+        [false, outRoute, outBehind],
+      ] as const) {
+        const t = await createTestApp({ signedIn, ready: true, start: address });
+        expect(names(t)).toEqual(behind === null ? [route] : [behind, route]);
+        // A back button wherever the screen has one, else the menu button.
+        const entry = ROUTES.find((r) => r.name === route);
+        if (entry?.back && entry.title !== null) expect(t.ctx.nav.backView).toBeDefined();
+        else if (entry?.title !== null) expect(t.ctx.sideMenu.buttonEnabled).toBe(true);
+        expect(t.ctx.nav.transition).toBe('none');
+      }
+    },
+  );
+
+  it('applies the same rule to an address typed while the app runs', async () => {
+    const t = await createTestApp({ signedIn: true, ready: true, start: '/app/dashboard' });
+    await t.go('app.selectvehicle');
+    t.start('/app/paymentoptions');
+    expect(names(t)).toEqual(['app.dashboard']);
+    t.start('/app/terms');
+    expect(names(t)).toEqual(['app.signup', 'app.terms']);
   });
 });
 

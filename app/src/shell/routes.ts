@@ -14,6 +14,13 @@ export interface AppRoute extends RouteDef {
   back: boolean;
   menuButton: boolean;
   menuSwipe: boolean;
+  /**
+   * The screen needs the state of the flow that led to it (a choice, a pending record, a booking
+   * just placed): a start at its address (a reload, a restored tab) opens the default route.
+   */
+  flow: boolean;
+  /** A screen that stands on its own but has a back button: what a start at its address puts behind it. */
+  under?: string;
 }
 
 /** What a screen sets besides its name; a flag left out is off. */
@@ -27,6 +34,8 @@ interface Screen {
   back?: boolean;
   menuButton?: boolean;
   menuSwipe?: boolean;
+  flow?: boolean;
+  under?: string;
 }
 
 /** A child of the abstract "/app" route: "app.word" at "/word". */
@@ -44,6 +53,8 @@ function screen(word: string, s: Screen): AppRoute {
     back: s.back ?? false,
     menuButton: s.menuButton ?? false,
     menuSwipe: s.menuSwipe ?? false,
+    flow: s.flow ?? false,
+    ...(s.under === undefined ? {} : { under: s.under }),
   };
 }
 
@@ -56,6 +67,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: true,
     back: true,
+    under: 'app.welcome',
   }),
   screen('signin', {
     layout: 'signin',
@@ -63,6 +75,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: true,
     back: true,
+    under: 'app.welcome',
   }),
   screen('verifymobile', {
     layout: 'verifymobile',
@@ -70,6 +83,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('forgotpassword', {
     layout: 'forgotpassword',
@@ -77,6 +91,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: true,
     back: true,
+    under: 'app.signin',
   }),
   screen('validatemobile', {
     layout: 'verifymobile',
@@ -84,6 +99,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('updatepassword', {
     layout: 'updatepassword',
@@ -91,6 +107,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: false,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('privacy', {
     layout: 'privacy',
@@ -99,6 +116,7 @@ export const ROUTES: AppRoute[] = [
     title: true,
     cache: true,
     back: true,
+    under: 'app.signup',
   }),
   screen('terms', {
     layout: 'terms',
@@ -107,6 +125,7 @@ export const ROUTES: AppRoute[] = [
     title: true,
     cache: true,
     back: true,
+    under: 'app.signup',
   }),
   screen('contactus', {
     layout: 'contactus',
@@ -131,6 +150,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   // The cart's title is the chosen vehicle's, set by its presenter.
   screen('servicecart', {
@@ -139,6 +159,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('selectaddress', {
     layout: 'choseaddress',
@@ -146,6 +167,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('checkavailability', {
     layout: 'checkavailability',
@@ -153,6 +175,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('paymentoptions', {
     layout: 'paymentoptions',
@@ -160,6 +183,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('orderconfirmation', {
     layout: 'orderconfirmation',
@@ -168,6 +192,7 @@ export const ROUTES: AppRoute[] = [
     title: true,
     back: true,
     menuSwipe: true,
+    flow: true,
   }),
   screen('address', {
     layout: 'address',
@@ -183,6 +208,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    under: 'app.address',
   }),
   screen('vehiclebrands', {
     layout: 'vehiclebrands',
@@ -190,6 +216,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('vehiclemodals', {
     layout: 'vehiclemodals',
@@ -197,6 +224,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('addvehicle', {
     layout: 'addvehicle',
@@ -204,6 +232,7 @@ export const ROUTES: AppRoute[] = [
     authStatus: true,
     title: true,
     back: true,
+    flow: true,
   }),
   screen('vehicles', {
     layout: 'vehicles',
@@ -228,6 +257,7 @@ export const ROUTES: AppRoute[] = [
     title: true,
     back: true,
     menuSwipe: true,
+    flow: true,
   }),
   screen('serviceavailability', {
     layout: 'serviceavailability',
@@ -246,6 +276,21 @@ export const DEFAULT_ROUTE = 'app.dashboard';
 /** The full address of a route: "/app/dashboard". */
 export function routeAddress(route: AppRoute): string {
   return PARENT_URL + route.url;
+}
+
+/**
+ * Where a start at an address opens (a reload, a restored tab, an address typed): a screen of a
+ * flow opens the default route, since the flow's state is gone; a screen that stands on its own
+ * opens itself, over the screen it names as `under`, so that its back button leads somewhere.
+ */
+export function startOf(
+  routes: AppRoute[],
+  address: string,
+): { route: AppRoute; under?: AppRoute } {
+  const route = routeOfAddress(routes, address);
+  if (route.flow) return { route: routes.find((r) => r.name === DEFAULT_ROUTE) as AppRoute };
+  const under = routes.find((r) => r.name === route.under);
+  return under ? { route, under } : { route };
 }
 
 /** The route of a full address; an address that matches no route gets the default route. */

@@ -121,11 +121,13 @@ describe('the account layouts', () => {
     expect(button(root, 'Continue').disabled).toBe(false);
   });
 
-  it('new password: Reset Password is enabled with the field empty, and no hint shows', async () => {
+  it("new password: Reset Password stays enabled, and sign-in's hint shows for 21 characters", async () => {
     const { root } = await show('app.updatepassword');
-    await type(field(root, 'Enter new password'), '');
+    await type(field(root, 'Enter new password'), 'p'.repeat(21));
 
     expect(button(root, 'Reset Password').disabled).toBe(false);
+    expect(root.textContent).toContain('Password is required. 6-14 characters required.');
+    await type(field(root, 'Enter new password'), 'fresh-pass9');
     expect(root.querySelector('.k-hint')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { AddAddressCtrl } from '../addresses/AddAddressCtrl';
 import { Button, Card, Content } from '../platform/toolkit/views';
 import { AddressForm } from './addressForm';
 import './addresses.css';
+import { addresses } from '../texts/en/addresses';
 
 export default observer(function AddAddress({ ctrl }: { ctrl: AddAddressCtrl }) {
   return (
@@ -24,7 +25,7 @@ export default observer(function AddAddress({ ctrl }: { ctrl: AddAddressCtrl }) 
           />
         </Card>
         <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
-          Save Address
+          {addresses.save}
         </Button>
       </form>
     </Content>

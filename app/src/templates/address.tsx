@@ -4,6 +4,7 @@ import type { AddressCtrl } from '../addresses/AddressCtrl';
 import { Button, Card, Content, Fab, InfoPanel, Sheet } from '../platform/toolkit/views';
 import { AddressForm } from './addressForm';
 import './addresses.css';
+import { addresses } from '../texts/en/addresses';
 
 export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
   const { form, record } = ctrl;
@@ -25,7 +26,7 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
                 describedBy={`${listId}-${i}`}
                 onClick={() => void ctrl.remove(a)}
               >
-                Remove
+                {addresses.remove}
               </Button>
               <Button
                 kind="outline"
@@ -33,7 +34,7 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
                 describedBy={`${listId}-${i}`}
                 onClick={() => ctrl.edit(a.id)}
               >
-                Edit
+                {addresses.edit}
               </Button>
             </div>
           </Card>
@@ -41,8 +42,8 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
         {ctrl.error && (
           <InfoPanel
             icon="location"
-            text="Addresses will be shown here, when they are added."
-            button={{ label: 'Add a new address', onClick: () => ctrl.add() }}
+            text={addresses.none}
+            button={{ label: addresses.addNew, onClick: () => ctrl.add() }}
           />
         )}
       </Content>
@@ -67,7 +68,7 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
               />
             </section>
             <Button type="submit" className="k-btn-block">
-              Update Address
+              {addresses.update}
             </Button>
           </form>
         )}

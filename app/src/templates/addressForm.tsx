@@ -4,6 +4,7 @@ import type { Address } from '../server/records';
 import type { AddressFieldName, RegionChoices } from '../addresses/addressForm';
 import { Picker, TextField, TickBox } from '../platform/toolkit/views';
 import './addresses.css';
+import { addresses } from '../texts/en/addresses';
 
 /** The address form of the add screen and of the edit sheet, over the record it edits. */
 export const AddressForm = observer(function AddressForm({
@@ -25,72 +26,72 @@ export const AddressForm = observer(function AddressForm({
       <TextField
         field={field('name')}
         type="text"
-        label="Name"
+        label={addresses.nameLabel}
         autoComplete="name"
         enterKeyHint="next"
-        placeholder="Enter name"
-        hint="Name is required. 3-30 characters required."
+        placeholder={addresses.namePlaceholder}
+        hint={addresses.nameHint}
         showHint={showHint('name')}
       />
       <TextField
         field={field('landmark')}
         type="text"
-        label="Landmark"
+        label={addresses.landmarkLabel}
         autoComplete="address-line2"
         enterKeyHint="next"
-        placeholder="Enter landmark"
-        hint="Maximum 50 characters required."
+        placeholder={addresses.landmarkPlaceholder}
+        hint={addresses.landmarkHint}
         showHint={showHint('landmark')}
       />
       <TextField
         field={field('address')}
         type="text"
         multiline
-        label="Address"
+        label={addresses.addressLabel}
         autoComplete="address-line1"
-        placeholder="Enter address"
-        hint="Address is required. 3-200 characters required."
+        placeholder={addresses.addressPlaceholder}
+        hint={addresses.addressHint}
         showHint={showHint('address')}
       />
       <TextField
         field={field('city')}
         type="text"
-        label="City"
+        label={addresses.cityLabel}
         autoComplete="address-level2"
         enterKeyHint="next"
-        placeholder="Enter city"
-        hint="City is required. 2-60 characters required."
+        placeholder={addresses.cityPlaceholder}
+        hint={addresses.cityHint}
         showHint={showHint('city')}
       />
       <TextField
         field={field('pincode')}
         type="text"
         inputMode="numeric"
-        label="Pincode"
+        label={addresses.pincodeLabel}
         autoComplete="postal-code"
         maxLength={6}
         enterKeyHint="next"
-        placeholder="Enter pincode"
-        hint="Pincode is required. Only number allowed."
+        placeholder={addresses.pincodePlaceholder}
+        hint={addresses.pincodeHint}
         showHint={showHint('pincode')}
       />
       <div className="k-address-regions">
         <Picker
-          label="State"
+          label={addresses.stateLabel}
           field={field('state')}
           options={regions.states}
-          hint="Select a state."
+          hint={addresses.stateHint}
           showHint={showHint('state')}
         />
         <Picker
-          label="Country"
+          label={addresses.countryLabel}
           field={field('country')}
           options={regions.countries}
-          hint="Select a country."
+          hint={addresses.countryHint}
           showHint={showHint('country')}
         />
       </div>
-      <TickBox label="Make it a default address" checked={record.active} onChange={onActive} />
+      <TickBox label={addresses.makeDefault} checked={record.active} onChange={onActive} />
     </div>
   );
 });

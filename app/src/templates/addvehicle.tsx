@@ -2,6 +2,7 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { AddVehicleCtrl } from '../vehicles/AddVehicleCtrl';
 import { Button, Card, Content, TextField } from '../platform/toolkit/views';
 import './vehicles.css';
+import { vehicles } from '../texts/en/vehicles';
 
 export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) {
   return (
@@ -17,38 +18,38 @@ export default observer(function AddVehicle({ ctrl }: { ctrl: AddVehicleCtrl }) 
           <TextField
             field={ctrl.field('title')}
             type="text"
-            label="Title"
+            label={vehicles.titleLabel}
             autoComplete="off"
             enterKeyHint="next"
-            placeholder="eg. My Car/Wife's Car'"
-            hint="Enter a valid title. Maximum 20 characters allowed."
+            placeholder={vehicles.titlePlaceholder}
+            hint={vehicles.titleHint}
             showHint={ctrl.showHint('title')}
           />
           <TextField
             field={ctrl.field('make')}
             type="number"
             inputMode="numeric"
-            label="Year of make"
+            label={vehicles.makeLabel}
             autoComplete="off"
             enterKeyHint="next"
-            placeholder="eg. 2014"
-            hint="Enter a valid year."
+            placeholder={vehicles.makePlaceholder}
+            hint={vehicles.makeHint}
             showHint={ctrl.showHint('make')}
           />
           <TextField
             field={ctrl.field('registration')}
             type="text"
-            label="Registration number"
+            label={vehicles.registrationLabel}
             autoComplete="off"
             autoCapitalize="characters"
             enterKeyHint="done"
-            placeholder="eg. RJ 14 AB 1234 "
-            hint="Enter valid registration number."
+            placeholder={vehicles.registrationPlaceholder}
+            hint={vehicles.registrationHint}
             showHint={ctrl.showHint('registration')}
           />
         </Card>
         <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
-          Add Vehicle
+          {vehicles.add}
         </Button>
       </form>
     </Content>

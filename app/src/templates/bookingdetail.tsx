@@ -11,8 +11,11 @@ import {
   type Badge,
 } from '../platform/toolkit/views';
 import icon from '../img/icon.png';
+import { ExtraWork } from './history/ExtraWork';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
+import { history } from '../texts/en/history';
+import { alerts } from '../texts/en/alerts';
 
 function ItemRow({ row, children }: { row: PricedRow; children?: ReactNode }) {
   return (
@@ -27,7 +30,7 @@ function ItemRow({ row, children }: { row: PricedRow; children?: ReactNode }) {
 function TotalRow({ badge }: { badge: Badge }) {
   return (
     <div className="k-d-total">
-      <span>Total Bill Amount</span>
+      <span>{history.totalBill}</span>
       <PriceBadge badge={badge} className="k-d-total-badge" />
     </div>
   );
@@ -60,20 +63,20 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             <figcaption>{card.vehicle}</figcaption>
           </figure>
 
-          <h3 className="k-h-section">Order Details</h3>
+          <h3 className="k-h-section">{history.orderDetails}</h3>
           <Line icon="calendar">{card.orderDate}</Line>
-          {card.cashOnDelivery && <Line icon="card">Cash on Delivery</Line>}
-          {card.pickAndDrop && <Line icon="checkbox">Pick &amp; Drop</Line>}
+          {card.cashOnDelivery && <Line icon="card">{history.cashOnDelivery}</Line>}
+          {card.pickAndDrop && <Line icon="checkbox">{history.pickAndDrop}</Line>}
           {card.total !== undefined && <Line icon="tag">{card.total}</Line>}
 
           <h3 className="k-h-section k-d-with-icon">
             <Icon name="cart" />
-            <span>Service Items</span>
+            <span>{history.serviceItems}</span>
           </h3>
           <ul className="k-d-items">
             {card.engineOil && (
               <ItemRow row={card.engineOil}>
-                Engine Oil
+                {history.engineOil}
                 <br />
                 {card.engineOil.name}
               </ItemRow>
@@ -85,12 +88,13 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             {card.pickAndDropCharge && <ItemRow row={card.pickAndDropCharge} />}
           </ul>
           {card.totalBill && <TotalRow badge={card.totalBill} />}
+          <ExtraWork ctrl={ctrl.extraWork} />
 
           {card.pickAndDrop && (
             <div className="k-d-block">
               <h3 className="k-h-section k-d-with-icon">
                 <Icon name="location" />
-                <span>Pick &amp; Drop Address</span>
+                <span>{history.pickAndDropAddress}</span>
               </h3>
               {card.address?.landmark !== undefined && (
                 <p className="k-d-text">{card.address.landmark}</p>
@@ -103,7 +107,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
             <div className="k-d-block">
               <h3 className="k-h-section k-d-with-icon">
                 <Icon name="gear" />
-                <span>Service Center Details</span>
+                <span>{history.serviceCenter}</span>
               </h3>
               <p className="k-d-text k-d-strong">{card.garage.name}</p>
               {card.garage.landmark !== undefined && (
@@ -115,7 +119,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
           )}
         </Card>
       )}
-      {ctrl.error && <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />}
+      {ctrl.error && <InfoPanel icon="alert" text={alerts.loadFailed} />}
     </Content>
   );
 });

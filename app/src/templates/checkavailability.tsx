@@ -3,6 +3,7 @@ import type { FormEvent } from 'react';
 import type { CheckAvailabilityCtrl } from '../booking/CheckAvailabilityCtrl';
 import { Button, Card, Content, Icon, TextField } from '../platform/toolkit/views';
 import './booking.css';
+import { booking } from '../texts/en/booking';
 
 export default observer(function CheckAvailability({ ctrl }: { ctrl: CheckAvailabilityCtrl }) {
   const submit = (event: FormEvent) => {
@@ -16,18 +17,18 @@ export default observer(function CheckAvailability({ ctrl }: { ctrl: CheckAvaila
         <form onSubmit={submit} noValidate>
           <TextField
             field={ctrl.pincode}
-            label="Pincode"
+            label={booking.pincodeLabel}
             autoComplete="postal-code"
             maxLength={6}
             enterKeyHint="go"
-            placeholder="Enter your pincode"
+            placeholder={booking.pincodePlaceholder}
             type="text"
             inputMode="numeric"
-            hint="Pincode is required. Only number allowed."
+            hint={booking.pincodeHint}
             showHint={ctrl.showHint}
           />
           <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
-            Check Availability
+            {booking.checkAvailability}
           </Button>
         </form>
       </Card>

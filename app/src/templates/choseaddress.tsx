@@ -2,6 +2,7 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { SelectAddressCtrl } from '../booking/SelectAddressCtrl';
 import { Content, Fab, Icon, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './booking.css';
+import { booking } from '../texts/en/booking';
 
 export default observer(function ChoseAddress({ ctrl }: { ctrl: SelectAddressCtrl }) {
   return (
@@ -21,9 +22,7 @@ export default observer(function ChoseAddress({ ctrl }: { ctrl: SelectAddressCtr
             ))}
           </List>
         )}
-        {ctrl.error && (
-          <InfoPanel icon="location" text="Addresses will be shown here, when they are added." />
-        )}
+        {ctrl.error && <InfoPanel icon="location" text={booking.noAddresses} />}
       </Content>
       <Fab onClick={() => ctrl.addNewAddress()} />
     </>

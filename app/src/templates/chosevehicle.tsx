@@ -3,6 +3,7 @@ import type { SelectVehicleCtrl } from '../booking/SelectVehicleCtrl';
 import { Content, Fab, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './booking.css';
 import icon from '../img/icon.png';
+import { booking } from '../texts/en/booking';
 
 export default observer(function ChoseVehicle({ ctrl }: { ctrl: SelectVehicleCtrl }) {
   return (
@@ -22,9 +23,7 @@ export default observer(function ChoseVehicle({ ctrl }: { ctrl: SelectVehicleCtr
             ))}
           </List>
         )}
-        {ctrl.error && (
-          <InfoPanel icon="car" text="Vehicles will be shown here, when they are added." />
-        )}
+        {ctrl.error && <InfoPanel icon="car" text={booking.noVehicles} />}
       </Content>
       <Fab onClick={() => ctrl.addVehicle()} />
     </>

@@ -1,6 +1,7 @@
 import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceCartCtrl } from '../booking/ServiceCartCtrl';
 import { Item, List, Popover, PriceBadge } from '../platform/toolkit/views';
+import { booking } from '../texts/en/booking';
 
 /** The variant popover of the service cart, opened where the brand popover was. */
 export default observer(function EngineOilVarients({ ctrl }: { ctrl: ServiceCartCtrl }) {
@@ -18,7 +19,9 @@ export default observer(function EngineOilVarients({ ctrl }: { ctrl: ServiceCart
               </span>
             }
             lines={
-              variant.recommended === true ? [<span className="kb-tag">#Recommended</span>] : []
+              variant.recommended === true
+                ? [<span className="kb-tag">{booking.recommended}</span>]
+                : []
             }
           />
         ))}

@@ -3,6 +3,7 @@ import type { FormEvent } from 'react';
 import type { ForgotPasswordCtrl } from '../account/ForgotPasswordCtrl';
 import { Button, Content, Icon, TextField } from '../platform/toolkit/views';
 import './account.css';
+import { account } from '../texts/en/account';
 
 export default observer(function ForgotPassword({ ctrl }: { ctrl: ForgotPasswordCtrl }) {
   const submit = (e: FormEvent) => {
@@ -20,17 +21,17 @@ export default observer(function ForgotPassword({ ctrl }: { ctrl: ForgotPassword
             field={ctrl.mobileField}
             type="tel"
             prefix="+91"
-            label="Mobile number"
+            label={account.mobileLabel}
             enterKeyHint="go"
-            placeholder="Enter your registered mobile number"
+            placeholder={account.registeredPlaceholder}
             inputMode="numeric"
             autoComplete="tel-national"
-            hint="Valid mobile no is required."
+            hint={account.mobileHint}
             showHint={ctrl.showHint}
           />
-          <p className="k-account-note">We&apos;ll send you an OTP to validate your identity</p>
+          <p className="k-account-note">{account.codeWillCome}</p>
           <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
-            Continue
+            {account.continue}
           </Button>
         </form>
       </div>

@@ -12,6 +12,7 @@ import {
   type Badge,
 } from '../platform/toolkit/views';
 import './booking.css';
+import { booking } from '../texts/en/booking';
 
 function Line({ children, badge }: { children: ReactNode; badge: Badge | undefined }) {
   return (
@@ -27,17 +28,14 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
   const order = ctrl.order;
   return (
     <Content className="kb-with-footer">
-      <p className="kb-placed">
-        Your service request have been placed successfully. You will be notified for further udpates
-        via sms/email.
-      </p>
+      <p className="kb-placed">{booking.placed}</p>
       {order !== undefined && (
         <Card className="kb-order">
           <div className="kb-order-head">
             <img className="kb-avatar" src={icon} alt="" width={48} height={48} />
             <div>
               <h2 className="kb-order-title">{order.serviceType?.title}</h2>
-              <p className="kb-order-number">{'Order No# ' + (order.orderNumber ?? '')}</p>
+              <p className="kb-order-number">{booking.orderNo(order.orderNumber ?? '')}</p>
             </div>
           </div>
           <figure className="kb-vehicle">
@@ -53,12 +51,12 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
           </figure>
           <p className="kb-order-details">
             <Icon name="cart" />
-            <b>Order Details</b>
+            <b>{booking.orderDetails}</b>
           </p>
           <ul className="kb-order-lines">
             {order.engineOil != null && (
               <Line badge={ctrl.engineOilBadge}>
-                Engine Oil
+                {booking.engineOil}
                 <br />
                 <span className="kb-muted">
                   {(order.engineOil.brand ?? '') + ', ' + (order.engineOil.name ?? '')}
@@ -74,14 +72,14 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
               <Line badge={ctrl.serviceChargeBadge}>{order.serviceCharge.name}</Line>
             )}
             {order.pickAndDrop === true && (
-              <Line badge={ctrl.pickAndDropBadge}>Pick &amp; Drop</Line>
+              <Line badge={ctrl.pickAndDropBadge}>{booking.pickAndDrop}</Line>
             )}
           </ul>
           {order.pickAndDrop === true && (
             <div className="kb-pickup">
               <p className="kb-pickup-head">
                 <Icon name="location" />
-                <b>Pick &amp; Drop Address</b>
+                <b>{booking.pickAndDropAddress}</b>
               </p>
               {order.address?.landmark ? <p>{order.address.landmark}</p> : null}
               <p>{ctrl.addressLine}</p>
@@ -91,7 +89,7 @@ export default observer(function OrderConfirmation({ ctrl }: { ctrl: OrderConfir
       )}
       <div className="kb-footer">
         <Button className="k-btn-block" icon="list" onClick={() => ctrl.viewAllOrders()}>
-          View all Orders
+          {booking.viewAllOrders}
         </Button>
       </div>
     </Content>

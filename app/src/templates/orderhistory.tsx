@@ -7,6 +7,9 @@ import { Button, Content, InfoPanel, PullToRefresh } from '../platform/toolkit/v
 import { WindowedFeed } from '../platform/toolkit/views/WindowedFeed';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
 import './history.css';
+import { history as texts } from '../texts/en/history';
+import { alerts } from '../texts/en/alerts';
+import { extraWork } from '../texts/en/extraWork';
 
 // Each card is an observer of its booking's status, the one field this screen changes, and of
 // the cancellation that runs: only the cards near the viewport are in the page, so a cancellation
@@ -32,13 +35,14 @@ const HistoryCard = observer(function HistoryCard({
         </div>
       </header>
       <StatusLabel label={card.label} tone={card.tone} />
-      <h3 className="k-h-section">Order Details</h3>
+      {card.approvalNeeded && <p className="k-h-status k-h-approval">{extraWork.approvalNeeded}</p>}
+      <h3 className="k-h-section">{texts.orderDetails}</h3>
       <Line icon="car">{card.vehicle}</Line>
       <Line icon="calendar">{card.orderDate}</Line>
-      {card.cashOnDelivery && <Line icon="card">Cash on Delivery</Line>}
-      {card.pickAndDrop && <Line icon="checkbox">Pick &amp; Drop</Line>}
+      {card.cashOnDelivery && <Line icon="card">{texts.cashOnDelivery}</Line>}
+      {card.pickAndDrop && <Line icon="checkbox">{texts.pickAndDrop}</Line>}
       {card.total !== undefined && <Line icon="tag">{card.total}</Line>}
-      {card.serviceCenter && <h3 className="k-h-section">Service Center Details</h3>}
+      {card.serviceCenter && <h3 className="k-h-section">{texts.serviceCenter}</h3>}
       {card.garage && (
         <>
           <Line icon="gear">{card.garage.name}</Line>
@@ -48,7 +52,7 @@ const HistoryCard = observer(function HistoryCard({
       <div className="k-h-actions">
         {/* The buttons say which booking they act on: the card's title and number. */}
         <Button kind="outline" describedBy={labelId} onClick={() => ctrl.viewDetails(card.orderId)}>
-          View details
+          {texts.viewDetails}
         </Button>
         {card.cancel && (
           <Button
@@ -57,7 +61,7 @@ const HistoryCard = observer(function HistoryCard({
             describedBy={labelId}
             onClick={() => void ctrl.cancelOrder(card.orderId)}
           >
-            Cancel
+            {texts.cancel}
           </Button>
         )}
       </div>
@@ -148,7 +152,7 @@ export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl
       <PullToRefresh onRefresh={() => ctrl.doRefresh()}>
         {history && count > 0 && (
           <WindowedFeed
-            label="Service History"
+            label={texts.listName}
             kinds={shapes}
             listId={history}
             growing={ctrl.reading}
@@ -163,13 +167,11 @@ export default observer(function OrderHistory({ ctrl }: { ctrl: OrderHistoryCtrl
         {ctrl.notfound && (
           <InfoPanel
             icon="car"
-            text="You do not have any service history!"
-            button={{ label: 'Book service now', onClick: () => ctrl.goToServiceOptions() }}
+            text={texts.none}
+            button={{ label: texts.bookNow, onClick: () => ctrl.goToServiceOptions() }}
           />
         )}
-        {ctrl.error && (
-          <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />
-        )}
+        {ctrl.error && <InfoPanel icon="alert" text={alerts.loadFailed} />}
       </PullToRefresh>
     </Content>
   );

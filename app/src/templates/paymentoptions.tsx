@@ -2,14 +2,15 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { PaymentOptionsCtrl, QuoteState } from '../booking/PaymentOptionsCtrl';
 import { Button, Card, Content, Radio } from '../platform/toolkit/views';
 import './booking.css';
+import { booking } from '../texts/en/booking';
 
 /** The total payable on delivery, above the choices; read out once it has come. */
 const QuoteTotal = observer(function QuoteTotal({ quote }: { quote: QuoteState }) {
   return (
     <Card className="kb-quote">
-      <h2 className="kb-quote-title">Payable on Delivery</h2>
+      <h2 className="kb-quote-title">{booking.payableOnDelivery}</h2>
       <div aria-live="polite" aria-busy={quote.kind === 'loading'}>
-        {quote.kind === 'loading' && <p className="kb-quote-note">Working out your total…</p>}
+        {quote.kind === 'loading' && <p className="kb-quote-note">{booking.workingOutTotal}</p>}
         {quote.kind === 'shown' && (
           <>
             <ul className="kb-quote-lines">
@@ -24,17 +25,13 @@ const QuoteTotal = observer(function QuoteTotal({ quote }: { quote: QuoteState }
               ))}
             </ul>
             <p className="kb-quote-total">
-              <span>Total</span>
+              <span>{booking.total}</span>
               <strong>{quote.card.total}</strong>
             </p>
           </>
         )}
         {quote.kind === 'refused' && <p className="kb-quote-note">{quote.message}</p>}
-        {quote.kind === 'failed' && (
-          <p className="kb-quote-note">
-            The total could not be worked out just now. It shows in your bookings once you book.
-          </p>
-        )}
+        {quote.kind === 'failed' && <p className="kb-quote-note">{booking.totalFailed}</p>}
       </div>
     </Card>
   );
@@ -58,7 +55,7 @@ export default observer(function PaymentOptions({ ctrl }: { ctrl: PaymentOptions
                 option.label
               ) : (
                 <span>
-                  <s>{option.label}</s> <span className="kb-soon">(Coming Soon)</span>
+                  <s>{option.label}</s> <span className="kb-soon">{booking.comingSoon}</span>
                 </span>
               )
             }
@@ -67,7 +64,7 @@ export default observer(function PaymentOptions({ ctrl }: { ctrl: PaymentOptions
       </Card>
       <div className="kb-footer">
         <Button className="k-btn-block" onClick={() => ctrl.bookNow()}>
-          Book Now
+          {booking.bookNow}
         </Button>
       </div>
     </Content>

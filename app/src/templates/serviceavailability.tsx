@@ -2,6 +2,7 @@ import { observer } from '../platform/toolkit/views/observer';
 import type { ServiceAvailabilityCtrl } from '../addresses/ServiceAvailabilityCtrl';
 import { Button, Card, Content, Icon, TextField } from '../platform/toolkit/views';
 import './addresses.css';
+import { addresses } from '../texts/en/addresses';
 
 export default observer(function ServiceAvailability({ ctrl }: { ctrl: ServiceAvailabilityCtrl }) {
   return (
@@ -21,16 +22,16 @@ export default observer(function ServiceAvailability({ ctrl }: { ctrl: ServiceAv
             field={ctrl.pincode}
             type="text"
             inputMode="numeric"
-            label="Pincode"
+            label={addresses.pincodeLabel}
             autoComplete="postal-code"
             maxLength={6}
             enterKeyHint="go"
-            placeholder="Enter your pincode"
-            hint="Pincode is required. Only number allowed."
+            placeholder={addresses.yourPincodePlaceholder}
+            hint={addresses.pincodeHint}
             showHint={ctrl.showHint}
           />
           <Button type="submit" className="k-btn-block" disabled={!ctrl.canSubmit}>
-            Check Availability
+            {addresses.checkAvailability}
           </Button>
         </Card>
       </form>

@@ -14,17 +14,16 @@ import {
 import EngineOilBrands from './engineOilBrands';
 import EngineOilVarients from './engineOilVarients';
 import './booking.css';
+import { booking } from '../texts/en/booking';
+import { alerts } from '../texts/en/alerts';
 
 type Props = { ctrl: ServiceCartCtrl };
-
-const PRICE_NOTE =
-  'Prices for some item is not displayed here. We are trying to find the best possible price for each item. In the mean time our service center will provide the prices of such items.';
 
 function Header() {
   return (
     <div className="kb-cart-head">
-      <span>Service Item</span>
-      <span className="k-badge kb-our-price">Our Price</span>
+      <span>{booking.serviceItem}</span>
+      <span className="k-badge kb-our-price">{booking.ourPrice}</span>
     </div>
   );
 }
@@ -33,7 +32,7 @@ const PickDrop = observer(function PickDrop({ ctrl }: Props) {
   return (
     <Card className="kb-cart-block">
       <TickBox
-        label="Pick & Drop Service"
+        label={booking.pickAndDropService}
         checked={ctrl.pickdrop.selected}
         onChange={(checked) => ctrl.setPickDrop(checked)}
         end={<PriceBadge badge={ctrl.pickAndDropBadge} />}
@@ -45,10 +44,10 @@ const PickDrop = observer(function PickDrop({ ctrl }: Props) {
 const Footer = observer(function Footer({ ctrl }: Props) {
   return (
     <>
-      <p className="kb-note-text">{PRICE_NOTE}</p>
+      <p className="kb-note-text">{booking.priceNote}</p>
       <div className="kb-footer">
         <Button className="k-btn-block" onClick={() => ctrl.goToPayment()}>
-          Next
+          {booking.next}
         </Button>
       </div>
     </>
@@ -82,14 +81,14 @@ const EngineOil = observer(function EngineOil({ ctrl }: Props) {
   return (
     <Card className="kb-cart-block kb-oil">
       <TickBox
-        label="Engine Oil"
+        label={booking.engineOil}
         checked
         disabled
         end={<PriceBadge badge={ctrl.engineOilBadge} />}
       />
       <p className="kb-oil-name">
         {(oil?.brand ?? '') + ', ' + (oil?.name ?? '')}
-        {oil?.recommended === true && <span className="kb-tag">#Recommended</span>}
+        {oil?.recommended === true && <span className="kb-tag">{booking.recommended}</span>}
       </p>
       <Button kind="small" onClick={(event) => ctrl.changeEngineOil(anchorOf(event))}>
         {ctrl.engineOilButton}
@@ -113,7 +112,7 @@ const ServiceLayout = observer(function ServiceLayout({ ctrl }: Props) {
           </Card>
         </>
       )}
-      {ctrl.hasOptional && <h2 className="kb-divider">Select Add-ons</h2>}
+      {ctrl.hasOptional && <h2 className="kb-divider">{booking.addOns}</h2>}
       {ctrl.hasMandatory && (
         <>
           {ctrl.optionalItems.length > 0 && (
@@ -176,9 +175,7 @@ export default observer(function ServiceCart({ ctrl }: Props) {
     <Content className="kb-cart">
       {ctrl.showService && <ServiceLayout ctrl={ctrl} />}
       {ctrl.showWash && <WashLayout ctrl={ctrl} />}
-      {ctrl.showError && (
-        <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />
-      )}
+      {ctrl.showError && <InfoPanel icon="alert" text={alerts.loadFailed} />}
       {ctrl.showService && (
         <>
           <EngineOilBrands ctrl={ctrl} />

@@ -5,6 +5,7 @@ import banner from '../img/service.png';
 import bannerAvif from '../img/service.avif';
 import { Content, InfoPanel, Item, List } from '../platform/toolkit/views';
 import './booking.css';
+import { alerts } from '../texts/en/alerts';
 
 export default observer(function ServiceOption({ ctrl }: { ctrl: ServiceOptionCtrl }) {
   return (
@@ -27,7 +28,7 @@ export default observer(function ServiceOption({ ctrl }: { ctrl: ServiceOptionCt
           ))}
         </List>
       )}
-      {ctrl.error && <InfoPanel icon="alert" text="Oops something went wrong. Please try again." />}
+      {ctrl.error && <InfoPanel icon="alert" text={alerts.loadFailed} />}
     </Content>
   );
 });

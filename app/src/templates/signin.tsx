@@ -4,6 +4,7 @@ import type { SignInCtrl } from '../account/SignInCtrl';
 import icon from '../img/icon.png';
 import { Button, Content, TextField } from '../platform/toolkit/views';
 import './account.css';
+import { account } from '../texts/en/account';
 
 export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
   const submit = (e: FormEvent) => {
@@ -19,29 +20,29 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
             field={ctrl.field('mobile')}
             type="tel"
             prefix="+91"
-            label="Mobile number"
+            label={account.mobileLabel}
             enterKeyHint="next"
-            placeholder="Enter 10 digit mobile number"
+            placeholder={account.mobilePlaceholder}
             inputMode="numeric"
             autoComplete="tel-national"
-            hint="Valid mobile no is required."
+            hint={account.mobileHint}
             showHint={ctrl.showHint('mobile')}
           />
           <TextField
             field={ctrl.field('password')}
             type="password"
-            label="Password"
+            label={account.passwordLabel}
             enterKeyHint="go"
-            placeholder="Password"
+            placeholder={account.passwordPlaceholder}
             autoComplete="current-password"
-            hint="Password is required. 6-14 characters required."
+            hint={account.passwordHint}
             showHint={ctrl.showHint('password')}
           />
           <Button kind="clear" className="k-account-link" onClick={() => ctrl.forgotPassword()}>
-            Forgot your password?
+            {account.forgotPassword}
           </Button>
           <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
-            Sign In
+            {account.signIn}
           </Button>
         </form>
       </div>

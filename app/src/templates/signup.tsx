@@ -4,6 +4,7 @@ import type { SignUpCtrl } from '../account/SignUpCtrl';
 import icon from '../img/icon.png';
 import { Button, Content, TextField } from '../platform/toolkit/views';
 import './account.css';
+import { account } from '../texts/en/account';
 
 export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
   const submit = (e: FormEvent) => {
@@ -22,58 +23,59 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
           <TextField
             field={ctrl.field('name')}
             type="text"
-            label="Name"
+            label={account.nameLabel}
             enterKeyHint="next"
-            placeholder="Enter your name"
+            placeholder={account.namePlaceholder}
             autoComplete="name"
-            hint="Name is required. 2-30 characters required."
+            hint={account.nameHint}
             showHint={ctrl.showHint('name')}
           />
           <TextField
             field={ctrl.field('mobile')}
             type="tel"
             prefix="+91"
-            label="Mobile number"
+            label={account.mobileLabel}
             enterKeyHint="next"
-            placeholder="Enter 10 digit mobile number"
+            placeholder={account.mobilePlaceholder}
             inputMode="numeric"
             autoComplete="tel-national"
-            hint="Valid mobile no is required."
+            hint={account.mobileHint}
             showHint={ctrl.showHint('mobile')}
           />
           <TextField
             field={ctrl.field('email')}
             type="email"
-            label="Email (optional)"
+            label={account.emailLabel}
             enterKeyHint="next"
-            placeholder="name@example.com (optional)"
+            placeholder={account.emailPlaceholder}
             inputMode="email"
             autoComplete="email"
-            hint="Valid email is required."
+            hint={account.emailHint}
             showHint={ctrl.showHint('email')}
           />
           <TextField
             field={ctrl.field('password')}
             type="password"
-            label="Password"
+            label={account.passwordLabel}
             enterKeyHint="go"
-            placeholder="Password (Min 6 characters)"
+            placeholder={account.newPasswordPlaceholder}
             autoComplete="new-password"
-            hint="Password is required. 6-14 characters required."
+            hint={account.passwordHint}
             showHint={ctrl.showHint('password')}
           />
           <p className="k-account-terms">
-            By signing up you agree to the{' '}
+            {account.agreeBefore}{' '}
             <a href="#/app/terms" onClick={link(() => ctrl.terms())}>
-              Terms of Service
+              {account.agreeTerms}
             </a>{' '}
-            and{' '}
+            {account.agreeAnd}{' '}
             <a href="#/app/privacy" onClick={link(() => ctrl.privacy())}>
-              Privacy Policy
+              {account.agreePrivacy}
             </a>
+            {account.agreeAfter && ' ' + account.agreeAfter}
           </p>
           <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
-            Sign Up
+            {account.signUp}
           </Button>
         </form>
       </div>

@@ -3,6 +3,7 @@ import type { FormEvent } from 'react';
 import type { UpdatePasswordCtrl } from '../account/UpdatePasswordCtrl';
 import { Button, Content, Icon, TextField } from '../platform/toolkit/views';
 import './account.css';
+import { account } from '../texts/en/account';
 
 export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePasswordCtrl }) {
   const submit = (e: FormEvent) => {
@@ -19,13 +20,15 @@ export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePassword
           <TextField
             field={ctrl.passwordField}
             type="password"
-            label="New password"
+            label={account.newPasswordLabel}
             enterKeyHint="go"
-            placeholder="Enter new password"
+            placeholder={account.resetPasswordPlaceholder}
             autoComplete="new-password"
+            hint={account.passwordHint}
+            showHint={ctrl.showHint}
           />
           <Button type="submit" className="k-account-submit">
-            Reset Password
+            {account.resetPassword}
           </Button>
         </form>
       </div>

@@ -3,15 +3,14 @@ import type { VehicleBrandsCtrl } from '../vehicles/VehicleBrandsCtrl';
 import { Content, Icon, InfoPanel, Item, List, Sheet } from '../platform/toolkit/views';
 import './vehicles.css';
 import icon from '../img/icon.png';
-
-const OOPS = 'Oops something went wrong. Please try again.';
+import { alerts } from '../texts/en/alerts';
 
 export default observer(function VehicleBrands({ ctrl }: { ctrl: VehicleBrandsCtrl }) {
   const { brands, fuels } = ctrl;
   return (
     <>
       <Content className="k-brands">
-        {ctrl.error && <InfoPanel icon="alert" text={OOPS} />}
+        {ctrl.error && <InfoPanel icon="alert" text={alerts.loadFailed} />}
         {brands && brands.length > 0 && (
           <List>
             {brands.map((b) => (
@@ -28,7 +27,7 @@ export default observer(function VehicleBrands({ ctrl }: { ctrl: VehicleBrandsCt
         )}
       </Content>
       <Sheet panel={ctrl.fuelSheet} onClose={() => ctrl.closeFuelSheet()}>
-        {ctrl.fuelError && <InfoPanel icon="alert" text={OOPS} />}
+        {ctrl.fuelError && <InfoPanel icon="alert" text={alerts.loadFailed} />}
         {fuels && fuels.length > 0 && (
           <List className="k-fuels">
             {fuels.map((f) => (

@@ -12,6 +12,7 @@ import {
 } from '../platform/toolkit/views';
 import './vehicles.css';
 import icon from '../img/icon.png';
+import { vehicles } from '../texts/en/vehicles';
 
 export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
   // Each row's remove button says which vehicle it removes: the row's heading.
@@ -37,7 +38,7 @@ export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
                     <Button
                       kind="small"
                       icon="trash"
-                      label="Remove"
+                      label={vehicles.remove}
                       describedBy={`${listId}-${i}`}
                       className="k-vehicle-remove"
                       onClick={() => void ctrl.remove(v)}
@@ -47,9 +48,7 @@ export default observer(function Vehicles({ ctrl }: { ctrl: VehiclesCtrl }) {
               ))}
             </List>
           )}
-          {ctrl.error && (
-            <InfoPanel icon="car" text="Vehicles will be shown here, when they are added." />
-          )}
+          {ctrl.error && <InfoPanel icon="car" text={vehicles.none} />}
         </PullToRefresh>
       </Content>
       <Fab onClick={() => ctrl.add()} />

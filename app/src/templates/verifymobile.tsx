@@ -3,6 +3,7 @@ import type { FormEvent } from 'react';
 import type { CodeScreen } from '../account/CodeScreen';
 import { Button, Content, Icon, TextField } from '../platform/toolkit/views';
 import './account.css';
+import { account } from '../texts/en/account';
 
 // Serves both the verification of a new number and the code step of the password reset.
 export default observer(function VerifyMobile({ ctrl }: { ctrl: CodeScreen }) {
@@ -16,29 +17,24 @@ export default observer(function VerifyMobile({ ctrl }: { ctrl: CodeScreen }) {
         <div className="k-account-icon">
           <Icon name="phone" />
         </div>
-        <p className="k-account-text">
-          We&apos;ve sent an SMS with the verification code. For security reasons, the code expires
-          in 15 minutes.
-        </p>
-        <p className="k-account-text">
-          Please check your text messages and enter the verification code below:
-        </p>
+        <p className="k-account-text">{account.codeSent}</p>
+        <p className="k-account-text">{account.codeAsk}</p>
         <form className="k-account-form" noValidate onSubmit={submit}>
           <TextField
             field={ctrl.otpField}
             type="text"
             className="k-account-code"
-            label="Verification code"
+            label={account.codeLabel}
             enterKeyHint="go"
-            placeholder="Enter verification code"
+            placeholder={account.codePlaceholder}
             inputMode="numeric"
             autoComplete="one-time-code"
           />
           <Button kind="clear" className="k-account-link" onClick={() => void ctrl.resendotp()}>
-            Resend Verification Code
+            {account.resendCode}
           </Button>
           <Button type="submit" className="k-account-submit" disabled={!ctrl.canSubmit}>
-            Continue
+            {account.continue}
           </Button>
         </form>
       </div>

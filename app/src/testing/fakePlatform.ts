@@ -2,6 +2,7 @@ import type { DeviceInfo, DeviceSource } from '../platform/device';
 import { AppEvents } from '../platform/events';
 import {
   BackButtonRegistry,
+  type ExitReason,
   type Keyboard,
   type Lifecycle,
   type StatusBar,
@@ -15,6 +16,7 @@ import { FakeHttpClient, FakeServer } from './FakeServer';
 export class FakeLifecycle implements Lifecycle {
   readonly back = new BackButtonRegistry();
   exited = false;
+  exitReason: ExitReason | undefined = undefined;
   private ready = false;
   private readonly listeners: (() => void)[] = [];
 
@@ -27,8 +29,9 @@ export class FakeLifecycle implements Lifecycle {
     return this.back.register(priority, handler);
   }
 
-  exit(): void {
+  exit(reason: ExitReason = 'back'): void {
     this.exited = true;
+    this.exitReason = reason;
   }
 
   /** The platform reports ready. */

@@ -89,5 +89,8 @@ export type RecordsHoldReplies = [
   Holds<Records.UserProfile, Wire.UserProfile>,
   Holds<Records.ApiReply<Records.Order>, Wire.ApiReply<Wire.Order>>,
   Holds<Records.ApiReply<Records.Quote>, Wire.ApiReply<Wire.Quote>>,
+  Holds<Records.BookingProposals, Wire.BookingProposals>,
+  Holds<Records.ApiReply<Records.BookingProposals>, Wire.ApiReply<Wire.BookingProposals>>,
+  Holds<Records.WaitingProposals, Wire.WaitingProposals>,
   Holds<WireBookBody, Records.ServiceRequest>,
 ];

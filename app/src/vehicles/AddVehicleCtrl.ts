@@ -4,9 +4,7 @@ import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 import { toWholeNumber } from '../server/records';
 import type { VehicleForm } from './VehicleService';
-
-export const DEFAULT_TITLE = 'My Car';
-const FAILED = 'Oops! Something went wrong, try again later.';
+import { vehicles } from '../texts/en/vehicles';
 
 /** The last step of adding a vehicle: title, model year and registration number. */
 export class AddVehicleCtrl {
@@ -57,7 +55,7 @@ export class AddVehicleCtrl {
   async addVehicle(): Promise<void> {
     if (!this.form.valid) return;
     if (this.record.title === undefined || this.record.title.trim() === '') {
-      this.record.title = DEFAULT_TITLE;
+      this.record.title = vehicles.defaultTitle;
       this.field('title').refresh();
     }
     const store = this.ctx.vehicleService;
@@ -66,18 +64,22 @@ export class AddVehicleCtrl {
         // A reply without a stored vehicle added nothing: the user may try again from the form.
         const added = store.getVehicle();
         if (added === undefined || !((toWholeNumber(added.id) ?? 0) > 0)) {
-          this.ctx.overlay.toast(FAILED);
+          this.ctx.overlay.toast(vehicles.notAdded);
           return;
         }
-        this.ctx.overlay.toast('Vehicle added successfully!');
+        this.ctx.overlay.toast(vehicles.added);
         const origin = this.ctx.sharer.getOrigin();
         this.ctx.sharer.setOrigin('');
-        // The vehicle list is a menu destination: a new root, which shows the menu button.
-        if (origin === 'service') this.ctx.nav.go('app.servicecart');
-        else this.ctx.nav.go('app.vehicles', { root: true });
+        // The add steps leave the history once the vehicle is added: Back from the cart goes to
+        // the vehicle choice, never to an empty add form. The vehicle list is a menu
+        // destination: a new root, which shows the menu button.
+        const { nav } = this.ctx;
+        const choice = nav.stack.find((e) => e.route.name === 'app.selectvehicle');
+        if (origin === 'service') nav.go('app.servicecart', choice ? { backTo: choice } : {});
+        else nav.go('app.vehicles', { root: true });
       },
       failure: () => {
-        this.ctx.overlay.toast(FAILED);
+        this.ctx.overlay.toast(vehicles.notAdded);
       },
     });
   }

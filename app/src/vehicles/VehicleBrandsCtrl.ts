@@ -3,6 +3,7 @@ import { Panel } from '../platform/toolkit/Panel';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 import { isUnsetOrEmpty, type FuelType, type VehicleBrand } from '../server/records';
+import { vehicles } from '../texts/en/vehicles';
 
 /** First step of adding a vehicle: the brand, then its fuel type in the sheet. */
 export class VehicleBrandsCtrl {
@@ -11,7 +12,7 @@ export class VehicleBrandsCtrl {
   fuels: FuelType[] | undefined = undefined;
   error = false;
   fuelError = false;
-  readonly fuelSheet = new Panel('Select Fuel Type');
+  readonly fuelSheet = new Panel(vehicles.selectFuel);
 
   constructor(private readonly ctx: AppContext) {
     makeAutoObservable<VehicleBrandsCtrl, 'ctx'>(this, {

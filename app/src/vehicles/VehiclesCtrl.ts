@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { AppContext } from '../shell/AppContext';
 import { dataRequest } from '../shell/request';
 import { isUnsetOrEmpty, sameId, type Vehicle } from '../server/records';
+import { vehicles } from '../texts/en/vehicles';
 
 /** The user's vehicles: the list with pull-to-refresh, removal, and the start of the add flow. */
 export class VehiclesCtrl {
@@ -44,23 +45,20 @@ export class VehiclesCtrl {
   }
 
   async remove(vehicle: Vehicle): Promise<void> {
-    const yes = await this.ctx.popups.confirm(
-      'Warning!',
-      'Are you sure you want to remove this vehicle?',
-    );
+    const yes = await this.ctx.popups.confirm(vehicles.removeTitle, vehicles.removeAsk);
     if (!yes) return;
     const id = vehicle.id ?? 0;
     const store = this.ctx.vehicleService;
     await dataRequest(this.ctx, () => store.removeVehicle(id), {
       success: () => {
-        this.ctx.overlay.toast('Vehicle removed successfully!');
+        this.ctx.overlay.toast(vehicles.removed);
         const kept = this.vehicles.filter((v) => !sameId(v.id, id));
         store.setVehicles(kept);
         this.vehicles = store.getVehicles() ?? kept;
         this.error = kept.length === 0;
       },
       failure: () => {
-        this.ctx.overlay.toast('Unable to remove vehicle, try again later!');
+        this.ctx.overlay.toast(vehicles.notRemoved);
       },
     });
   }

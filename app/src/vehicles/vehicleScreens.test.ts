@@ -439,6 +439,34 @@ describe('adding a vehicle', () => {
     },
   );
 
+  it('from the booking flow leaves the add steps: Back from the cart goes to the vehicle choice', async () => {
+    const t = await app((s) =>
+      s.reply('POST', '/vehicle/add', { success: true, output: vehicle(12, 'Mine') }),
+    );
+    t.ctx.sharer.setOrigin('service');
+    for (const step of [
+      'app.selectvehicle',
+      'app.vehiclebrands',
+      'app.vehiclemodals',
+      'app.addvehicle',
+    ])
+      await t.go(step);
+    const ctrl = t.ctrl<AddVehicleCtrl>();
+    ctrl.field('make').input('2015');
+    ctrl.field('registration').input('RJ 14 AB 1234');
+    await ctrl.addVehicle();
+    await flush();
+
+    expect(t.ctx.nav.stack.map((e) => e.route.name)).toEqual([
+      'app.dashboard',
+      'app.selectvehicle',
+      'app.servicecart',
+    ]);
+    t.platform.lifecycle.pressBack();
+    await flush();
+    expect(t.route()).toBe('app.selectvehicle');
+  });
+
   it.each([
     ['no output', undefined],
     ['a null output', null],

@@ -39,13 +39,14 @@ export interface StaffStore {
   /** Starts a session; sessions of the member idle since before `idleBefore` go. */
   startSession(staffId: number, tokenHash: Buffer, now: number, idleBefore: number): Promise<void>;
   /**
-   * The member of a session used since `idleBefore`, whose account is enabled, and marks it used
-   * now, in one statement.
+   * The member of a session used since `idleBefore`, whose account is enabled; `touch` marks it
+   * used now, in the same statement (a background read of the page does not).
    */
   touchSession(
     tokenHash: Buffer,
     now: number,
     idleBefore: number,
+    touch: boolean,
   ): Promise<SessionStaff | undefined>;
   endSession(tokenHash: Buffer): Promise<void>;
   /** Keeps what a staff member did to a customer's account: a block or its lifting, with the reason. */

@@ -1,6 +1,7 @@
 import type { TokenUser } from '../auth/token-cache';
 import type { Order, OrderAddress, ServiceCharge } from '@kelto/contract';
 import type { CatalogueRows } from './catalogue';
+import type { ProposalsStore } from './proposals';
 import type { ConsoleStore, StaffStore } from './staff';
 
 /**
@@ -16,13 +17,21 @@ export interface Store {
   readonly addresses: AddressesStore;
   readonly orders: OrdersStore;
   readonly limits: LimitsStore;
+  readonly outbox: OutboxStore;
   readonly events: EventsStore;
+  readonly proposals: ProposalsStore;
   readonly staff: StaffStore;
   readonly console: ConsoleStore;
   /** The catalogue tables as they are stored, read once at start. */
   catalogueRows(): Promise<CatalogueRows>;
   /** A random secret kept in the database, made on first use; every process gets the same. */
   secret(name: string, make: () => Buffer): Promise<Buffer>;
+  /** Resolves when the database answers and its schema is the newest this build knows. */
+  ready(): Promise<boolean>;
+  /** Copies the whole database into a new file, consistently, while it is in use (SQLite). */
+  backup?(file: string): Promise<void>;
+  /** The connection pool's use, where the engine has a pool. */
+  poolStats?(): PoolUse;
   close(): Promise<void>;
 }
 
@@ -81,8 +90,11 @@ export interface AccountsStore {
    * the token was looked up in the last second (see TokenCache for why that stays correct).
    */
   bearerUser(token: string, now: number): Promise<TokenUser | undefined>;
-  /** A new code replaces the earlier one and ends any reset token the earlier one gave. */
-  storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
+  /**
+   * A new code replaces the earlier one and ends any reset token the earlier one gave; the SMS
+   * that carries it, when given, goes into the outbox in the same transaction.
+   */
+  storeCode(userId: number, codeHash: Buffer, expiresAt: number, sms?: OutgoingSms): Promise<void>;
   /**
    * Takes one of the code's attempts, in one statement that takes it only while the code is
    * unexpired and has attempts left: the code's hash to compare, or undefined when there is no
@@ -129,14 +141,19 @@ export interface VehicleRow {
   model_id: number;
 }
 
+/** A registration as vehicles are told apart by it: without case and blanks ("rj14ca 1234"). */
+export function registrationKey(registration: string): string {
+  return registration.replace(/\s+/g, '').toUpperCase();
+}
+
 export interface VehiclesStore {
   list(userId: number): Promise<VehicleRow[]>;
   /** The vehicle when it belongs to the user; another user's vehicle is not found. */
   get(id: number, userId: number): Promise<VehicleRow | undefined>;
   /**
-   * Stores a new vehicle, unless the user keeps `cap` vehicles already: undefined then. Counted
-   * and stored in one transaction that holds the user's other adds back, so adds sent at once
-   * store at most `cap`.
+   * Stores the vehicle, unless the user has one of the same registration (`registrationKey`):
+   * then that one, unchanged, with `existing` set. Two adds at once store one vehicle.
+   * A new one is stored only while the user keeps fewer than `cap`: undefined otherwise.
    */
   add(
     userId: number,
@@ -145,7 +162,7 @@ export interface VehiclesStore {
     registration: string,
     modelId: number,
     cap: number,
-  ): Promise<VehicleRow | undefined>;
+  ): Promise<{ row: VehicleRow; existing: boolean } | undefined>;
   remove(id: number, userId: number): Promise<boolean>;
 }
 
@@ -365,7 +382,9 @@ export interface StatusChange {
 export type StatusChanged =
   | { ok: true; row: OrderRow; event: EventRow }
   | { ok: false; reason: 'missing' }
-  | { ok: false; reason: 'status'; current: number };
+  | { ok: false; reason: 'status'; current: number }
+  /** A completion while extra work waits for the customer's decision. */
+  | { ok: false; reason: 'waiting' };
 
 /** One stored event of a booking; `id` rises in the order the events are stored. */
 export interface EventRow {
@@ -443,6 +462,8 @@ export interface LimitKey {
 export interface LimitsStore {
   /** True while the key has used up its window. */
   full(key: LimitKey, now: number): Promise<boolean>;
+  /** While the key has used up its window, when the window ends (ms); else undefined. */
+  fullUntil(key: LimitKey, now: number): Promise<number | undefined>;
   /** Counts one event and returns the count of the window, this event included. */
   hit(key: LimitKey, now: number): Promise<number>;
   /**
@@ -472,4 +493,49 @@ export interface LimitsStore {
   clearNumber(kind: string, mobile: string): Promise<void>;
   /** Removes the counters whose window is over. */
   sweep(now: number): Promise<number>;
+}
+
+/** The connections of a pool: open ones, those idle among them, and queries waiting for one. */
+export interface PoolUse {
+  max: number;
+  open: number;
+  idle: number;
+  waiting: number;
+}
+
+/** An SMS to write into the outbox with the code it carries. */
+export interface OutgoingSms {
+  mobile: string;
+  text: string;
+  createdAt: number;
+}
+
+/**
+ * A message of the outbox claimed for sending. `current` is false when its code has since been
+ * replaced, spent or has expired: such a message is dropped, not sent.
+ */
+export interface ClaimedSms {
+  id: number;
+  mobile: string;
+  text: string;
+  /** Attempts so far, this one included. */
+  attempts: number;
+  /** When the code expires; 0 when there is no code any more. */
+  expiresAt: number;
+  current: boolean;
+}
+
+/**
+ * The SMS outbox, shared by every process on the database. A claim leases due messages to one
+ * sender until `now + leaseMs` (no other claim takes them meanwhile, in any process); a sender
+ * that dies leaves its lease to run out, and the message goes out from the next claim after.
+ */
+export interface OutboxStore {
+  claim(now: number, leaseMs: number, limit: number): Promise<ClaimedSms[]>;
+  /** The message is done with: sent, failed for good or dropped. */
+  finish(id: number): Promise<void>;
+  /** Gives the message back, due again at `dueAt`. */
+  retry(id: number, dueAt: number): Promise<void>;
+  /** Messages waiting in the outbox. */
+  pending(): Promise<number>;
 }

@@ -3,6 +3,7 @@ import { displayDate } from '../db/orders';
 import type { Store } from '../db/store';
 import { bookingStatus, ORDER_STATUS, statusesMovableTo } from '@kelto/contract';
 import { runStaffCommand, STAFF_USAGE, type StaffOptions } from './staff-commands';
+import { backup, BACKUP_USAGE } from './backup';
 
 export const USAGE = `Kelto operator: moves bookings through their statuses in the booking database.
 
@@ -17,6 +18,7 @@ Commands:
   garages                     the service centres and their ids
   block <mobile>              block an account: no sign-in, every session ends
   unblock <mobile>            lift the block
+${BACKUP_USAGE}
 ${STAFF_USAGE}
 
 The database is the PostgreSQL database named by KELTO_DATABASE_URL when it is set, else the
@@ -38,7 +40,7 @@ function wholeNumber(text: string | undefined, what: string): number {
 export async function runCommand(
   store: Store,
   args: string[],
-  options: StaffOptions = { baseUrl: 'http://127.0.0.1:8080', now: Date.now },
+  options: StaffOptions & { cwd?: string } = { baseUrl: 'http://127.0.0.1:8080', now: Date.now },
 ): Promise<string> {
   const [command, ...rest] = args;
   const { orders, accounts } = store;
@@ -116,6 +118,8 @@ export async function runCommand(
     }
     case 'staff':
       return runStaffCommand(store, rest, options);
+    case 'backup':
+      return backup(store, rest[0], options.cwd ?? process.cwd());
     default:
       throw new Error(command ? `Unknown command "${command}".\n\n${USAGE}` : USAGE);
   }

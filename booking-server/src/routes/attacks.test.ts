@@ -211,6 +211,52 @@ describe('SMS budgets', () => {
     }
   });
 
+  it('one number gets at most its budget of the hour, whichever clients ask', async () => {
+    const own = await TestServer.with({ smsPerNumberPerHour: 3 }).start();
+    try {
+      const mobile = nextMobile();
+      const first = await own.call('POST', '/rest/user/signup', {
+        body: signUpBody(mobile),
+        from: '192.0.2.10',
+      });
+      expect(first.json.statusCode).toBe(101);
+      const replies = [];
+      for (const address of ['192.0.2.11', '192.0.2.12', '2001:db8:1::1', '2001:db8:2::1']) {
+        const reply = await own.call('POST', '/rest/user/sendotp', {
+          body: { mobile },
+          from: address,
+        });
+        replies.push([reply.json.success, reply.json.message]);
+      }
+      expect(replies).toEqual([
+        [true, 'A new code was sent.'],
+        [true, 'A new code was sent.'],
+        [false, 'Too many codes were sent; try again later.'],
+        [false, 'Too many codes were sent; try again later.'],
+      ]);
+      expect(own.log.filter((line) => /SMS budget of the number reached/.test(line))).toEqual([
+        'security: SMS budget of the number reached, no SMS sent (number ending ' +
+          `${mobile.slice(-4)}, client 2001:db8:1:0::/64)`,
+        'security: SMS budget of the number reached, no SMS sent (number ending ' +
+          `${mobile.slice(-4)}, client 2001:db8:2:0::/64)`,
+      ]);
+      // Another number is not held back by it.
+      const other = await own.call('POST', '/rest/user/signup', {
+        body: signUpBody(nextMobile()),
+        from: '192.0.2.11',
+      });
+      expect(other.json.statusCode).toBe(101);
+      own.clock.advance(60 * 60 * 1000);
+      const later = await own.call('POST', '/rest/user/sendotp', {
+        body: { mobile },
+        from: '192.0.2.13',
+      });
+      expect(later.json.success).toBe(true);
+    } finally {
+      await own.stop();
+    }
+  });
+
   it.each([
     ['ignores X-Forwarded-For from a client that is no named proxy', [], 1],
     ['takes the client from X-Forwarded-For behind a named proxy', ['127.0.0.1'], 2],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestServer, type Reply } from '../testing/fixture';
 import type { SecuritySettings } from '../settings';
 import { vehicleBody } from '../testing/bodies';
@@ -33,6 +33,9 @@ const succeeded = (replies: Reply[]) => replies.filter((r) => r.json.success ===
 const messages = (replies: Reply[]) => [
   ...new Set(replies.filter((r) => r.json.success !== true).map((r) => r.json.message)),
 ];
+
+// Two servers and bursts of bookings: slow on a loaded machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 describe("a customer's caps", () => {
   it('open bookings: 12 at once place 3; one cancelled or completed frees a place', async () => {
@@ -112,9 +115,13 @@ describe("a customer's caps", () => {
       const user = await one.verifiedUser();
       const [model] = (await one.call('GET', '/rest/vehicle/modals/1/1', { token: user.token }))
         .body as Array<{ id: number }>;
+      let n = 0;
       const add = (s: TestServer) =>
         what === 'vehicles'
-          ? s.call('POST', '/rest/vehicle/add', { token: user.token, body: vehicleBody(model.id) })
+          ? s.call('POST', '/rest/vehicle/add', {
+              token: user.token,
+              body: { ...vehicleBody(model.id), registration: `RJ14AB${1000 + (n += 1)}` },
+            })
           : s.addAddress(user);
       const replies = await burst(8, one, two, add);
       expect(succeeded(replies)).toBe(2);

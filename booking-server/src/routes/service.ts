@@ -110,6 +110,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
       throw placed;
     }
     if (typeof placed === 'string') return reply.fail(STATUS.ERROR, placed);
+    ctx.metrics.bookings.inc();
     return reply.ok<Order>(
       placedOrder(placed.row, placed.order, catalogue, ctx.security.publicUrl),
     );

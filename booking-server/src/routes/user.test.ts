@@ -115,6 +115,44 @@ describe('verification by code', () => {
 });
 
 describe('sending a code', () => {
+  const sent = async (mobile: string) =>
+    ((await server.call('GET', `/dev/outbox/${mobile}`)).json.messages as unknown[]).length;
+
+  it('sends none while wrong codes have locked the checks, and says how long to wait', async () => {
+    const mobile = nextMobile();
+    await server.signUp(mobile);
+    const code = await server.lastCode(mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      await server.call('POST', '/rest/user/verifyotp', { body: { otp: wrong, mobile } });
+    server.clock.advance(3 * 60 * 1000);
+    const before = await sent(mobile);
+
+    for (const path of ['/rest/user/sendotp', '/rest/user/signin']) {
+      const body = path.endsWith('signin') ? { mobile, password: 'secret123' } : { mobile };
+      const reply = await server.call('POST', path, { body });
+      expect(reply.json.success).toBe(false);
+      if (path.endsWith('sendotp'))
+        expect(reply.json).toMatchObject({
+          statusCode: 100,
+          message: 'Too many wrong codes; a new code can be sent in 12 minutes.',
+          output: { retryAfter: 12 * 60 },
+        });
+    }
+    expect(await sent(mobile)).toBe(before);
+
+    // Once the checks open again, a code goes out and is taken.
+    server.clock.advance(12 * 60 * 1000);
+    expect(
+      (await server.call('POST', '/rest/user/sendotp', { body: { mobile } })).json.success,
+    ).toBe(true);
+    expect(await sent(mobile)).toBe(before + 1);
+    const check = await server.call('POST', '/rest/user/verifyotp', {
+      body: { otp: await server.lastCode(mobile), mobile },
+    });
+    expect(check.json.success).toBe(true);
+  });
+
   it('answers 104 for an unknown number', async () => {
     const reply = await server.call('POST', '/rest/user/sendotp', {
       body: { mobile: nextMobile() },
@@ -276,9 +314,13 @@ describe('password reset', () => {
     expect((await update(user.mobile, 'newpass99', user.resetToken)).json.success).toBe(false);
   });
 
-  it.each(['', '12345'])('refuses the short password %j and keeps the token', async (password) => {
-    const user = await validated();
-    expect((await update(user.mobile, password, user.resetToken)).json.success).toBe(false);
-    expect((await update(user.mobile, 'newpass99', user.resetToken)).json.success).toBe(true);
-  });
+  it.each(['', '12345', 'p'.repeat(15), 'p'.repeat(21)])(
+    'refuses the password %j that sign-in could not take, and keeps the token',
+    async (password) => {
+      const user = await validated();
+      expect((await update(user.mobile, password, user.resetToken)).json.success).toBe(false);
+      expect((await update(user.mobile, 'p'.repeat(14), user.resetToken)).json.success).toBe(true);
+      expect((await signin(user.mobile, 'p'.repeat(14))).json.success).toBe(true);
+    },
+  );
 });

@@ -13,10 +13,12 @@ import {
 } from '../auth/tokens';
 import {
   endpoints,
+  MAX_SIGNIN_PASSWORD,
   MIN_PASSWORD,
   STATUS,
   type ApiReply,
   type CodeBody,
+  type CodeWait,
   type PasswordBody,
   type ResetGrant,
   type SendCodeBody,
@@ -41,6 +43,7 @@ const RESET_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const NOT_VALID = 'The code is not valid.';
 const REFUSED_UPDATE = 'Verify the code sent to your mobile number first.';
 const TOO_MANY = 'Too many requests from your network; try again in a few minutes.';
+const TOO_MANY_CODES = 'Too many codes were sent; try again later.';
 const NO_MORE_SMS = 'No more codes can be sent right now; try again later.';
 
 const schemas = endpoints.user;
@@ -80,6 +83,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     limit: security.smsPerClient,
     windowMs: FIFTEEN_MINUTES,
   });
+  // One phone flooded from many addresses: codes to a number are capped across every client.
+  const smsOfNumber = (mobile: string): LimitKey => ({
+    kind: 'sms',
+    subject: mobile,
+    client: '',
+    limit: security.smsPerNumberPerHour,
+    windowMs: HOUR,
+  });
   const smsInAll: LimitKey = {
     kind: 'sms',
     subject: '',
@@ -96,31 +107,51 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /**
-   * Takes one SMS from the number's, the client's and the global budget, all or none; the reason
+   * Takes one SMS from the number's (from this client, and from all), the client's and the
+   * global budget, all or none; the reason
    * in words when one of them is used up.
    */
   async function spendSms(mobile: string, client: string): Promise<string | undefined> {
-    const keys = [codeSends(mobile, client), smsOfClient(client), smsInAll];
+    const keys = [codeSends(mobile, client), smsOfNumber(mobile), smsOfClient(client), smsInAll];
     const full = await limits.spend(keys, ctx.now());
     if (!full) return undefined;
     if (full.kind === 'code-send') {
       log('code limit of the number reached, no SMS sent', { mobile, client });
-      return 'Too many codes were sent; try again later.';
+      return TOO_MANY_CODES;
+    }
+    if (full.subject !== '') {
+      log('SMS budget of the number reached, no SMS sent', { mobile, client });
+      return TOO_MANY_CODES;
     }
     if (full.client === '') log('SMS budget of the hour reached, no SMS sent', { mobile, client });
     else log('SMS budget of the client reached, no SMS sent', { mobile, client });
     return NO_MORE_SMS;
   }
 
-  /** Stores a fresh code for the user (replacing any earlier one) and sends it. */
+  /**
+   * While wrong codes have locked the code checks of the number from this client, the seconds
+   * until they open again: a code sent before then could not be checked, so none is sent.
+   */
+  async function codeWait(mobile: string, client: string): Promise<number | undefined> {
+    const now = ctx.now();
+    const until = await limits.fullUntil(codeChecks(mobile, client), now);
+    return until === undefined ? undefined : Math.max(1, Math.ceil((until - now) / 1000));
+  }
+
+  /**
+   * Stores a fresh code for the user (replacing any earlier one) with the SMS that carries it, in
+   * one transaction: the outbox sends it.
+   */
   async function sendCode(user: Pick<UserRow, 'id' | 'mobile'>): Promise<void> {
     const code = newCode();
+    const message = sms.codeMessage(user.mobile, code);
     await accounts.storeCode(
       user.id,
       hashCode(ctx.codeSecret, user.id, code),
       ctx.now() + CODE_LIFETIME_MS,
+      message,
     );
-    sms.sendCode(user.mobile, code);
+    sms.queued(message, code);
   }
 
   /**
@@ -241,7 +272,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         return reply.fail(STATUS.ACCOUNT_BLOCKED);
       }
       if (!user.verified) {
-        if (!(await spendSms(mobile, client))) await sendCode(user);
+        if ((await codeWait(mobile, client)) === undefined && !(await spendSms(mobile, client)))
+          await sendCode(user);
         return reply.fail(STATUS.MOBILE_NOT_VERIFIED, 'Verify your mobile number first.');
       }
       const token = newToken();
@@ -250,14 +282,30 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: SendCodeBody; Reply: ApiReply }>(
+  app.post<{ Body: SendCodeBody; Reply: ApiReply<CodeWait> }>(
     '/sendotp',
     { schema: schemas.sendotp },
-    async (request) => {
+    async (request, response) => {
       const client = clientOf(request);
       if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
       const user = await accounts.byMobile(request.body.mobile);
       if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
+      const retryAfter = await codeWait(user.mobile, client);
+      if (retryAfter !== undefined) {
+        log('code request while code checks are locked, no SMS sent', {
+          mobile: user.mobile,
+          client,
+        });
+        void response.header('Retry-After', String(retryAfter));
+        const minutes = Math.ceil(retryAfter / 60);
+        return {
+          ...reply.fail(
+            STATUS.ERROR,
+            `Too many wrong codes; a new code can be sent in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          ),
+          output: { retryAfter },
+        };
+      }
       const refused = await spendSms(user.mobile, client);
       if (refused) return reply.fail(STATUS.ERROR, refused);
       // A blocked account is answered as any other, so the reply does not tell it is blocked,
@@ -307,8 +355,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         log('password update without a valid reset token refused', { mobile, client });
         return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
       }
-      if (password.length < MIN_PASSWORD) {
-        return reply.fail(STATUS.ERROR, `The password needs at least ${MIN_PASSWORD} characters.`);
+      // A password the app's sign-in could not take would lock the owner out.
+      if (password.length < MIN_PASSWORD || password.length > MAX_SIGNIN_PASSWORD) {
+        return reply.fail(
+          STATUS.ERROR,
+          `The password needs ${MIN_PASSWORD} to ${MAX_SIGNIN_PASSWORD} characters.`,
+        );
       }
       const passwordHash = await hashPassword(password);
       if (!(await accounts.resetPassword(user.id, tokenHash, passwordHash, ctx.now()))) {

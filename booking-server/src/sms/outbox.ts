@@ -1,27 +1,44 @@
 import type { SmsMessage } from '@kelto/contract';
+import type { OutgoingSms } from '../db/store';
+import { codeText, type SmsLanguage } from './text';
+
+const DEV_KEPT = 20;
 
 /**
- * The development SMS gateway: every message is printed to the console as the SMS it stands for,
- * and kept in memory for the dev outbox route.
+ * What the routes see of SMS: the message that carries a code, which they store with the code in
+ * one transaction (the outbox), and the notice that it was stored, which wakes the sender and,
+ * with the dev outbox on, keeps the message for GET /dev/outbox/:mobile.
  */
 export class SmsOutbox {
-  private readonly messages = new Map<string, SmsMessage[]>();
+  private readonly dev = new Map<string, SmsMessage[]>();
 
   constructor(
-    private readonly print: (line: string) => void,
     private readonly now: () => number,
+    private readonly options: { keepForDev: boolean; queued: () => void },
   ) {}
 
-  sendCode(mobile: string, code: string): void {
-    const text = `${code} is your Kelto verification code. It is valid for 15 minutes. Do not share it with anyone.`;
-    this.print(`SMS to +91-${mobile}: ${text}`);
-    const list = this.messages.get(mobile) ?? [];
-    list.push({ mobile, code, text, sentAt: new Date(this.now()).toISOString() });
-    if (list.length > 20) list.shift();
-    this.messages.set(mobile, list);
+  /** The SMS that carries the code, to store with it. */
+  codeMessage(mobile: string, code: string, language: SmsLanguage = 'en'): OutgoingSms {
+    return { mobile, text: codeText(code, language), createdAt: this.now() };
   }
 
+  /** The message and its code are stored: it goes out soon. */
+  queued(sms: OutgoingSms, code: string): void {
+    this.options.queued();
+    if (!this.options.keepForDev) return;
+    const list = this.dev.get(sms.mobile) ?? [];
+    list.push({
+      mobile: sms.mobile,
+      code,
+      text: sms.text,
+      sentAt: new Date(sms.createdAt).toISOString(),
+    });
+    if (list.length > DEV_KEPT) list.shift();
+    this.dev.set(sms.mobile, list);
+  }
+
+  /** The codes sent to the number lately, for the dev outbox. */
   for(mobile: string): SmsMessage[] {
-    return this.messages.get(mobile) ?? [];
+    return this.dev.get(mobile) ?? [];
   }
 }

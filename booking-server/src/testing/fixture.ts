@@ -7,7 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { openStore, type StoreSettings } from '../db/open';
 import type { Store } from '../db/store';
 import { connect } from '../db/postgres/store';
-import { buildServer } from '../server';
+import { buildServer, type ServerOptions } from '../server';
+import { keepingLogger, type Level, type LogFields } from '../observe/logger';
 import type { SecuritySettings } from '../settings';
 import type { StreamSettings } from '../events/streams';
 import { runCommand } from '../operator/commands';
@@ -77,11 +78,14 @@ export class TestServer {
   readonly clock: TestClock;
   private databaseUrl?: string;
   private made?: Promise<StoreSettings>;
+  private vehiclesAdded = 0;
   private direct?: ReturnType<typeof connect>;
   /** Where replies departed from the wire contract since the last call. */
   private readonly faults: string[] = [];
   /** The security log lines written so far. */
   readonly log: string[] = [];
+  /** The other log lines (requests, SMS outcomes) written so far. */
+  readonly events: Array<{ level: Level; message: string; fields: LogFields }> = [];
   /** The live streams' timings, for a test that shortens them; set before `start`. */
   streams: Partial<StreamSettings> = {};
 
@@ -107,6 +111,8 @@ export class TestServer {
   constructor(
     private readonly sharing?: TestServer,
     private readonly security: Partial<SecuritySettings> = {},
+    /** More options of the server: its SMS gateway, say. */
+    readonly options: Partial<ServerOptions> = {},
   ) {
     this.dir = sharing?.dir ?? mkdtempSync(join(tmpdir(), 'kelto-test-'));
     this.dbPath = join(this.dir, 'kelto.db');
@@ -138,10 +144,13 @@ export class TestServer {
       now: this.clock.now,
       print: () => {},
       log: (line) => this.log.push(line),
+      logger: keepingLogger(this.events),
+      ...this.options,
       streams: this.streams,
       security: {
         smsPerClient: 100_000,
         smsPerHour: 100_000,
+        smsPerNumberPerHour: 100_000,
         accountRequestsPerClient: 100_000,
         openBookingsPerCustomer: 100_000,
         bookingsPerDay: 100_000,
@@ -283,15 +292,21 @@ export class TestServer {
     });
   }
 
-  /** Adds a Swift (petrol) for the user and returns the stored vehicle. */
-  async addVehicle(user: SignedInUser): Promise<StoredVehicle> {
+  /**
+   * Adds a Swift (petrol) for the user and returns the stored vehicle; each with a registration
+   * of its own unless one is given (a second vehicle of one registration is not stored).
+   */
+  async addVehicle(
+    user: SignedInUser,
+    registration = `RJ14AB${String(++this.vehiclesAdded).padStart(4, '0')}`,
+  ): Promise<StoredVehicle> {
     const models = await this.call('GET', '/rest/vehicle/modals/1/1', { token: user.token });
     const swift = (models.body as Array<{ id: number; name: string }>).find(
       (m) => m.name === 'Swift',
     );
     const reply = await this.call('POST', '/rest/vehicle/add', {
       token: user.token,
-      body: vehicleBody(swift?.id),
+      body: { ...vehicleBody(swift?.id), registration },
     });
     return reply.json.output as StoredVehicle;
   }

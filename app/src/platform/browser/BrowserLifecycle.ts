@@ -1,5 +1,5 @@
 import type { AddressBar } from '../addressBar';
-import { BackButtonRegistry, type Lifecycle } from '../lifecycle';
+import { BackButtonRegistry, type ExitReason, type Lifecycle } from '../lifecycle';
 import type { NetworkNotices } from '../network';
 
 /**
@@ -12,7 +12,7 @@ export class BrowserLifecycle implements Lifecycle, AddressBar {
   private href = location.href;
   private readonly addressListeners: ((address: string) => void)[] = [];
 
-  constructor(private readonly onExit: () => void) {
+  constructor(private readonly onExit: (reason: ExitReason) => void) {
     // One extra history entry catches the browser's Back; it is put back after each press.
     history.replaceState({ kelto: 'base' }, '', this.href);
     history.pushState({ kelto: 'top' }, '', this.href);
@@ -44,10 +44,10 @@ export class BrowserLifecycle implements Lifecycle, AddressBar {
     return this.registry.register(priority, handler);
   }
 
-  exit(): void {
+  exit(reason: ExitReason = 'back'): void {
     if (this.exited) return;
     this.exited = true;
-    this.onExit();
+    this.onExit(reason);
   }
 
   show(hash: string): void {

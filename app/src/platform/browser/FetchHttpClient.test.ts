@@ -73,4 +73,46 @@ describe('the fetch client', () => {
     const reply = call === 'get' ? http.get(URL) : http.getList(URL, () => undefined);
     await expect(reply).resolves.toEqual({ status, body });
   });
+
+  it('fails a request that has no reply in 30 s as one that got no reply', async () => {
+    vi.useFakeTimers();
+    try {
+      // A server that never answers: the fetch ends only when it is aborted.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise((_, reject) =>
+              init.signal?.addEventListener('abort', () =>
+                reject(new DOMException('', 'AbortError')),
+              ),
+            ),
+        ),
+      );
+      const failed = vi.fn();
+      const request = new FetchHttpClient(pacing).post(URL, { a: 1 }).catch((e: unknown) => {
+        failed(e);
+      });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await request;
+      expect(failed.mock.calls[0][0]).toBeInstanceOf(HttpFailure);
+      expect(failed.mock.calls[0][0]).toMatchObject({ status: undefined });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not cut off a reply that came in time', async () => {
+    vi.useFakeTimers();
+    try {
+      serve(200, JSON.stringify(LIST));
+      const reply = await new FetchHttpClient(pacing).get(URL);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(reply).toEqual({ status: 200, body: LIST });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { systemClock } from '../clock';
 import { AppEvents } from '../events';
+import type { ExitReason } from '../lifecycle';
 import type { Platform } from '../Platform';
 import { BrowserDevice } from './browserDevice';
 import { EncryptedTextStore } from './EncryptedTextStore';
@@ -8,7 +9,9 @@ import { BrowserLifecycle, BrowserNetwork } from './BrowserLifecycle';
 import { LocalTextStore } from './LocalTextStore';
 
 /** The platform layers of a browser; the protected store is opened (decrypted) first. */
-export async function createBrowserPlatform(onExit: () => void): Promise<Platform> {
+export async function createBrowserPlatform(
+  onExit: (reason: ExitReason) => void,
+): Promise<Platform> {
   const store = new LocalTextStore();
   const lifecycle = new BrowserLifecycle(onExit);
   return {

@@ -8,6 +8,7 @@
 import { createElement, options, type ComponentType, type FunctionComponent } from 'preact';
 
 export {
+  Component,
   createContext,
   createElement,
   createRef,

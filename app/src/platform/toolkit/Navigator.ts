@@ -35,6 +35,11 @@ export interface GoOptions {
   root?: boolean;
   /** false: change without a transition. */
   animate?: boolean;
+  /**
+   * An entry of the history that the new screen goes back to: the screens between them leave
+   * the history (the steps of a flow that is done). Not in the history: no effect.
+   */
+  backTo?: HistoryEntry;
 }
 
 /**
@@ -137,7 +142,8 @@ export class Navigator<R extends RouteDef = RouteDef> {
     this.transition =
       options.root || options.animate === false || this.stack.length === 0 ? 'none' : 'forward';
     const entry = this.makeEntry(target);
-    this.stack.push(entry);
+    const behind = options.backTo ? this.stack.indexOf(options.backTo as HistoryEntry<R>) : -1;
+    this.stack = [...(behind < 0 ? this.stack : this.stack.slice(0, behind + 1)), entry];
     if (leaving) this.release(leaving);
     this.enter(entry);
   }

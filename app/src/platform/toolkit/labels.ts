@@ -12,4 +12,6 @@ export const toolkitLabels = {
   add: 'Add',
   close: 'Close',
   sideMenu: 'Side menu',
+  /** A picker's entry while nothing is chosen. */
+  choose: 'Select',
 };

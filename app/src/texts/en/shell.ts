@@ -9,4 +9,10 @@ export const shell = part('shell', {
   greeting: (name: string) => `Hi, ${name}`,
   networkErrorTitle: 'Network Error !',
   networkErrorBody: 'No internet connection found.',
+  // The page left once the app has stopped.
+  faultTitle: 'Something went wrong',
+  faultBody: 'Kelto stopped because of a fault. Start again to carry on.',
+  closedTitle: 'Kelto has closed',
+  closedBody: 'There was no internet connection.',
+  startAgain: 'Start again',
 });

@@ -29,4 +29,9 @@ export const w = {
   email: 'ईमेल',
   free: 'मुफ़्त',
   cancel: 'रद्द करें',
+  item: 'आइटम',
+  cart: 'कार्ट',
+  charge: 'चार्ज',
+  total: 'कुल',
+  landmark: 'लैंडमार्क',
 } as const;

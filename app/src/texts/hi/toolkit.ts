@@ -10,4 +10,5 @@ export const toolkit: Parts['toolkit'] = {
   add: 'जोड़ें',
   close: 'बंद करें',
   sideMenu: 'साइड मेन्यू',
+  choose: 'चुनें',
 };

@@ -1,7 +1,7 @@
 import postgres, { type Sql } from 'postgres';
 import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
 import { sameHash } from '../../auth/tokens';
-import type { AccountsStore, Created, NewUser, UserRow } from '../store';
+import type { AccountsStore, Created, NewUser, OutgoingSms, UserRow } from '../store';
 
 /** The channel on which a process tells every other one that a user's sessions have ended. */
 export const SESSIONS_ENDED = 'kelto_sessions_ended';
@@ -94,7 +94,12 @@ export class PostgresAccounts implements AccountsStore {
     return bearerFromCache(this.tokens, token, now, (hash, at) => this.tokenRow(hash, at));
   }
 
-  async storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void> {
+  async storeCode(
+    userId: number,
+    codeHash: Buffer,
+    expiresAt: number,
+    sms?: OutgoingSms,
+  ): Promise<void> {
     await this.sql.begin(async (t) => {
       await t`
         INSERT INTO codes (user_id, code_hash, expires_at, attempts)
@@ -102,6 +107,11 @@ export class PostgresAccounts implements AccountsStore {
         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
                                             expires_at = excluded.expires_at, attempts = 0`;
       await t`DELETE FROM reset_tokens WHERE user_id = ${userId}`;
+      if (sms)
+        await t`
+          INSERT INTO sms_outbox (user_id, mobile, text, code_hash, created_at, due_at)
+          VALUES (${userId}, ${sms.mobile}, ${sms.text}, ${codeHash}, ${sms.createdAt},
+                  ${sms.createdAt})`;
     });
   }
 

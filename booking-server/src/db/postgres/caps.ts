@@ -5,7 +5,7 @@ const id = (cap: BookingCap) => `${cap.key.kind}\n${cap.key.subject}\n${cap.key.
 
 /**
  * The customers' caps of one turn of bookings. Their units are taken by one call of
- * `kelto_take_units` (see migration 7), sent just before the turn's BEGIN in its first round
+ * `kelto_take_units` (see migration 9), sent just before the turn's BEGIN in its first round
  * trip but committed on its own, so each counter is locked only while that call runs and turns
  * of one customer in several processes do not wait on each other's bookings. Each booking then
  * takes its units in order, all or none; what is left over, and what a booking that was not

@@ -12,6 +12,14 @@ export class PostgresLimits implements LimitsStore {
     return this.fullIn(this.sql, key, now);
   }
 
+  async fullUntil(key: LimitKey, now: number): Promise<number | undefined> {
+    const [row] = await this.sql<Array<{ hits: number; window_end: string | number }>>`
+      SELECT hits, window_end FROM limits
+       WHERE kind = ${key.kind} AND subject = ${key.subject} AND client = ${key.client}
+         AND window_end > ${now}`;
+    return row && row.hits >= key.limit ? Number(row.window_end) : undefined;
+  }
+
   async hit(key: LimitKey, now: number): Promise<number> {
     return this.hitIn(this.sql, key, now);
   }

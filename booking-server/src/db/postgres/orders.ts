@@ -2,7 +2,7 @@ import type { ReservedSql, Sql } from 'postgres';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { datePart, orderRow } from '../orders';
 import { TurnCaps } from './caps';
-import { moved, refusal } from '../statusChange';
+import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
 import type {
   Actor,
   AddressRow,
@@ -243,6 +243,11 @@ export class PostgresOrders implements OrdersStore {
       );
       const refused = refusal(row, change);
       if (refused) return refused;
+      if (needsNoWaitingWork(change)) {
+        const waiting = await t`
+          SELECT 1 FROM proposals WHERE order_id = ${change.orderId} AND state = 'waiting' LIMIT 1`;
+        if (waiting.length > 0) return WAITING_WORK;
+      }
       const [after] = await t.unsafe<OrderRow[]>(
         `UPDATE orders SET status = $1, garage_id = COALESCE($2::int, garage_id) WHERE id = $3
          RETURNING ${COLUMNS}`,

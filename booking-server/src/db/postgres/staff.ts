@@ -99,13 +99,20 @@ export class PostgresStaff implements StaffStore {
     tokenHash: Buffer,
     now: number,
     idleBefore: number,
+    touch: boolean,
   ): Promise<SessionStaff | undefined> {
-    const [row] = await this.sql<SessionStaff[]>`
-      UPDATE staff_sessions s SET last_seen = ${now}
-        FROM staff m
-       WHERE s.token_hash = ${tokenHash} AND s.last_seen >= ${idleBefore}
-         AND m.id = s.staff_id AND m.disabled = 0
-      RETURNING m.id, m.name, m.role, m.garage_id`;
+    const [row] = touch
+      ? await this.sql<SessionStaff[]>`
+          UPDATE staff_sessions s SET last_seen = ${now}
+            FROM staff m
+           WHERE s.token_hash = ${tokenHash} AND s.last_seen >= ${idleBefore}
+             AND m.id = s.staff_id AND m.disabled = 0
+          RETURNING m.id, m.name, m.role, m.garage_id`
+      : await this.sql<SessionStaff[]>`
+          SELECT m.id, m.name, m.role, m.garage_id
+            FROM staff_sessions s JOIN staff m ON m.id = s.staff_id
+           WHERE s.token_hash = ${tokenHash} AND s.last_seen >= ${idleBefore}
+             AND m.disabled = 0`;
     return row;
   }
 

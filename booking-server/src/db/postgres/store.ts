@@ -1,12 +1,14 @@
 import postgres, { type Sql } from 'postgres';
 import { CATALOGUE_QUERIES, type CatalogueRows } from '../catalogue';
-import type { Store } from '../store';
+import type { PoolUse, Store } from '../store';
 import { PostgresAccounts, SESSIONS_ENDED } from './accounts';
 import { PostgresAddresses } from './addresses';
 import { PostgresEvents } from './events';
 import { PostgresLimits } from './limits';
-import { migrate } from './migrations';
+import { PostgresOutbox } from './outbox';
+import { latestVersion, migrate } from './migrations';
 import { PostgresOrders } from './orders';
+import { PostgresProposals } from './proposals';
 import { PostgresVehicles } from './vehicles';
 import { PostgresConsole, PostgresStaff } from './staff';
 
@@ -47,18 +49,25 @@ export class PostgresStore implements Store {
   readonly addresses: PostgresAddresses;
   readonly orders: PostgresOrders;
   readonly limits: PostgresLimits;
+  readonly outbox: PostgresOutbox;
   readonly events: PostgresEvents;
+  readonly proposals: PostgresProposals;
   readonly staff: PostgresStaff;
   readonly console: PostgresConsole;
   private unlisten?: () => Promise<void>;
 
-  constructor(readonly sql: Sql) {
+  constructor(
+    readonly sql: Sql,
+    private readonly connections = 10,
+  ) {
     this.accounts = new PostgresAccounts(sql);
     this.vehicles = new PostgresVehicles(sql);
     this.addresses = new PostgresAddresses(sql);
     this.orders = new PostgresOrders(sql);
     this.limits = new PostgresLimits(sql);
+    this.outbox = new PostgresOutbox(sql);
     this.events = new PostgresEvents(sql);
+    this.proposals = new PostgresProposals(sql);
     this.staff = new PostgresStaff(sql);
     this.console = new PostgresConsole(sql);
   }
@@ -90,6 +99,22 @@ export class PostgresStore implements Store {
     return row.value;
   }
 
+  async ready(): Promise<boolean> {
+    const [row] = await this.sql<Array<{ version: number | null }>>`
+      SELECT MAX(version) AS version FROM schema_version`;
+    return row.version === latestVersion();
+  }
+
+  poolStats(): PoolUse {
+    const stats = this.sql.stats;
+    return {
+      max: this.connections,
+      open: stats.connections,
+      idle: stats.idle,
+      waiting: stats.waiting,
+    };
+  }
+
   async close(): Promise<void> {
     await this.unlisten?.();
     await this.sql.end({ timeout: 5 });
@@ -101,7 +126,7 @@ export async function openPostgresStore(settings: PostgresSettings): Promise<Pos
   const sql = connect(settings.url, settings.connections);
   try {
     await migrate(sql);
-    const store = new PostgresStore(sql);
+    const store = new PostgresStore(sql, settings.connections);
     await store.listen();
     return store;
   } catch (error) {

@@ -1,5 +1,8 @@
 import type { Sql } from 'postgres';
-import type { VehicleRow, VehiclesStore } from '../store';
+import { registrationKey, type VehicleRow, type VehiclesStore } from '../store';
+
+/** Any number, the same in every process: with the user's id, the lock of their vehicle adds. */
+const ADD_LOCK = 7_351_246;
 
 export class PostgresVehicles implements VehiclesStore {
   constructor(private readonly sql: Sql) {}
@@ -24,19 +27,23 @@ export class PostgresVehicles implements VehiclesStore {
     registration: string,
     modelId: number,
     cap: number,
-  ): Promise<VehicleRow | undefined> {
+  ): Promise<{ row: VehicleRow; existing: boolean } | undefined> {
+    const key = registrationKey(registration);
     return this.sql.begin(async (t) => {
-      // The user's row stays locked to the commit: adds sent at once are counted one by one,
-      // each by a statement that starts once the lock is held and so sees the adds before it.
-      await t`SELECT id FROM users WHERE id = ${userId} FOR UPDATE`;
-      const [{ n }] = await t<Array<{ n: number }>>`
-        SELECT COUNT(*)::int AS n FROM vehicles WHERE user_id = ${userId}`;
-      if (n >= cap) return undefined;
+      // One add of the user's at a time, in every process: two adds at once store one vehicle.
+      await t`SELECT pg_advisory_xact_lock(${ADD_LOCK}, ${userId})`;
+      const rows = await t<VehicleRow[]>`
+        SELECT id, user_id, title, make, registration, model_id FROM vehicles
+         WHERE user_id = ${userId} ORDER BY id`;
+      const same = rows.find((r) => registrationKey(r.registration) === key);
+      if (same) return { row: same, existing: true };
+      // The lock above holds the user's other adds back: at most `cap` are stored.
+      if (rows.length >= cap) return undefined;
       const [row] = await t<VehicleRow[]>`
         INSERT INTO vehicles (user_id, title, make, registration, model_id)
         VALUES (${userId}, ${title}, ${make}, ${registration}, ${modelId})
         RETURNING id, user_id, title, make, registration, model_id`;
-      return row;
+      return { row, existing: false };
     });
   }
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { bearerFromCache, TokenCache, type TokenRow, type TokenUser } from '../../auth/token-cache';
 import { sameHash } from '../../auth/tokens';
-import type { AccountsStore, Created, NewUser, UserRow } from '../store';
+import type { AccountsStore, Created, NewUser, OutgoingSms, UserRow } from '../store';
 
 const USER_COLUMNS = 'id, name, mobile, email, password_hash, verified, blocked';
 
@@ -38,6 +38,10 @@ export class SqliteAccounts implements AccountsStore {
         `INSERT INTO codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
                                              expires_at = excluded.expires_at, attempts = 0`,
+      ),
+      queueSms: db.prepare(
+        `INSERT INTO sms_outbox (user_id, mobile, text, code_hash, created_at, due_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       codeAttempt: db.prepare(
         `UPDATE codes SET attempts = attempts + 1
@@ -122,10 +126,17 @@ export class SqliteAccounts implements AccountsStore {
     );
   }
 
-  async storeCode(userId: number, codeHash: Buffer, expiresAt: number): Promise<void> {
+  async storeCode(
+    userId: number,
+    codeHash: Buffer,
+    expiresAt: number,
+    sms?: OutgoingSms,
+  ): Promise<void> {
     this.db.transaction(() => {
       this.s.upsertCode.run(userId, codeHash, expiresAt);
       this.s.deleteReset.run(userId);
+      if (sms)
+        this.s.queueSms.run(userId, sms.mobile, sms.text, codeHash, sms.createdAt, sms.createdAt);
     })();
   }
 

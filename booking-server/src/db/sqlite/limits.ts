@@ -33,7 +33,8 @@ export class SqliteLimits implements LimitsStore {
   constructor(private readonly db: Database.Database) {
     this.s = {
       hits: db.prepare(
-        `SELECT hits FROM limits WHERE kind = ? AND subject = ? AND client = ? AND window_end > ?`,
+        `SELECT hits, window_end AS windowEnd FROM limits
+          WHERE kind = ? AND subject = ? AND client = ? AND window_end > ?`,
       ),
       hit: db.prepare(
         `INSERT INTO limits (kind, subject, client, window_end, hits)
@@ -55,6 +56,11 @@ export class SqliteLimits implements LimitsStore {
 
   async full(key: LimitKey, now: number): Promise<boolean> {
     return this.fullNow(key, now);
+  }
+
+  async fullUntil(key: LimitKey, now: number): Promise<number | undefined> {
+    const row = this.windowOf(key, now);
+    return row && row.hits >= key.limit ? row.windowEnd : undefined;
   }
 
   async hit(key: LimitKey, now: number): Promise<number> {
@@ -97,9 +103,12 @@ export class SqliteLimits implements LimitsStore {
   }
 
   private fullNow(key: LimitKey, now: number): boolean {
-    const row = this.s.hits.get(key.kind, key.subject, key.client, now) as
-      { hits: number } | undefined;
-    return (row?.hits ?? 0) >= key.limit;
+    return (this.windowOf(key, now)?.hits ?? 0) >= key.limit;
+  }
+
+  private windowOf(key: LimitKey, now: number): { hits: number; windowEnd: number } | undefined {
+    return this.s.hits.get(key.kind, key.subject, key.client, now) as
+      { hits: number; windowEnd: number } | undefined;
   }
 
   /** One statement: the count of the window, this event included. */

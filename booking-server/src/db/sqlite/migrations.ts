@@ -296,6 +296,54 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
   },
   {
     version: 7,
+    // Extra work the garage proposes on a booking, decided by its customer once. The photo is
+    // kept in the row, so every process serves it; lists read the other columns only.
+    sql: `
+      CREATE TABLE proposals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        name TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        reason TEXT NOT NULL,
+        photo BLOB,
+        photo_type TEXT,
+        state TEXT NOT NULL DEFAULT 'waiting'
+          CHECK (state IN ('waiting', 'approved', 'declined', 'withdrawn')),
+        proposed_at BIGINT NOT NULL,
+        proposed_by_id INTEGER,
+        proposed_by_name TEXT,
+        decided_at BIGINT,
+        decided_by TEXT,
+        decided_by_id INTEGER,
+        decided_by_name TEXT
+      );
+      CREATE INDEX proposals_order ON proposals (order_id, id);
+      CREATE INDEX proposals_waiting ON proposals (order_id) WHERE state = 'waiting';
+    `,
+  },
+  {
+    version: 8,
+    // The SMS outbox: a code's message is written with the code, in its transaction, and sent
+    // from here by any process; it keeps the code's hash so that a message whose code was
+    // replaced or spent is dropped, not sent.
+    sql: `
+      CREATE TABLE sms_outbox (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        mobile TEXT NOT NULL,
+        text TEXT NOT NULL,
+        code_hash BLOB NOT NULL,
+        created_at BIGINT NOT NULL,
+        due_at BIGINT NOT NULL,
+        claimed_until BIGINT NOT NULL DEFAULT 0,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX sms_outbox_due ON sms_outbox (due_at);
+      CREATE INDEX sms_outbox_user ON sms_outbox (user_id);
+    `,
+  },
+  {
+    version: 9,
     // A customer's open bookings are counted in the limits (kind 'open-bookings', the user's id
     // as subject), taken before a booking is placed; a booking that is completed, cancelled or
     // rejected gives its unit back in the same transaction, whoever moved it.
@@ -313,6 +361,11 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
     `,
   },
 ];
+
+/** The newest schema version this build knows. */
+export function latestVersion(): number {
+  return migrations[migrations.length - 1].version;
+}
 
 /**
  * Brings the schema up to date. Each migration's transaction is taken for writing before it reads

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
-import { moved, refusal } from '../statusChange';
+import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
 import { RELEASE, RESERVE, reserveValues } from './limits';
 import { whileLocked } from './busy';
 import type {
@@ -64,6 +64,9 @@ export class SqliteOrders implements OrdersStore {
         `INSERT INTO events (${EVENT_INSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          RETURNING ${EVENT_COLUMNS}`,
       ),
+      waitingWork: db
+        .prepare("SELECT 1 FROM proposals WHERE order_id = ? AND state = 'waiting' LIMIT 1")
+        .pluck(),
       setStatus: db.prepare(
         'UPDATE orders SET status = ?, garage_id = COALESCE(?, garage_id) WHERE id = ?',
       ),
@@ -113,6 +116,8 @@ export class SqliteOrders implements OrdersStore {
         const row = this.s.getAny.get(change.orderId) as OrderRow | undefined;
         const refused = refusal(row, change);
         if (refused) return refused;
+        if (needsNoWaitingWork(change) && this.s.waitingWork.get(change.orderId) !== undefined)
+          return WAITING_WORK;
         this.s.setStatus.run(change.status, change.garageId ?? null, change.orderId);
         const moved = this.s.getAny.get(change.orderId) as OrderRow;
         const event = this.s.insertEvent.get(

@@ -50,6 +50,11 @@ export class SqliteStaff implements StaffStore {
             AND staff_id IN (SELECT id FROM staff WHERE disabled = 0)
          RETURNING staff_id`,
       ),
+      live: db.prepare(
+        `SELECT staff_id FROM staff_sessions
+          WHERE token_hash = ? AND last_seen >= ?
+            AND staff_id IN (SELECT id FROM staff WHERE disabled = 0)`,
+      ),
       member: db.prepare('SELECT id, name, role, garage_id FROM staff WHERE id = ?'),
       endSession: db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?'),
       recordBlock: db.prepare(
@@ -76,11 +81,16 @@ export class SqliteStaff implements StaffStore {
           this.s.startSession.run(tokenHash, staffId, now);
         },
       ),
-      touch: db.transaction((tokenHash: Buffer, now: number, idleBefore: number) => {
-        const row = this.s.touch.get(now, tokenHash, idleBefore) as
-          { staff_id: number } | undefined;
-        return row ? (this.s.member.get(row.staff_id) as SessionStaff) : undefined;
-      }),
+      touch: db.transaction(
+        (tokenHash: Buffer, now: number, idleBefore: number, touch: boolean) => {
+          const row = (
+            touch
+              ? this.s.touch.get(now, tokenHash, idleBefore)
+              : this.s.live.get(tokenHash, idleBefore)
+          ) as { staff_id: number } | undefined;
+          return row ? (this.s.member.get(row.staff_id) as SessionStaff) : undefined;
+        },
+      ),
     };
   }
 
@@ -130,8 +140,9 @@ export class SqliteStaff implements StaffStore {
     tokenHash: Buffer,
     now: number,
     idleBefore: number,
+    touch: boolean,
   ): Promise<SessionStaff | undefined> {
-    return this.tx.touch(tokenHash, now, idleBefore);
+    return this.tx.touch(tokenHash, now, idleBefore, touch);
   }
 
   async endSession(tokenHash: Buffer): Promise<void> {

@@ -7,11 +7,13 @@ import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { SqliteAddresses } from './addresses';
 import { SqliteEvents } from './events';
+import { SqliteProposals } from './proposals';
 import { SqliteLimits } from './limits';
+import { SqliteOutbox } from './outbox';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { fileProblem } from './file-problem';
 import { SERVING_BUSY_MS } from './busy';
-import { migrate } from './migrations';
+import { latestVersion, migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
 import { SqliteConsole, SqliteStaff } from './staff';
@@ -69,7 +71,9 @@ export class SqliteStore implements Store {
   readonly addresses: SqliteAddresses;
   readonly orders: SqliteOrders;
   readonly limits: SqliteLimits;
+  readonly outbox: SqliteOutbox;
   readonly events: SqliteEvents;
+  readonly proposals: SqliteProposals;
   readonly staff: SqliteStaff;
   readonly console: SqliteConsole;
 
@@ -84,6 +88,8 @@ export class SqliteStore implements Store {
     this.events = new SqliteEvents(db);
     this.orders = new SqliteOrders(db, () => this.events.stored());
     this.limits = new SqliteLimits(db);
+    this.outbox = new SqliteOutbox(db);
+    this.proposals = new SqliteProposals(db, () => this.events.stored());
     this.staff = new SqliteStaff(db);
     this.console = new SqliteConsole(db);
   }
@@ -107,6 +113,17 @@ export class SqliteStore implements Store {
         }
       ).value;
     })();
+  }
+
+  async backup(file: string): Promise<void> {
+    await this.db.backup(file);
+  }
+
+  async ready(): Promise<boolean> {
+    const row = this.db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+      version: number | null;
+    };
+    return row.version === latestVersion();
   }
 
   async close(): Promise<void> {

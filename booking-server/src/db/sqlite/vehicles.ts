@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { VehiclesStore, VehicleRow } from '../store';
+import { registrationKey, type VehiclesStore, type VehicleRow } from '../store';
 
 export class SqliteVehicles implements VehiclesStore {
   private readonly s;
@@ -15,7 +15,6 @@ export class SqliteVehicles implements VehiclesStore {
       insert: db.prepare(
         'INSERT INTO vehicles (user_id, title, make, registration, model_id) VALUES (?, ?, ?, ?, ?)',
       ),
-      count: db.prepare('SELECT COUNT(*) FROM vehicles WHERE user_id = ?').pluck(),
       remove: db.prepare('DELETE FROM vehicles WHERE id = ? AND user_id = ?'),
     };
   }
@@ -36,14 +35,19 @@ export class SqliteVehicles implements VehiclesStore {
     registration: string,
     modelId: number,
     cap: number,
-  ): Promise<VehicleRow | undefined> {
+  ): Promise<{ row: VehicleRow; existing: boolean } | undefined> {
+    const key = registrationKey(registration);
+    // A write transaction from its start: no other process adds between the look and the insert.
     return this.db
       .transaction(() => {
-        if ((this.s.count.get(userId) as number) >= cap) return undefined;
+        const rows = this.s.list.all(userId) as VehicleRow[];
+        const same = rows.find((r) => registrationKey(r.registration) === key);
+        if (same) return { row: same, existing: true };
+        if (rows.length >= cap) return undefined;
         const id = Number(
           this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
         );
-        return this.s.get.get(id, userId) as VehicleRow;
+        return { row: this.s.get.get(id, userId) as VehicleRow, existing: false };
       })
       .immediate();
   }

@@ -16,12 +16,14 @@ import {
   type ConsoleBookingParams,
   type Garage,
   type TimelineStep,
+  STATUS_EVENT,
 } from '@kelto/contract';
 import { HttpError, type Context } from '../../context';
 import { displayDate, toOrder } from '../../db/orders';
 import type { OrderRow } from '../../db/store';
 import type { BoardRow, SessionStaff } from '../../db/staff';
-import { actionsFor, mayTake, moveBooking, MOVES, sees } from './moves';
+import { staffBookingProposals } from '../../proposals/records';
+import { actionsFor, mayPropose, mayTake, moveBooking, MOVES, sees } from './moves';
 
 const DAY = 24 * 60 * 60 * 1000;
 const IST_OFFSET_MS = 330 * 60 * 1000;
@@ -41,6 +43,43 @@ function startOfToday(now: number): number {
 
 const NOT_FOUND = 'There is no such booking.';
 const label = (status: number) => bookingStatus(status)?.label ?? String(status);
+
+/**
+ * The booking's page for the staff member: the booking, its customer, its timeline, the actions
+ * the member may take and the extra work proposed on it.
+ */
+export async function bookingPage(
+  ctx: Context,
+  row: OrderRow,
+  staff: SessionStaff,
+): Promise<ConsoleBooking> {
+  const customer = await ctx.store.console.customerOf(row.user_id);
+  const timeline: TimelineStep[] = (await ctx.store.events.forOrder(row.id, row.user_id)).map(
+    (event) => ({
+      ...(event.kind === STATUS_EVENT ? {} : { kind: event.kind }),
+      status: event.status,
+      actor: event.actor,
+      ...(event.actor_name === null ? {} : { staff: event.actor_name }),
+      ...(event.note === null ? {} : { note: event.note }),
+      at: event.at,
+      date: displayDate(event.at),
+    }),
+  );
+  return {
+    booking: toOrder(row, ctx.catalogue, ctx.security.publicUrl),
+    customer: {
+      name: customer?.name ?? '',
+      mobile: customer?.mobile ?? '',
+      blocked: customer?.blocked === 1,
+    },
+    timeline,
+    actions: actionsFor(staff, row),
+    extraWork: {
+      ...staffBookingProposals(row, await ctx.store.proposals.list(row.id)),
+      mayPropose: mayPropose(staff, row),
+    },
+  };
+}
 
 export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
   const { catalogue } = ctx;
@@ -63,30 +102,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     };
   };
 
-  /** The booking's page for the staff member; another garage's booking is not found. */
-  const page = async (row: OrderRow, staff: SessionStaff): Promise<ConsoleBooking> => {
-    const customer = await ctx.store.console.customerOf(row.user_id);
-    const timeline: TimelineStep[] = (await ctx.store.events.forOrder(row.id, row.user_id)).map(
-      (event) => ({
-        status: event.status,
-        actor: event.actor,
-        ...(event.actor_name === null ? {} : { staff: event.actor_name }),
-        ...(event.note === null ? {} : { note: event.note }),
-        at: event.at,
-        date: displayDate(event.at),
-      }),
-    );
-    return {
-      booking: toOrder(row, catalogue, ctx.security.publicUrl),
-      customer: {
-        name: customer?.name ?? '',
-        mobile: customer?.mobile ?? '',
-        blocked: customer?.blocked === 1,
-      },
-      timeline,
-      actions: actionsFor(staff, row),
-    };
-  };
+  const page = (row: OrderRow, staff: SessionStaff) => bookingPage(ctx, row, staff);
 
   const visible = async (orderId: string, staff: SessionStaff): Promise<OrderRow> => {
     const row = await ctx.orders.getAny(Number(orderId));
@@ -171,6 +187,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
         staff,
         ...(action === 'reject' ? { note: reason } : {}),
       });
+      if (moved === 'waiting')
+        throw new HttpError(
+          409,
+          'The customer has not decided on the extra work proposed yet: ' +
+            'the booking can be completed once every item is approved, declined or withdrawn.',
+        );
       if (moved === 'stale') throw stale((await ctx.orders.getAny(row.id)) ?? row);
       return page(moved, staff);
     },

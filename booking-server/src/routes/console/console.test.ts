@@ -247,6 +247,33 @@ describe('the booking page', () => {
 
 // These move the clock: they come last, after the tests that keep the sessions of beforeAll.
 describe('sessions as time passes', () => {
+  it('marks the cookie Secure when the console is served over https', async () => {
+    const behindProxy = await TestServer.with({ trustProxy: ['127.0.0.1'] }).start();
+    try {
+      const name = nextStaffName('https');
+      await setStaffPassword(
+        behindProxy,
+        linkToken(await behindProxy.operator('staff', 'add', name, 'admin')),
+        'a long staff password',
+      );
+      const response = await behindProxy.app.inject({
+        method: 'POST',
+        url: '/console/api/signin',
+        headers: {
+          origin: CONSOLE_ORIGIN,
+          'content-type': 'application/json',
+          'x-forwarded-proto': 'https',
+        },
+        payload: JSON.stringify({ name, password: 'a long staff password' }),
+      });
+      expect(String(response.headers['set-cookie'])).toMatch(
+        /; Path=\/console; HttpOnly; SameSite=Strict; Secure$/,
+      );
+    } finally {
+      await behindProxy.stop();
+    }
+  });
+
   it('ends a session after 30 idle minutes, at sign-out and when the account is disabled', async () => {
     const idle = await signedInStaff(ts, 'admin');
     ts.clock.advance(29 * 60 * 1000);
@@ -255,6 +282,18 @@ describe('sessions as time passes', () => {
     expect((await staffCall(ts, idle, 'GET', '/console/api/session')).status).toBe(200);
     ts.clock.advance(31 * 60 * 1000);
     expect((await staffCall(ts, idle, 'GET', '/console/api/session')).status).toBe(401);
+
+    // The board's own refreshes keep no session alive.
+    const away = await signedInStaff(ts, 'admin');
+    const background = { 'x-console-background': '1' };
+    ts.clock.advance(29 * 60 * 1000);
+    expect(
+      (await staffCall(ts, away, 'GET', '/console/api/changes', undefined, background)).status,
+    ).toBe(200);
+    ts.clock.advance(2 * 60 * 1000);
+    expect(
+      (await staffCall(ts, away, 'GET', '/console/api/changes', undefined, background)).status,
+    ).toBe(401);
 
     const leaving = await signedInStaff(ts, 'admin');
     expect((await staffCall(ts, leaving, 'POST', '/console/api/signout', {})).status).toBe(200);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { bookingRoutes } from './bookings';
 import { customerRoutes } from './customers';
+import { proposalRoutes } from './proposals';
 import { consoleScope, requireStaff } from './scope';
 import { openRoutes, sessionRoutes } from './session';
 
@@ -15,5 +16,6 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Context): Promise
     sessionRoutes(signedIn, ctx, scope);
     bookingRoutes(signedIn, ctx);
     customerRoutes(signedIn, ctx);
+    proposalRoutes(signedIn, ctx);
   });
 }

@@ -1,4 +1,9 @@
-import { ORDER_STATUS, statusesMovableTo, type ConsoleAction } from '@kelto/contract';
+import {
+  ORDER_STATUS,
+  PROPOSABLE_STATUSES,
+  statusesMovableTo,
+  type ConsoleAction,
+} from '@kelto/contract';
 import type { Context } from '../../context';
 import type { OrderRow } from '../../db/store';
 import type { SessionStaff } from '../../db/staff';
@@ -37,6 +42,18 @@ export function mayTake(
   return row.garage_id !== null && row.garage_id === staff.garage_id;
 }
 
+/**
+ * Whether the staff member may propose extra work on the booking, or withdraw it: an admin, or
+ * the garage the booking is set at, while the garage has it in hand.
+ */
+export function mayPropose(
+  staff: SessionStaff,
+  row: Pick<OrderRow, 'status' | 'garage_id'>,
+): boolean {
+  if (!PROPOSABLE_STATUSES.includes(row.status)) return false;
+  return staff.role === 'admin' || (row.garage_id !== null && row.garage_id === staff.garage_id);
+}
+
 /** The actions the staff member may take on the booking as it is now. */
 export function actionsFor(
   staff: SessionStaff,
@@ -59,10 +76,13 @@ export interface Move {
 
 /**
  * The one place the console changes a booking's status, with its event naming the staff member:
- * the booking as it is after the move, or 'stale' when it no longer had the status the staff
- * member saw.
+ * the booking as it is after the move, 'stale' when it no longer had the status the staff
+ * member saw, or 'waiting' for a completion while extra work waits for the customer.
  */
-export async function moveBooking(ctx: Context, move: Move): Promise<OrderRow | 'stale'> {
+export async function moveBooking(
+  ctx: Context,
+  move: Move,
+): Promise<OrderRow | 'stale' | 'waiting'> {
   const changed = await ctx.orders.changeStatus({
     orderId: move.row.id,
     status: move.to,
@@ -72,5 +92,6 @@ export async function moveBooking(ctx: Context, move: Move): Promise<OrderRow | 
     ...(move.note === undefined ? {} : { note: move.note }),
     at: ctx.now(),
   });
-  return changed.ok ? changed.row : 'stale';
+  if (changed.ok) return changed.row;
+  return changed.reason === 'waiting' ? 'waiting' : 'stale';
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CSRF_HEADER, type StaffMember } from '@kelto/contract';
+import { BACKGROUND_HEADER, CSRF_HEADER, type StaffMember } from '@kelto/contract';
 import { HttpError, type Context } from '../../context';
 import { checkOrigin, csrfMatches, IDLE_MS, sessionToken } from '../../auth/staff-session';
 import { hashToken } from '../../auth/tokens';
@@ -36,7 +36,13 @@ export function requireStaff(app: FastifyInstance, ctx: Context, scope: ConsoleS
     const staff =
       token === undefined
         ? undefined
-        : await ctx.store.staff.touchSession(hashToken(token), now, now - IDLE_MS);
+        : await ctx.store.staff.touchSession(
+            hashToken(token),
+            now,
+            now - IDLE_MS,
+            // The board's own refreshes are no sign of someone at the desk.
+            request.headers[BACKGROUND_HEADER] !== '1',
+          );
     if (!token || !staff) throw new HttpError(401, 'Your session has ended: sign in again.');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       checkOrigin(request, ctx.security.publicUrl);

@@ -350,7 +350,7 @@ export const Picker = observer(function Picker({
         aria-describedby={shown ? hintId : undefined}
       >
         <option value="" disabled>
-          Select
+          {toolkitLabels.choose}
         </option>
         {options.map((o) => (
           <option key={o.value} value={o.value}>

@@ -3,7 +3,8 @@ import { memo, useEffect, useReducer, useRef, type FunctionComponent } from 'rea
 
 /**
  * Makes a function component re-render whenever an observable it read while rendering changes.
- * The reaction lives as long as the component is mounted.
+ * The reaction lives as long as the component is mounted. An error thrown while rendering goes on
+ * to the nearest error boundary: MobX would only log it and leave a blank screen.
  */
 export function observer<P extends object>(component: FunctionComponent<P>): FunctionComponent<P> {
   const name = component.displayName ?? component.name;
@@ -21,9 +22,15 @@ export function observer<P extends object>(component: FunctionComponent<P>): Fun
       [],
     );
     let rendered: ReturnType<FunctionComponent<P>> = null;
+    let failure: { error: unknown } | undefined;
     reaction.current.track(() => {
-      rendered = component(props);
+      try {
+        rendered = component(props);
+      } catch (error) {
+        failure = { error };
+      }
     });
+    if (failure) throw failure.error;
     return rendered;
   };
   Observed.displayName = name;

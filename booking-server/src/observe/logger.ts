@@ -1,0 +1,105 @@
+export const LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+export type Level = (typeof LEVELS)[number];
+export type LogFormat = 'text' | 'json';
+
+/** Values a log line may carry besides its message: never a body, a secret or a code. */
+export type LogFields = Record<string, string | number | boolean | undefined>;
+
+/** What the log line of a request holds: never its body, a header, a code or a password. */
+export interface RequestFields {
+  method: string;
+  /** The route's pattern (`/rest/vehicle/getAll/:mobile`), never the address asked for. */
+  route: string;
+  status: number;
+  ms: number;
+  requestId: string;
+}
+
+/** The server's log: one line per event, at a level. */
+export interface Logger {
+  debug(message: string, fields?: LogFields): void;
+  info(message: string, fields?: LogFields): void;
+  warn(message: string, fields?: LogFields): void;
+  error(message: string, fields?: LogFields): void;
+  /** The line of an answered request: at info, at error for a fault of ours (5xx), at warn for a 503. */
+  request(fields: RequestFields): void;
+}
+
+export interface LoggerSettings {
+  /** Lines below this level are not written. */
+  level: Level;
+  /** `text`: readable lines for a person at a console; `json`: one JSON object a line. */
+  format: LogFormat;
+}
+
+/** A fault of ours is an error; a 503 (stopping, or the database away) is a warning. */
+function requestLevel(status: number): Level {
+  return status === 503 ? 'warn' : status >= 500 ? 'error' : 'info';
+}
+
+/** One line of the readable format: the time of day, the level, the message, then the fields. */
+function textLine(at: Date, level: Level, message: string, fields: LogFields): string {
+  const extra = Object.entries(fields)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join(' ');
+  const time = at.toISOString().slice(11, 23);
+  return `${time} ${level.toUpperCase().padEnd(5)} ${message}${extra ? `  ${extra}` : ''}`;
+}
+
+/** A logger that writes each line it keeps with `write` (standard output by default). */
+export function makeLogger(
+  settings: LoggerSettings,
+  write: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+): Logger {
+  const lowest = LEVELS.indexOf(settings.level);
+  const at =
+    (level: Level) =>
+    (message: string, fields: LogFields = {}) => {
+      if (LEVELS.indexOf(level) < lowest) return;
+      const now = new Date();
+      write(
+        settings.format === 'json'
+          ? JSON.stringify({ time: now.toISOString(), level, msg: message, ...fields })
+          : textLine(now, level, message, fields),
+      );
+    };
+  const request = (fields: RequestFields) => {
+    const level = requestLevel(fields.status);
+    if (LEVELS.indexOf(level) < lowest) return;
+    const now = new Date();
+    write(
+      settings.format === 'json'
+        ? JSON.stringify({ time: now.toISOString(), level, msg: 'request', ...fields })
+        : textLine(
+            now,
+            level,
+            `${fields.method} ${fields.route} ${fields.status} ${fields.ms} ms`,
+            { id: fields.requestId },
+          ),
+    );
+  };
+  return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error'), request };
+}
+
+/** A logger that keeps every line's level and message, for tests. */
+export function keepingLogger(
+  lines: Array<{ level: Level; message: string; fields: LogFields }>,
+): Logger {
+  const at =
+    (level: Level) =>
+    (message: string, fields: LogFields = {}) =>
+      void lines.push({ level, message, fields });
+  return {
+    debug: at('debug'),
+    info: at('info'),
+    warn: at('warn'),
+    error: at('error'),
+    request: (fields) =>
+      lines.push({
+        level: requestLevel(fields.status),
+        message: 'request',
+        fields: { ...fields },
+      }),
+  };
+}
