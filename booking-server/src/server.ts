@@ -34,6 +34,7 @@ import { capConnections } from './connection-cap';
 import { databaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
 import { consoleRoutes } from './routes/console';
+import { IDLE_MS } from './auth/staff-session';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -228,6 +229,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (options.smsSender !== false) sender.start();
   wakeSender = () => void (options.smsSender !== false && sender.run());
+  ctx.metrics.eventStreams.track(() => ctx.streams.open);
+  // At the first moment of a stop: each stream ends with the hint to come back in a while.
+  ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());
   app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
   // Before the server stops listening: it waits for open connections, and a stream stays open.
   app.addHook('preClose', async () => ctx.streams.stop());
@@ -327,6 +331,7 @@ function startSweeper(ctx: Context): NodeJS.Timeout {
     try {
       await ctx.accounts.removeUnverified(ctx.now() - UNVERIFIED_LIFETIME_MS);
       await ctx.limits.sweep(ctx.now());
+      await ctx.store.staff.sweep(ctx.now() - IDLE_MS, ctx.now());
     } catch (problem) {
       console.error('Could not clear old limits and accounts:', problem);
     }

@@ -1,5 +1,5 @@
-import { makeAutoObservable, observable } from 'mobx';
-import type { Order } from '../server/records';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { sameId, type BookingEvent, type Order } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import {
   rupees,
@@ -12,7 +12,10 @@ import { dataRequest } from '../shell/request';
 import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
 import { ExtraWorkCtrl } from './ExtraWorkCtrl';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
+import { AppliedEvents, applyEvent, isStatusEvent, listenToBookings } from './liveChanges';
+import { timelineSteps, type TimelineStep } from './timeline';
 import { history } from '../texts/en/history';
+import { shownDate } from '../texts/format';
 
 export interface PricedRow {
   name: string;
@@ -77,7 +80,7 @@ export function bookingDetailCard(order: Order): DetailCard {
     tone: statusTone(order.status),
     image: order.vehicle?.modal?.image,
     vehicle: vehicleLine(order),
-    orderDate: order.orderDate ?? '',
+    orderDate: shownDate(order.orderDate ?? ''),
     cashOnDelivery: order.paymentMode === 'COD',
     pickAndDrop,
     total: totalLine(order),
@@ -118,26 +121,42 @@ export function bookingDetailCard(order: Order): DetailCard {
   };
 }
 
-/** One booking in full, loaded fresh at every entry, with the extra work proposed on it. */
+/**
+ * One booking in full, loaded fresh at every entry, with the extra work proposed on it and the
+ * steps it went through, following its changes while it shows.
+ */
 export class BookingDetailCtrl {
   order: Order | undefined = undefined;
   error = false;
   readonly extraWork: ExtraWorkCtrl;
+  /** The booking's events, oldest first, once they are loaded. */
+  events: BookingEvent[] | undefined = undefined;
+  private unlisten: (() => void) | undefined;
+  private applied = new AppliedEvents();
+  /** Changes heard before the booking was loaded: it may be older than they are. */
+  private early: BookingEvent[] = [];
 
   constructor(private readonly ctx: AppContext) {
     this.extraWork = new ExtraWorkCtrl(ctx, () => this.order);
-    makeAutoObservable<BookingDetailCtrl, 'ctx'>(this, {
+    makeAutoObservable<BookingDetailCtrl, 'ctx' | 'unlisten' | 'applied' | 'early'>(this, {
       ctx: false,
+      unlisten: false,
+      applied: false,
+      early: false,
       order: observable.ref,
+      events: observable.ref,
       extraWork: false,
     });
   }
 
   enter(): void {
+    this.unlisten ??= listenToBookings(this.ctx.platform.events, (event) => this.hear(event));
     void dataRequest(this.ctx, () => this.ctx.keltoService.getBookingDetails(), {
       success: (order: Order | null | undefined) => {
         if (order !== null && typeof order === 'object') {
           this.order = order;
+          for (const event of this.early.splice(0)) this.hear(event);
+          void this.loadTimeline(order);
           void this.extraWork.load(order.orderId);
         } else this.error = true;
       },
@@ -147,8 +166,50 @@ export class BookingDetailCtrl {
     });
   }
 
+  leave(): void {
+    this.unlisten?.();
+    this.unlisten = undefined;
+  }
+
+  /** The timeline comes beside the booking, without a loading indicator; failing, it is left out. */
+  private async loadTimeline(order: Order): Promise<void> {
+    try {
+      const events = await this.ctx.keltoService.getTimeline(order.orderId);
+      runInAction(() => {
+        if (this.order?.orderId !== order.orderId || !Array.isArray(events)) return;
+        // Events heard meanwhile stay: each one once, in the order they were stored.
+        const known = new Set(events.map((e) => Number(e.eventId)));
+        const heard = (this.events ?? []).filter((e) => !known.has(Number(e.eventId)));
+        this.events = [...events, ...heard].sort((a, b) => Number(a.eventId) - Number(b.eventId));
+      });
+    } catch {
+      // The booking shows without its timeline.
+    }
+  }
+
+  /** A change of the booking shown: the card and the timeline show it where they stand. */
+  hear(event: BookingEvent): void {
+    const order = this.order;
+    if (!order) {
+      this.early.push(event);
+      return;
+    }
+    if (!sameId(order.orderId, event.orderId) || !isStatusEvent(event)) return;
+    if (!this.applied.take(event)) return;
+    const changed = { ...order };
+    applyEvent(changed, event);
+    this.order = changed;
+    if (this.events && !this.events.some((e) => Number(e.eventId) === Number(event.eventId)))
+      this.events = [...this.events, event];
+  }
+
   /** The card's rows while a booking is loaded. */
   get card(): DetailCard | undefined {
     return this.order ? bookingDetailCard(this.order) : undefined;
+  }
+
+  /** The steps the booking went through, the last one current; none until they are loaded. */
+  get timeline(): TimelineStep[] | undefined {
+    return this.events ? timelineSteps(this.events) : undefined;
   }
 }

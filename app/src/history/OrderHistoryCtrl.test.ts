@@ -209,10 +209,9 @@ describe('viewing a booking', () => {
     expect(t.ctx.keltoService.bookingId).toBe(43);
     expect(t.route()).toBe('app.bookingdetail');
     // The booking, then the extra work proposed on it.
-    expect(t.server.paths().slice(-2)).toEqual([
-      'GET /service/booking/43',
-      'GET /service/proposals/43',
-    ]);
+    expect(t.server.paths()).toEqual(
+      expect.arrayContaining(['GET /service/booking/43', 'GET /service/proposals/43']),
+    );
   });
 });
 

@@ -1,5 +1,12 @@
 import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
-import { isUnsetOrEmpty, sameId, toWholeNumber, type Id, type Order } from '../server/records';
+import {
+  isUnsetOrEmpty,
+  sameId,
+  toWholeNumber,
+  type BookingEvent,
+  type Id,
+  type Order,
+} from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { rupees } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
@@ -13,8 +20,16 @@ import {
   type StatusTone,
   telHref,
 } from './bookingStatus';
+import {
+  AppliedEvents,
+  applyEvent,
+  findOrder,
+  isStatusEvent,
+  listenToBookings,
+} from './liveChanges';
 import { history } from '../texts/en/history';
 import { alerts } from '../texts/en/alerts';
+import { shownDate } from '../texts/format';
 
 /** What one history card shows: each optional row is present only when it shows. */
 export interface HistoryCard {
@@ -56,7 +71,7 @@ export function historyCard(order: Order): HistoryCard {
     label: statusLabel(order.status),
     tone: statusTone(order.status),
     vehicle: vehicleLine(order),
-    orderDate: order.orderDate ?? '',
+    orderDate: shownDate(order.orderDate ?? ''),
     cashOnDelivery: order.paymentMode === 'COD',
     pickAndDrop: order.pickAndDrop === true,
     total: totalLine(order),
@@ -119,15 +134,36 @@ export class OrderHistoryCtrl {
   private loads = 0;
   private shapesOf:
     { list: readonly Order[]; shapes: Uint8Array; count: number; view: Uint8Array } | undefined;
+  /** The live changes heard while the screen shows; stops when it leaves. */
+  private unlisten: (() => void) | undefined;
+  private applied = new AppliedEvents();
+  /** Changes heard while a load runs: its list may be older than they are. */
+  private heardWhileLoading: BookingEvent[] | undefined;
+  /** Bookings made elsewhere being fetched, by id. */
+  private readonly fetching = new Set<string>();
 
   constructor(private readonly ctx: AppContext) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
     // The list is the store's own, observable where its cards need it: held as it is.
-    makeAutoObservable<OrderHistoryCtrl, 'ctx' | 'loads' | 'shapesOf' | 'learnShapes'>(this, {
+    makeAutoObservable<
+      OrderHistoryCtrl,
+      | 'ctx'
+      | 'loads'
+      | 'shapesOf'
+      | 'learnShapes'
+      | 'unlisten'
+      | 'heardWhileLoading'
+      | 'fetching'
+      | 'applied'
+    >(this, {
+      applied: false,
       ctx: false,
       loads: false,
       shapesOf: false,
       learnShapes: false,
+      unlisten: false,
+      heardWhileLoading: false,
+      fetching: false,
       history: observable.ref,
       waiting: observable.ref,
       card: false,
@@ -194,7 +230,53 @@ export class OrderHistoryCtrl {
   }
 
   enter(): void {
+    this.unlisten ??= listenToBookings(this.ctx.platform.events, (event) => this.hear(event));
     void this.load();
+  }
+
+  leave(): void {
+    this.unlisten?.();
+    this.unlisten = undefined;
+  }
+
+  /**
+   * A change of one of the user's bookings, as it happens: the card shows it where it stands,
+   * by the rules the card always follows. A booking the list does not hold (made on another
+   * phone) is fetched and put at the top, where the server lists the newest.
+   */
+  hear(event: BookingEvent): void {
+    if (!isStatusEvent(event)) return;
+    if (this.heardWhileLoading) this.heardWhileLoading.push(event);
+    const list = this.history;
+    if (!list || this.reading) return;
+    const order = findOrder(list, event.orderId);
+    if (order) {
+      if (this.applied.take(event)) applyEvent(this.ctx.keltoService.followStatus(order), event);
+      return;
+    }
+    void this.addMadeElsewhere(event);
+  }
+
+  private async addMadeElsewhere(event: BookingEvent): Promise<void> {
+    const id = toWholeNumber(event.orderId);
+    const key = String(event.orderId);
+    if (id === undefined || this.fetching.has(key)) return;
+    this.fetching.add(key);
+    try {
+      const order = await this.ctx.keltoService.getBooking(id);
+      runInAction(() => {
+        const list = this.history;
+        if (!order || typeof order !== 'object' || !list || findOrder(list, order.orderId)) return;
+        this.history = [order, ...list];
+        this.shown = this.history.length;
+        this.notfound = false;
+        this.applied.take(event);
+      });
+    } catch {
+      // The next load of the list brings it.
+    } finally {
+      this.fetching.delete(key);
+    }
   }
 
   /** A pull-to-refresh load shows no loading indicator; its indicator stops at once. */
@@ -222,6 +304,11 @@ export class OrderHistoryCtrl {
         this.reading = true;
       });
     };
+    const heard: BookingEvent[] = [];
+    this.heardWhileLoading = heard;
+    const done = () => {
+      if (this.heardWhileLoading === heard) this.heardWhileLoading = undefined;
+    };
     return dataRequest(
       this.ctx,
       () => this.ctx.keltoService.loadServiceHistory(this.mobile, reading),
@@ -233,11 +320,16 @@ export class OrderHistoryCtrl {
           this.notfound = isUnsetOrEmpty(list);
           this.error = false;
           this.reading = false;
+          done();
+          // What changed while the list came may be missing from it.
+          this.applied = new AppliedEvents();
+          for (const event of heard) this.hear(event);
           if (!this.notfound) void this.loadWaiting();
         },
         failure: () => {
           this.error = true;
           this.reading = false;
+          done();
         },
       },
     );

@@ -156,7 +156,14 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
     const noBackView = nav.backView === undefined;
     sideMenu.configure(entry.route.menuButton && noBackView, entry.route.menuSwipe && noBackView);
   });
-  holdBackWhile(platform, () => popups.current !== undefined || overlay.loading, OVERLAY_PRIORITY);
+  // Back closes an alert or confirm as its cancelling choice, as a phone's dialogs do: a confirm
+  // answers no (never OK), an alert is dismissed. The loading indicator holds it.
+  holdBackWhile(
+    platform,
+    () => popups.current !== undefined || overlay.loading,
+    OVERLAY_PRIORITY,
+    () => popups.cancel(),
+  );
   holdBackWhile(
     platform,
     () => sideMenu.isOpen,
@@ -198,7 +205,11 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
   };
 }
 
-/** While the condition holds, a back press runs the handler (or nothing) instead of navigating. */
+/**
+ * While the condition holds, a back press runs the handler (or nothing) instead of navigating.
+ * Registered and let go of as the condition changes, at once: a press just after it stops
+ * holding goes to the screen.
+ */
 function holdBackWhile(
   platform: Platform,
   condition: () => boolean,

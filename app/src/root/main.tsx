@@ -108,6 +108,7 @@ async function main(): Promise<void> {
   // and (a phone build carries its files inside the app) the browser build's files cached for the
   // next start, which would otherwise be fetched while the first screen is still being drawn.
   window.setTimeout(() => {
+    void import('./live').then((live) => live.startLiveBookings(app.ctx));
     preloadLayouts();
     app.preload();
     platform.http.preload?.();

@@ -207,6 +207,30 @@ export interface ApiReply<T = unknown> extends Extra {
   output?: T | null;
 }
 
+/**
+ * One thing that happened to a booking, as the live stream and the timeline carry it: `kind`
+ * "status" for a change of status (the booking itself is the first), `status` the booking's
+ * status after it, `garage` where it is set then, `date` the time as the server shows it.
+ * Event ids rise in the order the server stored the events.
+ */
+export interface BookingEvent extends Extra {
+  eventId: Id;
+  orderId: Id | string;
+  kind?: string;
+  status?: number | string;
+  garage?: Garage;
+  actor?: string;
+  note?: string;
+  at?: number;
+  date?: string;
+}
+
+/** A page of the caller's events; `next` asks for the ones that follow. */
+export interface EventsPage extends Extra {
+  events?: BookingEvent[];
+  next?: Id;
+}
+
 /** The server's record of the user. */
 export interface UserProfile extends Extra {
   name?: string;
@@ -215,9 +239,12 @@ export interface UserProfile extends Extra {
 
 /**
  * A reply body as the stores hold and hand it on: a body that is `null` is unset, like one that
- * is absent, so that every screen takes it for its empty or error state.
+ * is absent, so that every screen takes it for its empty or error state; in a list, an element
+ * that is `null` is absent likewise, and the list holds the others.
  */
 export function received<T>(body: T | null | undefined): T | undefined {
+  if (Array.isArray(body) && body.some((element) => element == null))
+    return body.filter((element) => element != null) as T;
   return body ?? undefined;
 }
 

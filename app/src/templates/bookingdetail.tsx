@@ -13,6 +13,7 @@ import {
 import icon from '../img/icon.png';
 import { ExtraWork } from './history/ExtraWork';
 import { Line, PhoneLink, StatusLabel } from './history/Line';
+import { Timeline } from './history/Timeline';
 import './history.css';
 import { history } from '../texts/en/history';
 import { alerts } from '../texts/en/alerts';
@@ -119,6 +120,7 @@ export default observer(function BookingDetail({ ctrl }: { ctrl: BookingDetailCt
           )}
         </Card>
       )}
+      {card && ctrl.timeline && ctrl.timeline.length > 0 && <Timeline steps={ctrl.timeline} />}
       {ctrl.error && <InfoPanel icon="alert" text={alerts.loadFailed} />}
     </Content>
   );

@@ -32,6 +32,7 @@ import type { VehicleBrandsCtrl } from '../vehicles/VehicleBrandsCtrl';
 import type { VehicleModalsCtrl } from '../vehicles/VehicleModalsCtrl';
 import { loadLayout } from './layouts';
 import Menu, { preloadShell } from './menu';
+import { aProposal, decided, proposalsOf } from '../history/testing/proposals';
 
 // Every screen drawn in the pseudo language, with its title bar, its popovers, sheets and alerts,
 // its panels and the side menu: each text a person reads or hears is marked, or is data the app
@@ -85,6 +86,16 @@ function script(s: FakeServer, data: Set<string>, failing = false): void {
   s.reply('GET', '/vehicle/fuletypes', FUELS);
   s.reply('GET', /^\/vehicle\/modals\//, MODELS);
   s.reply('POST', /^\/user\//, { success: false, statusCode: 100 });
+  // The garage proposes extra work on the booking: one item waits, one was approved.
+  s.reply('GET', '/service/proposals/waiting', { orderIds: [501] });
+  s.reply(
+    'GET',
+    /^\/service\/proposals\/\d+$/,
+    proposalsOf([
+      aProposal({ orderId: 501 }),
+      decided(aProposal({ orderId: 501, proposalId: 8, name: 'Wiper blades' }), 'approved'),
+    ]),
+  );
 }
 
 const englishTexts = new Set<string>();

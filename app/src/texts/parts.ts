@@ -11,6 +11,7 @@ import type { money } from './en/money';
 import type { shell } from './en/shell';
 import type { status } from './en/status';
 import type { titles } from './en/titles';
+import type { timeline } from './en/timeline';
 import type { toolkit } from './en/toolkit';
 import type { vehicles } from './en/vehicles';
 
@@ -33,5 +34,6 @@ export type Parts = {
   status: typeof status;
   vehicles: typeof vehicles;
   addresses: typeof addresses;
+  timeline: typeof timeline;
   extraWork: typeof extraWork;
 };

@@ -413,6 +413,8 @@ export interface EventsStore {
   byIds(ids: readonly number[]): Promise<EventRow[]>;
   /** The id of the latest event stored; 0 when there is none. */
   latestId(): Promise<number>;
+  /** The id of the user's latest event; 0 when there is none. */
+  latestOf(userId: number): Promise<number>;
   /**
    * Tells `heard` when events may have been stored: the ids when they are known, else nothing,
    * and the listener reads what came after the last one it saw. On PostgreSQL every process

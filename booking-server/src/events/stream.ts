@@ -46,6 +46,11 @@ export class EventStream {
     else this.write(row);
   }
 
+  /** The stream's first frame: when to come back, and the id the client stands at. */
+  start(retryMs: number, lastId?: number): void {
+    this.raw(`retry: ${retryMs}\n${lastId === undefined ? '' : `id: ${lastId}\n`}\n`);
+  }
+
   /** An event the replay found. */
   replay(row: EventRow): void {
     this.replayed.add(row.id);

@@ -117,9 +117,13 @@ export class EventStreams {
     let mine = this.byUser.get(userId);
     if (!mine) this.byUser.set(userId, (mine = new Set()));
     mine.add(stream);
-    raw.write(`retry: ${this.settings.retryMs}\n\n`);
     try {
-      if (after !== undefined) {
+      if (after === undefined) {
+        // Where the client stands: a frame without data sets its last event id and nothing else.
+        const latest = await this.store.events.latestOf(userId);
+        stream.start(this.settings.retryMs, latest);
+      } else {
+        stream.start(this.settings.retryMs);
         for (let from = after; stream.open;) {
           const rows = await this.store.events.after(userId, from, EVENTS_PAGE);
           for (const row of rows) stream.replay(row);

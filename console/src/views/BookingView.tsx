@@ -6,6 +6,14 @@ import { Notice, StatusBadge, Title } from './common';
 import { observer } from './observer';
 
 const T = TEXTS.booking;
+
+/** The reject form's reason takes the focus once, when the form opens. */
+function focusOnMount(el: HTMLTextAreaElement | null): void {
+  if (el && !el.dataset.focused) {
+    el.dataset.focused = '1';
+    el.focus();
+  }
+}
 const money = TEXTS.money;
 
 const Actions = observer(function Actions({ ctrl }: { ctrl: BookingCtrl }) {
@@ -91,7 +99,7 @@ const Actions = observer(function Actions({ ctrl }: { ctrl: BookingCtrl }) {
               maxLength={300}
               placeholder={T.reasonPlaceholder}
               value={ctrl.reason}
-              ref={(el) => el?.focus()}
+              ref={focusOnMount}
               onChange={(e) => ctrl.setReason(e.currentTarget.value)}
             />
           </label>

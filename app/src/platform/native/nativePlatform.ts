@@ -6,7 +6,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { systemClock } from '../clock';
 import type { DeviceSource } from '../device';
 import { AppEvents } from '../events';
-import { BackButtonRegistry, type Lifecycle } from '../lifecycle';
+import { BackButtonRegistry, type BackHandler, type Lifecycle } from '../lifecycle';
 import type { NetworkNotices } from '../network';
 import type { Platform } from '../Platform';
 import { FetchHttpClient } from '../browser/FetchHttpClient';
@@ -26,12 +26,17 @@ class NativeLifecycle implements Lifecycle {
     queueMicrotask(listener);
   }
 
-  registerBackButton(priority: number, handler: () => void): () => void {
+  registerBackButton(priority: number, handler: BackHandler): () => void {
     return this.registry.register(priority, handler);
   }
 
   exit(): void {
     void App.exitApp();
+  }
+
+  onForeground(listener: (foreground: boolean) => void): void {
+    void App.addListener('pause', () => listener(false));
+    void App.addListener('resume', () => listener(true));
   }
 }
 

@@ -11,6 +11,7 @@ import { money } from './money';
 import { shell } from './shell';
 import { status } from './status';
 import { titles } from './titles';
+import { timeline } from './timeline';
 import { toolkit } from './toolkit';
 import { vehicles } from './vehicles';
 import type { Parts } from '../parts';
@@ -34,5 +35,6 @@ export const english: Parts = {
   status,
   vehicles,
   addresses,
+  timeline,
   extraWork,
 };

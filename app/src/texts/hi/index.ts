@@ -11,6 +11,7 @@ import { money } from './money';
 import { shell } from './shell';
 import { status } from './status';
 import { titles } from './titles';
+import { timeline } from './timeline';
 import { toolkit } from './toolkit';
 import { vehicles } from './vehicles';
 import type { Parts } from '../parts';
@@ -31,5 +32,6 @@ export const hi: Parts = {
   status,
   vehicles,
   addresses,
+  timeline,
   extraWork,
 };

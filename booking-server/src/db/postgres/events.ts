@@ -52,6 +52,12 @@ export class PostgresEvents implements EventsStore {
     return row.id;
   }
 
+  async latestOf(userId: number): Promise<number> {
+    const [row] = await this.sql<Array<{ id: number }>>`
+      SELECT COALESCE(MAX(id), 0)::bigint AS id FROM events WHERE user_id = ${userId}`;
+    return row.id;
+  }
+
   /**
    * The user's row is locked first, so that two processes opening a stream of the user at once
    * count one after the other; the count and the insert then see every place taken before.

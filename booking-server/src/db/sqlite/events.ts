@@ -29,6 +29,7 @@ export class SqliteEvents implements EventsStore {
         `SELECT ${EVENT_COLUMNS} FROM events WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
       ),
       latest: db.prepare('SELECT COALESCE(MAX(id), 0) FROM events').pluck(),
+      latestOf: db.prepare('SELECT COALESCE(MAX(id), 0) FROM events WHERE user_id = ?').pluck(),
       held: db
         .prepare('SELECT COUNT(*) FROM event_streams WHERE user_id = ? AND expires_at > ?')
         .pluck(),
@@ -80,6 +81,10 @@ export class SqliteEvents implements EventsStore {
 
   async latestId(): Promise<number> {
     return this.s.latest.get() as number;
+  }
+
+  async latestOf(userId: number): Promise<number> {
+    return this.s.latestOf.get(userId) as number;
   }
 
   async openStream(
