@@ -16,8 +16,12 @@ import './menu.css';
 // (`shellOf`); the side menu, opened at once, is fetched then. Both come once the first screen
 // is up (`preloadShell`). The alerts are at hand from the start: the one that tells of a lost
 // network must show without it.
+// The screens' titles come with the title bar.
 const Bar = later(
-  () => import('../platform/toolkit/views/TitleBar').then((m) => m.TitleBar),
+  () =>
+    Promise.all([import('../platform/toolkit/views/TitleBar'), import('../texts/en/titles')]).then(
+      ([m]) => m.TitleBar,
+    ),
   () => true,
 );
 const Drawer = later(

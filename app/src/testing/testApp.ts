@@ -1,4 +1,6 @@
 import { createApp, type App } from '../root/createApp';
+// The titles, which the app's title bar brings, at hand as every screen's code is.
+import '../texts/en/titles';
 import { PRESENTERS } from '../root/presenters';
 import { dataStores } from '../root/stores';
 import type { AppContext } from '../shell/AppContext';
