@@ -26,6 +26,9 @@ export async function cutTexts(page: Page): Promise<string[]> {
         .join('')
         .trim();
       if (!text) continue;
+      // What only a screen reader hears is drawn in a box of one pixel.
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
       const style = getComputedStyle(el);
       const clips = (o: string) => o === 'hidden' || o === 'clip';
       if (clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { freshMobile, latestCode, sentTexts } from '../support/api';
 import { answerAlert, button, expectScreen, field, HI, lookAt } from '../support/hindi';
 
@@ -8,19 +8,44 @@ test.use({ locale: 'hi-IN' });
 
 const { account, addresses, booking, history, menu, shell, status, titles, toolkit, vehicles } = HI;
 
+/** Notes each English word of the welcome screen the page shows, from its very start. */
+async function watchForEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { englishSeen: string[] }).englishSeen = seen;
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      for (const word of ['Sign Up', 'Sign In', 'Car service at your doorstep'])
+        if (text.includes(word) && !seen.includes(word)) seen.push(word);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const englishSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { englishSeen: string[] }).englishSeen);
+
 test('the booking road in Hindi, from sign-up to cancelling', async ({ page }) => {
   test.setTimeout(180_000);
   const mobile = freshMobile();
   const hindiRequests: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/rest/')) hindiRequests.push(r.headers()['accept-language'] ?? '');
+    // The requests of the app's HTTP client; the live event stream, which brings no text a
+    // person reads, carries the browser's own list ("hi-IN").
+    const url = r.url();
+    if (url.includes('/rest/') && !url.includes('/events/stream'))
+      hindiRequests.push(r.headers()['accept-language'] === 'hi' ? 'hi' : url);
   });
 
+  // Whatever the page draws from its start, no English word of the welcome screen shows first.
+  await watchForEnglish(page);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await expect(page.getByRole('heading', { level: 1, name: shell.brand })).toBeVisible();
   await expect(page.getByText(shell.tagline)).toBeVisible();
   await lookAt(page, 'welcome');
+  expect(
+    await page.evaluate(() => (window as unknown as { englishSeen: string[] }).englishSeen),
+  ).toEqual([]);
 
   // Sign-up and the code from the SMS.
   await button(page, shell.signUp).click();
@@ -122,8 +147,11 @@ test('the booking road in Hindi, from sign-up to cancelling', async ({ page }) =
 test('a phone that prefers English keeps the app in English', async ({ browser }) => {
   const context = await browser.newContext({ locale: 'en-IN' });
   const page = await context.newPage();
+  await watchForEnglish(page);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+  // The watch sees English where it shows.
+  expect(await englishSeen(page)).toEqual(['Sign Up', 'Sign In', 'Car service at your doorstep']);
   await context.close();
 });
