@@ -1,4 +1,5 @@
-// Renders the app's pictures from their SVG sources: `node app/art/render.mjs` (needs Chromium).
+// Renders the app's pictures from their SVG sources: `node app/art/render.mjs` (needs Chromium);
+// `node app/art/render.mjs service-hi` renders those of that source alone.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +17,8 @@ const pictures = [
   ['icon', 'icon.png', 256, 256],
   ['header', 'Icon_header.png', 128, 128],
   ['service', 'service.png', 960, 384],
+  // The banner's words in Hindi, shown when the app is.
+  ['service-hi', 'service-hi.png', 960, 384],
   ['welcome', 'welcome.png', 750, 1334],
   ['icon', '../../public/icons/icon-192.png', 192, 192],
   ['icon', '../../public/icons/icon-512.png', 512, 512],
@@ -25,7 +28,9 @@ const pictures = [
 ];
 fs.mkdirSync(path.join(pub, 'icons'), { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath });
+const only = process.argv[2];
 for (const [source, target, width, height] of pictures) {
+  if (only && source !== only) continue;
   const page = await browser.newPage({ viewport: { width, height } });
   // Drawn at the size asked for, whatever size the source names.
   const svg = fs

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -9,7 +10,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -39,6 +40,11 @@ beforeAll(async () => {
   // The app's own package and Capacitor settings, over the repository's installed packages.
   copyFileSync(join(APP, 'package.json'), join(project, 'package.json'));
   copyFileSync(join(APP, 'capacitor.config.ts'), join(project, 'capacitor.config.ts'));
+  // What the package's Capacitor hooks run: the declaration of the app's languages.
+  for (const file of ['build/androidLocales.ts', 'src/texts/language.ts']) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    copyFileSync(join(APP, file), join(project, file));
+  }
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   const env = { ...process.env, KELTO_API_URL: API_URL };
   await run(
@@ -103,6 +109,15 @@ describe('the Android project of the phone build', () => {
     // From API level 28 on, Android refuses cleartext unless the app asks for it.
     const variables = readFileSync(join(project, 'android/variables.gradle'), 'utf8');
     expect(Number(/targetSdkVersion\s*=\s*(\d+)/.exec(variables)?.[1])).toBeGreaterThanOrEqual(28);
+  });
+
+  it("declares English and Hindi for Android's own language setting of the app", () => {
+    const main = join(project, 'android/app/src/main');
+    expect(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8')).toContain(
+      'android:localeConfig="@xml/locales_config"',
+    );
+    const locales = readFileSync(join(main, 'res/xml/locales_config.xml'), 'utf8');
+    expect([...locales.matchAll(/android:name="([^"]+)"/g)].map((m) => m[1])).toEqual(['en', 'hi']);
   });
 
   it("includes the app's native plugins", () => {

@@ -7,14 +7,26 @@ const SCOPE = 'https://kelto.test/';
 type Listener = (event: object) => void;
 
 /** A service worker's world in memory: its caches, the network and its event listeners. */
-function workerOf(files: { fileName: string; source: string }[], oldCaches: string[] = []) {
+function workerOf(
+  files: { fileName: string; source: string }[],
+  oldCaches: string[] = [],
+  /** What the browser's HTTP cache holds from an earlier build, by address. */
+  httpCache = new Map<string, string>(),
+) {
   const caches = new Map<string, Map<string, string>>(oldCaches.map((n) => [n, new Map()]));
   const fetched: string[] = [];
   const listeners = new Map<string, Listener>();
   let claimed = false;
+  // The network behind the browser's HTTP cache, as a request's cache mode has it: "default" and
+  // "force-cache" take what the cache holds (no revalidation, as for a fresh entry), the others
+  // ask the server.
   const network = async (input: Request | string) => {
     const url = typeof input === 'string' ? input : input.url;
     fetched.push(url);
+    const mode = typeof input === 'string' ? 'default' : input.cache;
+    const held = httpCache.get(url);
+    if (held !== undefined && (mode === 'default' || mode === 'force-cache'))
+      return new Response(held);
     return new Response('network ' + url);
   };
   const cacheOf = (name: string) => {
@@ -98,6 +110,25 @@ describe('the service worker', () => {
       ['https://elsewhere.test/rest/services', {}],
     ] as const)
       expect(await w.request(url, init), url).toBeUndefined();
+  });
+
+  it('precaches the files without a hash in their name as the server has them now', async () => {
+    // An earlier build's start page and manifest sit in the browser's HTTP cache; a hashed file
+    // never changes, so the copy held is the file itself.
+    const stale = new Map([
+      [SCOPE + 'index.html', '<html> of the earlier build'],
+      [SCOPE + 'manifest.webmanifest', '{} of the earlier build'],
+      [SCOPE + 'assets/index-abc.js', 'main()'],
+    ]);
+    const w = workerOf([...BUILD, { fileName: 'manifest.webmanifest', source: '{}' }], [], stale);
+    await w.lifecycle('install');
+    const [cache] = w.caches.values();
+    expect(cache.get(SCOPE + 'index.html')).toBe('network ' + SCOPE + 'index.html');
+    expect(cache.get(SCOPE + 'manifest.webmanifest')).toBe(
+      'network ' + SCOPE + 'manifest.webmanifest',
+    );
+    // The hashed file is taken from the browser's cache, not downloaded again.
+    expect(cache.get(SCOPE + 'assets/index-abc.js')).toBe('main()');
   });
 
   it('a new build caches apart and, once active, drops the caches of older builds only', async () => {

@@ -1,4 +1,5 @@
 import { buildServer } from './server';
+import { DatabaseFileError } from './db/sqlite/file-problem';
 import { securityOf, settingsFromEnv, sqliteFile } from './settings';
 import { smsOf } from './sms/settings';
 import { makeLogger } from './observe/logger';
@@ -14,8 +15,9 @@ const dbPath = sqliteFile(settings);
 const security = securityOf(settings);
 const sms = smsOf(settings);
 const logger = makeLogger({ level: settings.logLevel, format: settings.logFormat });
-// The console gateway's SMS, in the log's own form.
-const print =
+// What the server says to the person who started it (where to open it, the console gateway's
+// SMS), whatever the log's level, in the log's own form.
+const say =
   settings.logFormat === 'json'
     ? (line: string) =>
         console.log(JSON.stringify({ time: new Date().toISOString(), level: 'info', msg: line }))
@@ -28,30 +30,35 @@ const app = await buildServer({
   security,
   sms,
   logger,
-  print,
+  print: say,
   metricsAllow: settings.metricsAllow,
+}).catch((error: unknown) => {
+  // A database file the server cannot use is told in one line, as a setting's problem is.
+  if (!(error instanceof DatabaseFileError)) throw error;
+  console.error(`The booking server cannot start: ${error.message}.`);
+  process.exit(1);
 });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 const info = app.server.address();
 const listening = typeof info === 'object' && info !== null ? info.port : port;
-logger.info(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
-logger.info(
+say(`Kelto is running: open http://${shown}:${listening}/ in a browser.`);
+say(
   `The garage console: http://${shown}:${listening}/console/ (make a first admin with ` +
     '"npm run operator -- staff add <name> admin").',
 );
-logger.info(
+say(
   databaseUrl === undefined
     ? `Database: ${dbPath}`
     : `Database: PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`,
 );
 if (sms.gateway === 'console')
-  logger.info(
+  say(
     'Verification codes are not sent by SMS here: they appear in this console as "SMS to ..." lines.',
   );
-else logger.info(`Verification codes are sent by SMS through the ${sms.gateway} gateway.`);
+else say(`Verification codes are sent by SMS through the ${sms.gateway} gateway.`);
 if (devOutbox)
-  logger.info('The dev outbox is on: GET /dev/outbox/<mobile> from this machine lists the codes.');
+  say('The dev outbox is on: GET /dev/outbox/<mobile> from this machine lists the codes.');
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {

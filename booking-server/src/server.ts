@@ -30,8 +30,11 @@ import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
 import { registerTextGuard } from './text-guard';
+import { capConnections } from './connection-cap';
+import { databaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
 import { consoleRoutes } from './routes/console';
+import { IDLE_MS } from './auth/staff-session';
 
 export interface ServerOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -200,6 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('bearer', null);
+  capConnections(app.server, security.connectionsPerClient, security.trustProxy);
   if (givenUrl === undefined) {
     // No public address given: the server's own origin, as it listens.
     app.addHook('onListen', (done) => {
@@ -225,6 +229,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (options.smsSender !== false) sender.start();
   wakeSender = () => void (options.smsSender !== false && sender.run());
+  ctx.metrics.eventStreams.track(() => ctx.streams.open);
+  // At the first moment of a stop: each stream ends with the hint to come back in a while.
+  ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());
   app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
   // A drain ends the streams first, each told when to come back; a close ends them before the
   // server stops listening, for it waits for open connections and a stream stays open.
@@ -327,6 +334,7 @@ function startSweeper(ctx: Context): NodeJS.Timeout {
     try {
       await ctx.accounts.removeUnverified(ctx.now() - UNVERIFIED_LIFETIME_MS);
       await ctx.limits.sweep(ctx.now());
+      await ctx.store.staff.sweep(ctx.now() - IDLE_MS, ctx.now());
     } catch (problem) {
       console.error('Could not clear old limits and accounts:', problem);
     }
@@ -403,6 +411,13 @@ function registerErrorHandlers(app: FastifyInstance): void {
             `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
           ),
         );
+    }
+    if (databaseUnavailable(error)) {
+      // Nothing of the request was stored: the client may send it again in a moment.
+      return reply
+        .status(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(errorBody(503, 'The service is briefly unavailable; please try again in a moment.'));
     }
     const status = fastifyError?.statusCode ?? 500;
     if (status >= 500 || !(status in REASONS)) {

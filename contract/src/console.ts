@@ -1,6 +1,8 @@
 import Type, { type Static, type TSchema } from 'typebox';
 import { Garage, Id, Order } from './records';
 import { ErrorReply } from './replies';
+import { family } from './entries';
+import { consolePaths } from './paths';
 import { ProposalParams, ProposeBody, StaffBookingProposals } from './proposals';
 import { STAFF_PASSWORD_MIN } from './staff';
 
@@ -152,7 +154,7 @@ export const ConsoleChanges = record({ latestEventId: Type.Integer() });
 export type ConsoleChanges = Static<typeof ConsoleChanges>;
 
 /** Every console endpoint's schemas, as its route declares them (paths under /console/api). */
-export const consoleApi = {
+export const consoleApi = family(consolePaths, {
   signin: { body: StaffSigninBody, response: replies(ConsoleSession) },
   signout: { response: replies(EmptyReply) },
   session: { response: replies(ConsoleSession) },
@@ -167,4 +169,4 @@ export const consoleApi = {
   propose: { params: BookingParams, body: ProposeBody, response: replies(ConsoleBooking) },
   withdraw: { params: ProposalParams, response: replies(ConsoleBooking) },
   proposalPhoto: { params: ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
-} as const;
+});

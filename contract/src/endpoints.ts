@@ -4,11 +4,13 @@ import * as Q from './requests';
 import * as E from './events';
 import * as P from './proposals';
 import { Envelope, EnvelopeOf, ErrorReply } from './replies';
+import { family } from './entries';
+import { paths } from './paths';
 
 /**
- * Every endpoint's schemas, as a route declares them: the path arguments, the body and the reply
- * of each status. A refusal the app reads is an envelope with status 200; every 4xx and 5xx reply
- * has the error shape.
+ * Every endpoint: its method and path (`paths.ts`) and the schemas its route declares, the path
+ * arguments, the query, the body and the reply of each status. A refusal the app reads is an
+ * envelope with status 200; every 4xx and 5xx reply has the error shape.
  */
 const replies = <T extends TSchema>(ok: T) =>
   ({ 200: ok, '4xx': ErrorReply, '5xx': ErrorReply }) as const;
@@ -30,63 +32,66 @@ export const CodeWait = Type.Object(
 );
 export type CodeWait = Static<typeof CodeWait>;
 
-export const user = {
+export const user = family(paths.user, {
   signup: { body: Q.SignupBody, response: replies(Envelope) },
   verifyotp: { body: Q.CodeBody, response: replies(EnvelopeOf(R.UserProfile)) },
   signin: { body: Q.SigninBody, response: replies(EnvelopeOf(R.UserProfile)) },
   sendotp: { body: Q.SendCodeBody, response: replies(EnvelopeOf(CodeWait)) },
   verifymobile: { body: Q.CodeBody, response: replies(EnvelopeOf(ResetGrant)) },
   updatepassword: { body: Q.PasswordBody, response: replies(Envelope) },
-} as const;
+});
 
-export const service = {
-  getAll: { response: replies(Type.Array(R.ServiceType)) },
-  items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
-  book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
-  /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
-  quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
-  history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
-  booking: { params: Q.IdParams, response: replies(R.Order) },
-  cancel: { params: Q.IdParams, response: replies(Envelope) },
-  /** The caller's events after `after`, oldest first: EventsPage. */
-  events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
-  /** One booking's events, oldest first; another customer's booking is not found (404). */
-  timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
-  /** A booking's proposed extra work and the amount due; another customer's is not found. */
-  proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
-  /** The bookings with an item waiting for the customer's decision. */
-  waitingProposals: { response: replies(P.WaitingProposals) },
-  /** A decision, once per item: the booking's items after it, or the reason it is refused. */
-  approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
-  decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
-  /** The item's photo, as its bytes with their type. */
-  proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
-  /**
-   * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
-   * customer may hold at once and 503 when the server holds all it may.
-   */
-  stream: {
-    querystring: E.EventsQuery,
-    response: { '4xx': ErrorReply, '5xx': ErrorReply },
+export const service = family(
+  { ...paths.service, ...paths.events, ...paths.proposals },
+  {
+    getAll: { response: replies(Type.Array(R.ServiceType)) },
+    items: { params: Q.ItemsParams, response: replies(R.ServiceComponents) },
+    book: { body: Q.BookBody, response: replies(EnvelopeOf(R.Order)) },
+    /** The booking request priced, nothing stored; a refusal says why, as the booking would. */
+    quote: { body: Q.BookBody, response: replies(EnvelopeOf(R.Quote)) },
+    history: { params: Q.MobileParams, response: replies(Type.Array(R.Order)) },
+    booking: { params: Q.IdParams, response: replies(R.Order) },
+    cancel: { params: Q.IdParams, response: replies(Envelope) },
+    /** The caller's events after `after`, oldest first: EventsPage. */
+    events: { querystring: E.EventsQuery, response: replies(E.EventsPage) },
+    /** One booking's events, oldest first; another customer's booking is not found (404). */
+    timeline: { params: E.OrderIdParams, response: replies(Type.Array(E.BookingEvent)) },
+    /** A booking's proposed extra work and the amount due; another customer's is not found. */
+    proposals: { params: E.OrderIdParams, response: replies(P.BookingProposals) },
+    /** The bookings with an item waiting for the customer's decision. */
+    waitingProposals: { response: replies(P.WaitingProposals) },
+    /** A decision, once per item: the booking's items after it, or the reason it is refused. */
+    approve: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+    decline: { params: P.ProposalParams, response: replies(EnvelopeOf(P.BookingProposals)) },
+    /** The item's photo, as its bytes with their type. */
+    proposalPhoto: { params: P.ProposalParams, response: { '4xx': ErrorReply, '5xx': ErrorReply } },
+    /**
+     * The live stream (text/event-stream, see STREAM_EVENT); refused with 429 over the streams a
+     * customer may hold at once and 503 when the server holds all it may.
+     */
+    stream: {
+      querystring: E.EventsQuery,
+      response: { '4xx': ErrorReply, '5xx': ErrorReply },
+    },
   },
-} as const;
+);
 
-export const vehicle = {
+export const vehicle = family(paths.vehicle, {
   getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Vehicle)) },
   brands: { response: replies(Type.Array(R.VehicleBrand)) },
   fuletypes: { response: replies(Type.Array(R.FuelType)) },
   modals: { params: Q.ModalParams, response: replies(Type.Array(R.VehicleModel)) },
   add: { body: Q.AddVehicleBody, response: replies(EnvelopeOf(R.Vehicle)) },
   remove: { params: Q.IdParams, response: replies(Envelope) },
-} as const;
+});
 
-export const address = {
+export const address = family(paths.address, {
   getAll: { params: Q.MobileParams, response: replies(Type.Array(R.Address)) },
   checkavailablity: { params: Q.PincodeParams, response: replies(Envelope) },
   delete: { params: Q.IdParams, response: replies(Envelope) },
   add: { body: Q.AddAddressBody, response: replies(EnvelopeOf(R.Address)) },
   update: { body: Q.UpdateAddressBody, response: replies(EnvelopeOf(R.Address)) },
-} as const;
+});
 
 /** A code the development SMS sink sent, as the outbox route lists it. */
 export const SmsMessage = Type.Object(
@@ -95,19 +100,22 @@ export const SmsMessage = Type.Object(
 );
 export type SmsMessage = Static<typeof SmsMessage>;
 
-export const dev = {
+export const dev = family(paths.dev, {
   outbox: {
     params: Type.Object({ mobile: Type.String() }),
     response: replies(
       Type.Object({ messages: Type.Array(SmsMessage) }, { additionalProperties: false }),
     ),
   },
-} as const;
+});
 
 /** The operator's checks: the process answers (health); it can serve requests (ready). */
 const ServerStatus = Type.Object({ status: Type.String() }, { additionalProperties: false });
 
-export const ops = {
+export const ops = family(paths.ops, {
   health: { response: replies(ServerStatus) },
   ready: { response: replies(ServerStatus) },
-} as const;
+});
+
+/** The garage console's API, declared beside its records. */
+export { consoleApi as console } from './console';

@@ -94,6 +94,16 @@ export async function sentCodes(mobile: string): Promise<string[]> {
   return messages.map((m) => m.code);
 }
 
+/** The texts of the SMS the server has sent to a mobile number, oldest first. */
+export async function sentTexts(mobile: string): Promise<string[]> {
+  const { messages } = await call(
+    'GET',
+    `/dev/outbox/${mobile}`,
+    endpoints.dev.outbox.response[200],
+  );
+  return messages.map((m) => m.text);
+}
+
 /** The latest code sent to a mobile number, waiting briefly for it to arrive. */
 export async function latestCode(mobile: string, after = 0): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {

@@ -22,8 +22,11 @@ export function linkOf(printed: string): string {
   return link.replace(/^https?:\/\/[^/]+/, baseUrl());
 }
 
-/** A staff member made with the operator CLI; the password set through the link, over HTTP. */
-export async function makeStaff(role: 'admin' | 'garage', garageId?: number): Promise<Staff> {
+/** A staff account added with the operator CLI: its name, its one-time link, its password to be. */
+async function addStaff(
+  role: 'admin' | 'garage',
+  garageId?: number,
+): Promise<Staff & { link: string }> {
   const name = staffName(role);
   const printed = await operator(
     'staff',
@@ -32,8 +35,13 @@ export async function makeStaff(role: 'admin' | 'garage', garageId?: number): Pr
     role,
     ...(garageId === undefined ? [] : [String(garageId)]),
   );
-  const token = linkOf(printed).split('#/password/')[1];
-  const password = `${name} password`;
+  return { name, link: linkOf(printed), password: `${name} password` };
+}
+
+/** A staff member made with the operator CLI; the password set through the link, over HTTP. */
+export async function makeStaff(role: 'admin' | 'garage', garageId?: number): Promise<Staff> {
+  const { name, link, password } = await addStaff(role, garageId);
+  const token = link.split('#/password/')[1];
   const response = await fetch(`${baseUrl()}/console/api/password`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: baseUrl() },
@@ -41,6 +49,27 @@ export async function makeStaff(role: 'admin' | 'garage', garageId?: number): Pr
   });
   if (!response.ok) throw new Error(`password not set: ${await response.text()}`);
   return { name, password };
+}
+
+/**
+ * A staff member made with the operator CLI who opens the printed link in the page and sets the
+ * password there.
+ */
+export async function makeStaffThroughLink(
+  page: Page,
+  role: 'admin' | 'garage',
+  garageId?: number,
+): Promise<Staff & { link: string }> {
+  const staff = await addStaff(role, garageId);
+  const { link, password } = staff;
+  await page.goto(link);
+  await expectConsoleScreen(page, 'Set your password');
+  await page.getByLabel('New password', { exact: true }).fill(password);
+  await page.getByLabel('New password again').fill(password);
+  await page.getByRole('button', { name: 'Set password' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your password is set. Sign in with it.');
+  await expectAxeClean(page);
+  return staff;
 }
 
 /** A console screen, known by its level-1 heading; checked with axe, light and dark. */

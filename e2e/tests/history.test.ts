@@ -10,7 +10,7 @@ import { expectPrice } from '../support/booking';
 import { expect, test } from '../support/fixtures';
 import { detailsBlock, detailsRow, ServiceHistory } from '../support/history';
 import { completeBooking, confirmBooking, startService } from '../support/operator';
-import { button, expectScreen, SideMenu } from '../support/screens';
+import { button, expectAlert, expectScreen, SideMenu } from '../support/screens';
 
 /** A periodic service booked over the REST interface, with pick-and-drop in Jaipur. */
 async function bookedService(customer: SignedInCustomer): Promise<Order> {
@@ -64,6 +64,35 @@ test.describe('the service history', () => {
     await history.cancel(order);
     await expect(card).toContainText('Booking Canceled');
     await expect(button(card, 'Cancel')).toHaveCount(0);
+  });
+
+  test("Back on the cancel confirm answers it no, as the phone's dialogs do", async ({
+    page,
+    customer,
+  }) => {
+    const order = await bookedService(customer);
+    await signInThroughApp(page, customer);
+    await new SideMenu(page).go('Service History');
+    const history = new ServiceHistory(page);
+    await history.expectShown();
+    const card = history.card(order);
+
+    await button(card, 'Cancel').click();
+    const confirm = await expectAlert(
+      page,
+      'Warning!',
+      'Are you sure you want to cancel this booking?',
+    );
+    await page.goBack();
+    await expect(confirm.dialog).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await history.expectShown();
+    await expect(card).toContainText('Service Booked');
+    await expect(button(card, 'Cancel')).toBeVisible();
+
+    // The next Back is the screen's own again: from the history to the dashboard.
+    await page.goBack();
+    await expectScreen(page, 'Book Service');
   });
 
   test('follows the operator: confirmed with a service centre, then completed', async ({

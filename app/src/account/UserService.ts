@@ -1,3 +1,4 @@
+import { userPaths, type Route } from '@kelto/contract/paths';
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { STATUS } from '../server/accountReplies';
@@ -35,7 +36,7 @@ export class UserService {
   ) {}
 
   async validatemobile(record: CodeRecord): Promise<string> {
-    const reply = await this.post('/user/verifymobile', record);
+    const reply = await this.post(userPaths.verifymobile, record);
     if (!reply.success) throw account.badCode;
     const output: unknown = reply.output;
     const token =
@@ -48,7 +49,7 @@ export class UserService {
 
   /** From the forgot-password screen the record holds `mobile` alone. */
   async sendotp(record: { mobile: string } | CodeRecord): Promise<string> {
-    const reply = await this.post('/user/sendotp', record);
+    const reply = await this.post(userPaths.sendotp, record);
     if (reply.success) return '';
     if (isCode(reply.statusCode, STATUS.MOBILE_NOT_EXIST)) throw account.mobileUnknown;
     // Wrong codes have locked the code checks: the server sent none, and says how long to wait.
@@ -60,7 +61,7 @@ export class UserService {
   async updatepassword(record: { password: string; mobile: string }): Promise<string> {
     const token = this.resetToken;
     const headers = token === undefined ? undefined : { 'X-Reset-Token': token };
-    const reply = await this.post('/user/updatepassword', record, headers);
+    const reply = await this.post(userPaths.updatepassword, record, headers);
     if (!reply.success) throw failure.generic;
     // One token sets one password.
     if (this.resetToken === token) this.resetToken = undefined;
@@ -68,12 +69,12 @@ export class UserService {
   }
 
   private async post(
-    path: string,
+    route: Route,
     body: object,
     headers?: Record<string, string>,
   ): Promise<ApiReply> {
     try {
-      const response = await this.http.post<ApiReply>(endpoint(this.api, path), body, headers);
+      const response = await this.http.post<ApiReply>(endpoint(this.api, route), body, headers);
       if (response.body === null || typeof response.body !== 'object') throw failure.generic;
       return response.body;
     } catch {

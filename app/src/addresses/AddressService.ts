@@ -1,3 +1,4 @@
+import { addressPaths } from '@kelto/contract/paths';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
@@ -30,7 +31,9 @@ export class AddressService {
 
   /** Resolves with the cached list itself, the one that `getAddresses` hands out from now on. */
   async getAll(mobile: string): Promise<Address[] | undefined> {
-    const response = await this.http.get<Address[]>(endpoint(this.api, '/address/getAll/', mobile));
+    const response = await this.http.get<Address[]>(
+      endpoint(this.api, addressPaths.getAll, mobile),
+    );
     return runInAction(() => {
       this.addresses = own(received(response.body));
       return this.addresses;
@@ -39,7 +42,7 @@ export class AddressService {
 
   /** The reply is not read; the screens keep the list themselves. */
   async deleteAddress(id: Id): Promise<string> {
-    await this.http.post(endpoint(this.api, '/address/delete/', id));
+    await this.http.post(endpoint(this.api, addressPaths.delete, id));
     return '';
   }
 
@@ -50,7 +53,7 @@ export class AddressService {
    */
   async addAddress(address: Address): Promise<HttpResponse<ApiReply<Address>>> {
     const response = await this.http.post<ApiReply<Address>>(
-      endpoint(this.api, '/address/add'),
+      endpoint(this.api, addressPaths.add),
       address,
     );
     return runInAction(() => {
@@ -64,7 +67,7 @@ export class AddressService {
 
   /** The edit sheet keeps the list itself with `setAddresses`; the reply is handed on unread. */
   updateAddress(address: Address): Promise<HttpResponse<unknown>> {
-    return this.http.post<unknown>(endpoint(this.api, '/address/update'), address);
+    return this.http.post<unknown>(endpoint(this.api, addressPaths.update), address);
   }
 
   getDefaultAddress(): Address | undefined {
@@ -86,7 +89,7 @@ export class AddressService {
   /** Only the checkout sets the default pincode, after a successful check. */
   async checkAvailability(pincode: number): Promise<ApiReply | undefined> {
     const response = await this.http.get<ApiReply>(
-      endpoint(this.api, '/address/checkavailablity/', pincode),
+      endpoint(this.api, addressPaths.checkavailablity, pincode),
     );
     return received(response.body);
   }

@@ -1,3 +1,4 @@
+import { eventPaths, proposalPaths, servicePaths } from '@kelto/contract/paths';
 import {
   extendObservable,
   isObservable,
@@ -116,7 +117,7 @@ export class KeltoService {
   }
 
   async loadServices(): Promise<string> {
-    const response = await this.http.get<ServiceType[]>(endpoint(this.api, '/service/getAll'));
+    const response = await this.http.get<ServiceType[]>(endpoint(this.api, servicePaths.getAll));
     runInAction(() => (this.services = own(received(response.body))));
     return '';
   }
@@ -146,7 +147,7 @@ export class KeltoService {
   /** The components of the chosen service (`selectService`) for this model category and model. */
   async loadServiceItems(categoryId: Id, modalId: Id): Promise<string> {
     // Before any service is chosen the path names service 0, which the server does not know.
-    const url = endpoint(this.api, '/service/items/', this.serviceId ?? 0, categoryId, modalId);
+    const url = endpoint(this.api, servicePaths.items, this.serviceId ?? 0, categoryId, modalId);
     const response = await this.http.get<ServiceComponents>(url);
     runInAction(() => (this.serviceComponents = own(received(response.body))));
     return '';
@@ -211,7 +212,7 @@ export class KeltoService {
         ? last.key
         : this.newKey();
     this.lastBooking = { request, body, key };
-    return this.http.post<ApiReply<Order>>(endpoint(this.api, '/service/book'), request, {
+    return this.http.post<ApiReply<Order>>(endpoint(this.api, servicePaths.book), request, {
       'Idempotency-Key': key,
     });
   }
@@ -225,7 +226,7 @@ export class KeltoService {
     const copy = JSON.parse(JSON.stringify(request)) as ServiceRequest;
     this.completeForBooking(copy);
     const response = await this.http.post<ApiReply<Quote>>(
-      endpoint(this.api, '/service/quote'),
+      endpoint(this.api, servicePaths.quote),
       copy,
     );
     return received(response.body);
@@ -303,7 +304,7 @@ export class KeltoService {
    * status to the cached history: a booking that moved on on the server shows as it is now.
    */
   async readStatus(orderId: Id): Promise<Order | undefined> {
-    const response = await this.http.get<Order>(endpoint(this.api, '/service/booking/', orderId));
+    const response = await this.http.get<Order>(endpoint(this.api, servicePaths.booking, orderId));
     const order = received(response.body);
     runInAction(() => {
       if (order !== null && typeof order === 'object' && 'status' in order)
@@ -328,9 +329,10 @@ export class KeltoService {
   ): Promise<Order[] | undefined> {
     let growing: Order[] | undefined;
     const response = await this.http.getList<Order>(
-      endpoint(this.api, '/service/history/', mobile),
-      (items) =>
+      endpoint(this.api, servicePaths.history, mobile),
+      (parts) =>
         runInAction(() => {
+          const items = received(parts) ?? [];
           growing ??= observable.array<Order>([], { deep: false });
           // A run at a time, for a run may be long.
           for (let at = 0; at < items.length; at += RUN) growing.push(...items.slice(at, at + RUN));
@@ -348,21 +350,21 @@ export class KeltoService {
   /** The booking set with `setBookingId`; nothing is cached. */
   async getBookingDetails(): Promise<Order | undefined> {
     const response = await this.http.get<Order>(
-      endpoint(this.api, '/service/booking/', this.bookingId),
+      endpoint(this.api, servicePaths.booking, this.bookingId),
     );
     return received(response.body);
   }
 
   /** One booking by its id, as the details load it; nothing is cached. */
   async getBooking(id: Id): Promise<Order | undefined> {
-    const response = await this.http.get<Order>(endpoint(this.api, '/service/booking/', id));
+    const response = await this.http.get<Order>(endpoint(this.api, servicePaths.booking, id));
     return received(response.body);
   }
 
   /** One booking's events, oldest first; nothing is cached. */
   async getTimeline(id: Id | string): Promise<BookingEvent[] | undefined> {
     const response = await this.http.get<BookingEvent[]>(
-      endpoint(this.api, '/service/timeline/', String(id)),
+      endpoint(this.api, eventPaths.timeline, String(id)),
     );
     return received(response.body);
   }
@@ -373,7 +375,7 @@ export class KeltoService {
 
   /** Its `success` tells whether the booking was cancelled; nothing is cached. */
   async cancelBooking(id: Id): Promise<ApiReply | undefined> {
-    const response = await this.http.post<ApiReply>(endpoint(this.api, '/service/cancel/', id));
+    const response = await this.http.post<ApiReply>(endpoint(this.api, servicePaths.cancel, id));
     return received(response.body);
   }
 
@@ -387,7 +389,7 @@ export class KeltoService {
   /** A booking's proposed extra work and the amount due; nothing is cached. */
   async loadProposals(orderId: Id | string): Promise<BookingProposals | undefined> {
     const response = await this.http.get<BookingProposals>(
-      endpoint(this.api, '/service/proposals/', String(orderId)),
+      endpoint(this.api, proposalPaths.proposals, String(orderId)),
     );
     return received(response.body);
   }
@@ -402,7 +404,7 @@ export class KeltoService {
     decision: 'approve' | 'decline',
   ): Promise<ApiReply<BookingProposals> | undefined> {
     const response = await this.http.post<ApiReply<BookingProposals>>(
-      endpoint(this.api, '/service/proposals/', String(orderId), proposalId, decision),
+      endpoint(this.api, proposalPaths[decision], String(orderId), proposalId),
     );
     return received(response.body);
   }
@@ -410,7 +412,7 @@ export class KeltoService {
   /** A proposed item's photo, as an address a picture can show; unset when it is no picture. */
   async loadProposalPhoto(orderId: Id | string, proposalId: Id): Promise<string | undefined> {
     const response = await this.http.getBytes(
-      endpoint(this.api, '/service/proposals/', String(orderId), proposalId, 'photo'),
+      endpoint(this.api, proposalPaths.proposalPhoto, String(orderId), proposalId),
     );
     return pictureAddress(response.body);
   }
@@ -418,7 +420,7 @@ export class KeltoService {
   /** The ids of the bookings with an item waiting for the customer's decision. */
   async loadWaitingProposals(): Promise<Id[]> {
     const response = await this.http.get<WaitingProposals>(
-      endpoint(this.api, '/service/proposals/waiting'),
+      endpoint(this.api, proposalPaths.waitingProposals),
     );
     const ids = received(response.body)?.orderIds;
     return Array.isArray(ids) ? ids : [];

@@ -1,3 +1,4 @@
+import { eventPaths } from '@kelto/contract/paths';
 import type { Clock } from '../platform/clock';
 import { fetchEventStream, type OpenEventStream, type StreamFrame } from '../platform/eventStream';
 import { HttpFailure, type HttpClient } from '../platform/http';
@@ -92,7 +93,7 @@ export class BookingEventsService {
   /** The events after the last one seen, a page at a time, each told as it comes. */
   private async catchUp(turn: number): Promise<void> {
     for (let page = 0; this.lastEventId !== undefined && page < CATCH_UP_PAGES; page++) {
-      const url = endpoint(this.api, '/service/events') + '?after=' + this.lastEventId;
+      const url = endpoint(this.api, eventPaths.events) + '?after=' + this.lastEventId;
       const response = await this.http.get<EventsPage>(url);
       if (turn !== this.turn) return;
       const events = Array.isArray(response.body?.events) ? response.body.events : [];
@@ -105,7 +106,7 @@ export class BookingEventsService {
     const after = this.lastEventId === undefined ? '' : '?after=' + this.lastEventId;
     let opened = false;
     this.closeStream = this.open(
-      endpoint(this.api, '/service/events/stream') + after,
+      endpoint(this.api, eventPaths.stream) + after,
       { Authorization: 'Bearer ' + this.token },
       {
         opened: (status) => {

@@ -7,11 +7,16 @@ import {
   type Order,
   type Proposal,
 } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from '../booking/KeltoService';
 import { rupees } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { alerts } from '../texts/en/alerts';
 import { extraWork } from '../texts/en/extraWork';
+import { shownDate } from '../texts/format';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 /** One proposed item as the booking details show it. */
 export interface ExtraWorkItem {
@@ -39,11 +44,13 @@ export interface AmountDue {
   total: string;
 }
 
-const STATE_TEXT: Record<string, string> = {
-  waiting: extraWork.waiting,
-  approved: extraWork.approved,
-  declined: extraWork.declined,
-  withdrawn: extraWork.withdrawn,
+// Each state's text by its key in the catalogue, read when shown: the catalogue's language may
+// be put in use after this module has run.
+const STATE_TEXT: Record<string, 'waiting' | 'approved' | 'declined' | 'withdrawn'> = {
+  waiting: 'waiting',
+  approved: 'approved',
+  declined: 'declined',
+  withdrawn: 'withdrawn',
 };
 
 const price = (p: Proposal) => rupees(typeof p.price === 'number' ? p.price : 0);
@@ -60,7 +67,7 @@ export class ExtraWorkCtrl {
   private orderId: Id | string | undefined;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: Uses,
     /** The booking as the details show it now. */
     private readonly order: () => Order | undefined,
   ) {
@@ -110,7 +117,8 @@ export class ExtraWorkCtrl {
   get items(): ExtraWorkItem[] {
     return (this.proposals?.proposals ?? []).map((p) => {
       const state = p.state ?? 'waiting';
-      const status = STATE_TEXT[state] ?? state;
+      const key = STATE_TEXT[state];
+      const status = key ? extraWork[key] : state;
       const name = p.name ?? '';
       return {
         id: p.proposalId,
@@ -121,8 +129,8 @@ export class ExtraWorkCtrl {
         status,
         when:
           state === 'waiting' || !p.decidedDate
-            ? p.proposedDate && extraWork.proposedOn(p.proposedDate)
-            : extraWork.decidedOn(status, p.decidedDate),
+            ? p.proposedDate && extraWork.proposedOn(shownDate(p.proposedDate))
+            : extraWork.decidedOn(status, shownDate(p.decidedDate)),
         photo:
           p.photo === true
             ? { src: this.photos.get(p.proposalId), alt: extraWork.photoOf(name) }

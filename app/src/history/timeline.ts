@@ -1,6 +1,7 @@
 import type { BookingEvent } from '../server/records';
 import { statusLabel, statusTone, type StatusTone } from './bookingStatus';
 import { isStatusEvent } from './liveChanges';
+import { shownDate } from '../texts/format';
 
 /** One step of a booking's timeline as the details show it. */
 export interface TimelineStep {
@@ -29,7 +30,7 @@ export function timelineSteps(events: readonly BookingEvent[]): TimelineStep[] {
       key: String(event.eventId),
       label,
       tone: statusTone(event.status),
-      date: event.date ?? '',
+      date: shownDate(event.date ?? ''),
       current: false,
     };
     const garage = event.garage?.name;

@@ -5,7 +5,8 @@ import { HttpFailure, parseJson, type FailureHook } from './http';
 const URL = 'https://kelto.test/rest/x';
 
 function client(answer: Answer) {
-  const server = new FakeServer().on('GET', '/x', answer).on('POST', '/x', answer);
+  // A path of no endpoint: these are the client's own rules, whatever the server serves.
+  const server = new FakeServer().on('GET', /^\/x$/, answer).on('POST', /^\/x$/, answer);
   const http = new FakeHttpClient(server);
   const seen: HttpFailure[] = [];
   const hook: FailureHook = { responseError: (f) => seen.push(f) };

@@ -1,8 +1,11 @@
 export interface Lifecycle {
   /** Runs the listener once the platform is ready; at once (asynchronously) when it is already. */
   onReady(listener: () => void): void;
-  /** Only the handler with the highest priority runs on a back press. */
-  registerBackButton(priority: number, handler: () => void): () => void;
+  /**
+   * Only the handler with the highest priority runs on a back press; one that answers false did
+   * not take it (what it held is gone already), and the next one runs.
+   */
+  registerBackButton(priority: number, handler: BackHandler): () => void;
   exit(reason?: ExitReason): void;
   /**
    * The app went to the background (false: a phone's pause) or came back to the foreground
@@ -23,12 +26,18 @@ export interface StatusBar {
   styleDefault(): void;
 }
 
-/** Keeps the back handlers and runs the one with the highest priority (the latest among equals). */
+/** A back handler; false: it did not take the press, which goes to the next one. */
+export type BackHandler = () => void | boolean;
+
+/**
+ * Keeps the back handlers and runs the one with the highest priority (the latest among equals);
+ * one that does not take the press hands it on to the next.
+ */
 export class BackButtonRegistry {
-  private readonly handlers: { priority: number; handler: () => void; seq: number }[] = [];
+  private readonly handlers: { priority: number; handler: BackHandler; seq: number }[] = [];
   private seq = 0;
 
-  register(priority: number, handler: () => void): () => void {
+  register(priority: number, handler: BackHandler): () => void {
     const entry = { priority, handler, seq: this.seq++ };
     this.handlers.push(entry);
     return () => {
@@ -38,12 +47,8 @@ export class BackButtonRegistry {
   }
 
   press(): boolean {
-    let best: (typeof this.handlers)[number] | undefined;
-    for (const h of this.handlers) {
-      if (!best || h.priority > best.priority || (h.priority === best.priority && h.seq > best.seq))
-        best = h;
-    }
-    best?.handler();
-    return best !== undefined;
+    const order = [...this.handlers].sort((a, b) => b.priority - a.priority || b.seq - a.seq);
+    for (const h of order) if (h.handler() !== false) return true;
+    return false;
   }
 }

@@ -1,3 +1,4 @@
+import { userPaths, type Route } from '@kelto/contract/paths';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import type { TextStore } from '../platform/storage';
@@ -63,12 +64,12 @@ export class AuthService {
   }
 
   async login(body: SignInBody): Promise<string> {
-    const [reply, rules] = await this.call('/user/signin', body);
+    const [reply, rules] = await this.call(userPaths.signin, body);
     return runInAction(() => rules.signInOutcome(reply, this.keep));
   }
 
   async register(body: SignUpBody): Promise<string> {
-    const [reply, rules] = await this.call('/user/signup', body);
+    const [reply, rules] = await this.call(userPaths.signup, body);
     return rules.signUpOutcome(reply);
   }
 
@@ -77,7 +78,7 @@ export class AuthService {
   }
 
   async verifymobile(body: VerificationBody): Promise<string> {
-    const [reply, rules] = await this.call('/user/verifyotp', body);
+    const [reply, rules] = await this.call(userPaths.verifyotp, body);
     return runInAction(() => rules.verificationOutcome(reply, this.keep));
   }
 
@@ -135,8 +136,8 @@ export class AuthService {
   }
 
   /** An account call: its reply, sent at once, and the rules that read it. */
-  private call(path: string, body: object) {
-    return Promise.all([this.postReply(endpoint(this.api, path), body), accountReplies()]);
+  private call(route: Route, body: object) {
+    return Promise.all([this.postReply(endpoint(this.api, route), body), accountReplies()]);
   }
 
   /** Every HTTP failure, 401 included, reads as the one generic text. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addressPaths, servicePaths, vehiclePaths, type Route } from '@kelto/contract/paths';
 import { HttpFailure } from '../platform/http';
 import { createTestApp } from '../testing/testApp';
 import { endpoint } from './api';
@@ -6,22 +7,27 @@ import { endpoint } from './api';
 const API = { url: 'https://kelto.test/rest' };
 
 describe('endpoint', () => {
-  it.each<[string, string, (string | number)[], string]>([
-    ['no argument', '/service/getAll', [], '/service/getAll'],
-    ['a ten-digit mobile', '/vehicle/getAll/', ['9876543210'], '/vehicle/getAll/9876543210'],
-    ['ids in order', '/service/items/', [2, 5, 17], '/service/items/2/5/17'],
-    ['a pincode', '/address/checkavailablity/', [302001], '/address/checkavailablity/302001'],
-    ['a path without its slash', '/service/cancel', [12], '/service/cancel/12'],
-    ['a mobile with a path in it', '/vehicle/getAll/', ['98/../x'], '/vehicle/getAll/98%2F..%2Fx'],
-    ['a mobile with a query', '/vehicle/getAll/', ['98?a=1#f'], '/vehicle/getAll/98%3Fa%3D1%23f'],
-  ])('writes %s', (_, path, args, expected) => {
-    expect(endpoint(API, path, ...args)).toBe(API.url + expected);
+  it.each<[string, Route, (string | number)[], string]>([
+    ['no argument', servicePaths.getAll, [], '/service/getAll'],
+    ['a ten-digit mobile', vehiclePaths.getAll, ['9876543210'], '/vehicle/getAll/9876543210'],
+    ['ids in order', servicePaths.items, [2, 5, 17], '/service/items/2/5/17'],
+    ['a pincode', addressPaths.checkavailablity, [302001], '/address/checkavailablity/302001'],
+    ['an empty argument', servicePaths.history, [''], '/service/history/'],
+    ['a mobile with a path in it', vehiclePaths.getAll, ['98/../x'], '/vehicle/getAll/98%2F..%2Fx'],
+    ['a mobile with a query', vehiclePaths.getAll, ['98?a=1#f'], '/vehicle/getAll/98%3Fa%3D1%23f'],
+  ])('writes %s', (_, route, args, expected) => {
+    expect(endpoint(API, route, ...args)).toBe(API.url + expected);
+  });
+
+  it('takes as many arguments as the path has', () => {
+    expect(() => endpoint(API, servicePaths.items, 2, 5)).toThrow(/3 arguments/);
+    expect(() => endpoint(API, servicePaths.getAll, 2)).toThrow(/0 arguments/);
   });
 
   it.each(['98/../x', '%2e%2e', '.x', '../../user/signin'])(
     'keeps the argument %j one segment of the asked path',
     (mobile) => {
-      const asked = new URL(endpoint(API, '/vehicle/getAll/', mobile));
+      const asked = new URL(endpoint(API, vehiclePaths.getAll, mobile));
 
       expect(asked.origin).toBe('https://kelto.test');
       expect(asked.search).toBe('');
@@ -34,7 +40,7 @@ describe('endpoint', () => {
   it.each(['.', '..'])('refuses the argument %j, which no URL can hold as a segment', (arg) => {
     let refused: unknown;
     try {
-      endpoint(API, '/address/delete/', arg);
+      endpoint(API, addressPaths.delete, arg);
     } catch (e) {
       refused = e;
     }

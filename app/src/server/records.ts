@@ -239,9 +239,12 @@ export interface UserProfile extends Extra {
 
 /**
  * A reply body as the stores hold and hand it on: a body that is `null` is unset, like one that
- * is absent, so that every screen takes it for its empty or error state.
+ * is absent, so that every screen takes it for its empty or error state; in a list, an element
+ * that is `null` is absent likewise, and the list holds the others.
  */
 export function received<T>(body: T | null | undefined): T | undefined {
+  if (Array.isArray(body) && body.some((element) => element == null))
+    return body.filter((element) => element != null) as T;
   return body ?? undefined;
 }
 

@@ -82,19 +82,41 @@ describe('the hardware back rule', () => {
 });
 
 describe('back while an overlay is up', () => {
-  it('does nothing while a popup is up, and applies the rule once it is gone', async () => {
+  it.each([
+    ['an alert, dismissed', 'alert', undefined],
+    ['a confirm, answered no (never OK)', 'confirm', false],
+  ] as const)('closes %s, and the next press applies the rule', async (_, kind, answer) => {
     const app = await createTestApp({ signedIn: true, start: '/app/dashboard' });
     await app.go('app.selectvehicle');
     await app.go('app.privacy');
-    void app.ctx.popups.alert('Title', 'Body');
+    const closed =
+      kind === 'alert'
+        ? app.ctx.popups.alert('Title', 'Body')
+        : app.ctx.popups.confirm('Title', 'Body');
+    const second = app.ctx.popups.alert('Next', 'Queued');
 
     app.platform.lifecycle.pressBack();
+    expect(await closed).toBe(answer);
     expect(app.route()).toBe('app.privacy');
-    expect(app.popup()?.title).toBe('Title');
+    // A queued popup comes up next, and Back closes it in its turn.
+    expect(app.popup()?.title).toBe('Next');
+    app.platform.lifecycle.pressBack();
+    await second;
+    expect(app.popup()).toBeUndefined();
 
-    await app.answer();
     app.platform.lifecycle.pressBack();
     expect(app.route()).toBe('app.selectvehicle');
+  });
+
+  it('while the loading indicator is up, closes a popup over it and nothing else', async () => {
+    const app = await createTestApp({ start: '/app/welcome' });
+    await app.go('app.signin');
+    app.ctx.overlay.show();
+    void app.ctx.popups.alert('Title', 'Body');
+    app.platform.lifecycle.pressBack();
+    expect(app.popup()).toBeUndefined();
+    app.platform.lifecycle.pressBack();
+    expect(app.route()).toBe('app.signin');
   });
 
   it('does nothing while the loading indicator is up', async () => {

@@ -1,5 +1,5 @@
 import type { RouteDef } from '../platform/toolkit/Navigator';
-import { titles, type TitleKey } from '../texts/en/titles';
+import { textOf } from '../texts/catalogue';
 
 /** A screen of the app: where it lives, what shows it, and what it applies when it enters. */
 export interface AppRoute extends RouteDef {
@@ -47,8 +47,9 @@ function screen(word: string, s: Screen): AppRoute {
     presenter: s.presenter,
     cache: s.cache ?? false,
     authStatus: s.authStatus,
+    // The titles come with the title bar's code: no screen draws one before.
     get title() {
-      return s.title ? titles[word as TitleKey] : null;
+      return s.title ? textOf('titles', word) : null;
     },
     back: s.back ?? false,
     menuButton: s.menuButton ?? false,

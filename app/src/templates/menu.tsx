@@ -1,5 +1,5 @@
 import { observer } from '../platform/toolkit/views/observer';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
 import type { AppCtrl } from '../shell/AppCtrl';
 import type { AppRoute } from '../shell/routes';
 import { later } from '../platform/toolkit/views/Later';
@@ -16,13 +16,17 @@ import './menu.css';
 // (`shellOf`); the side menu, opened at once, is fetched then. Both come once the first screen
 // is up (`preloadShell`). The alerts are at hand from the start: the one that tells of a lost
 // network must show without it.
+// The screens' titles come with the title bar.
 const Bar = later(
-  () => import('../platform/toolkit/views/TitleBar').then((m) => m.TitleBar),
+  () =>
+    Promise.all([import('../platform/toolkit/views/TitleBar'), import('../texts/en/titles')]).then(
+      ([m]) => m.TitleBar,
+    ),
   () => true,
 );
 const Drawer = later(
   () => import('./menu/drawer').then((m) => m.default),
-  ({ ctx }: { ctx: AppContext; appCtrl: AppCtrl }) => ctx.sideMenu.isOpen,
+  ({ ctx }: { ctx: ShellContext; appCtrl: AppCtrl }) => ctx.sideMenu.isOpen,
   // A menu whose code cannot come (offline, before it was fetched) closes again.
   ({ ctx }) => ctx.sideMenu.close(),
 );
@@ -38,7 +42,7 @@ export function preloadShell(): void {
 }
 
 /** The side-menu shell: the title bar and the current screen, the side menu, the overlays. */
-export default observer(function Menu({ ctx, appCtrl }: { ctx: AppContext; appCtrl: AppCtrl }) {
+export default observer(function Menu({ ctx, appCtrl }: { ctx: ShellContext; appCtrl: AppCtrl }) {
   const { nav, sideMenu } = ctx;
   const entry = nav.current;
   const route = entry?.route;

@@ -92,13 +92,13 @@ const CASES: Record<string, Case> = {
 };
 
 /** Every request of these screens answers well, but for the one under test. */
-function script(s: FakeServer, path: string | RegExp): void {
+function script(s: FakeServer, path?: string | RegExp): void {
   s.reply('GET', '/service/getAll', [{ id: 1, title: 'General Service' }]);
   s.reply('GET', `/vehicle/getAll/${MOBILE}`, VEHICLES());
   s.reply('GET', '/vehicle/brands', [{ id: 2, name: 'Maruti' }]);
   s.reply('GET', '/vehicle/fuletypes', [{ id: 1, name: 'Petrol' }]);
   s.reply('GET', `/address/getAll/${MOBILE}`, []);
-  s.reply('GET', path, null);
+  if (path !== undefined) s.reply('GET', path, null);
 }
 
 describe('a reply whose body is null is an unset list or record', () => {
@@ -250,7 +250,7 @@ describe('a record whose nested objects are null', () => {
         ready: true,
         start: '/app/dashboard',
         script: (s) => {
-          script(s, '/none');
+          script(s);
           answer(s);
         },
       });
@@ -270,7 +270,7 @@ describe('a record whose nested objects are null', () => {
       ready: true,
       start: '/app/dashboard',
       script: (s) => {
-        script(s, '/none');
+        script(s);
         s.reply('GET', /^\/service\/items\//, NULL_COMPONENTS);
       },
     });
@@ -295,7 +295,7 @@ describe('a record whose nested objects are null', () => {
       ready: true,
       start: '/app/dashboard',
       script: (s) => {
-        script(s, '/none');
+        script(s);
         s.reply('GET', `/address/getAll/${MOBILE}`, [NULL_ADDRESS]);
       },
     });

@@ -32,6 +32,8 @@ import type { VehicleBrandsCtrl } from '../vehicles/VehicleBrandsCtrl';
 import type { VehicleModalsCtrl } from '../vehicles/VehicleModalsCtrl';
 import { loadLayout } from './layouts';
 import Menu, { preloadShell } from './menu';
+import { aProposal, decided, proposalsOf } from '../history/testing/proposals';
+import { ClosedPage, FaultPage } from './menu/stopped';
 
 // Every screen drawn in the pseudo language, with its title bar, its popovers, sheets and alerts,
 // its panels and the side menu: each text a person reads or hears is marked, or is data the app
@@ -85,6 +87,28 @@ function script(s: FakeServer, data: Set<string>, failing = false): void {
   s.reply('GET', '/vehicle/fuletypes', FUELS);
   s.reply('GET', /^\/vehicle\/modals\//, MODELS);
   s.reply('POST', /^\/user\//, { success: false, statusCode: 100 });
+  s.reply('GET', /^\/service\/timeline\/\d+$/, [
+    { eventId: 1, orderId: 501, kind: 'status', status: 1, date: '2 Jan 2027, 5:03 PM' },
+    {
+      eventId: 2,
+      orderId: 501,
+      kind: 'status',
+      status: 2,
+      garage: GARAGE,
+      note: 'Bring the service book',
+      date: '2 Jan 2027, 6:10 PM',
+    },
+  ]);
+  // The garage proposes extra work on the booking: one item waits, one was approved.
+  s.reply('GET', '/service/proposals/waiting', { orderIds: [501] });
+  s.reply(
+    'GET',
+    /^\/service\/proposals\/\d+$/,
+    proposalsOf([
+      aProposal({ orderId: 501 }),
+      decided(aProposal({ orderId: 501, proposalId: 8, name: 'Wiper blades' }), 'approved'),
+    ]),
+  );
 }
 
 const englishTexts = new Set<string>();
@@ -176,7 +200,10 @@ describe('every screen in the pseudo language', () => {
     await d.t.go('app.signin');
     d.t.ctx.popups.alert(english.account.validationFailed, english.account.badCredentials);
     found.push(...(await unmarkedTexts(d)));
-    d.t.platform.network.goOffline?.();
+    // The pages the app leaves once it has stopped.
+    await mount(<ClosedPage onStart={() => undefined} />);
+    await mount(<FaultPage onStart={() => undefined} />);
+    found.push(...(await unmarkedTexts(d)));
     d.seen.forEach((r) => seen.add(r));
     expect(found).toEqual([]);
   });

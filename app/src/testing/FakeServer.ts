@@ -1,3 +1,4 @@
+import { paths, REST, type Route } from '@kelto/contract/paths';
 import { BaseHttpClient, type HttpResponse, type ListParts } from '../platform/http';
 
 /** One request as the fake server saw it: the body is the text exactly as sent. */
@@ -21,6 +22,21 @@ type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
 
 export const BASE_URL = 'https://kelto.test/rest';
 
+/** The REST endpoints of the contract, as patterns of the path after the base. */
+const CONTRACT = Object.values(paths)
+  .flatMap((family): Route[] => Object.values(family))
+  .filter((route) => route.path.startsWith(REST + '/'))
+  .map((route) => ({
+    method: route.method,
+    path: new RegExp('^' + route.path.slice(REST.length).replace(/:[A-Za-z]+/g, '[^/]*') + '$'),
+  }));
+
+/** Whether the contract has an endpoint at this method and path (its query aside). */
+export function inContract(method: string, path: string): boolean {
+  const bare = path.split('?')[0];
+  return CONTRACT.some((route) => route.method === method && route.path.test(bare));
+}
+
 /**
  * A scripted booking server: answers by method and path and records each request. Unscripted
  * requests get a 404, so a wrong path shows up as a failure in the test that made it.
@@ -31,6 +47,9 @@ export class FakeServer {
 
   /** Answers every later request to this method and path (the last scripted route wins). */
   on(method: 'GET' | 'POST', path: string | RegExp, answer: Answer | Responder): this {
+    // A script of an endpoint the server does not have would let a wrong path pass.
+    if (typeof path === 'string' && !inContract(method, path))
+      throw new Error(`${method} ${path} is no endpoint of the contract.`);
     const respond: Responder = typeof answer === 'function' ? answer : () => answer;
     this.routes.unshift({ method, path, respond });
     return this;

@@ -2,6 +2,7 @@ import type { DeviceInfo, DeviceSource } from '../platform/device';
 import { AppEvents } from '../platform/events';
 import {
   BackButtonRegistry,
+  type BackHandler,
   type ExitReason,
   type Keyboard,
   type Lifecycle,
@@ -25,7 +26,7 @@ export class FakeLifecycle implements Lifecycle {
     else this.listeners.push(listener);
   }
 
-  registerBackButton(priority: number, handler: () => void): () => void {
+  registerBackButton(priority: number, handler: BackHandler): () => void {
     return this.back.register(priority, handler);
   }
 

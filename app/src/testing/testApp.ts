@@ -1,7 +1,9 @@
 import { createApp, type App } from '../root/createApp';
+// The titles, which the app's title bar brings, at hand as every screen's code is.
+import '../texts/en/titles';
 import { PRESENTERS } from '../root/presenters';
 import { dataStores } from '../root/stores';
-import type { AppContext } from '../shell/AppContext';
+import type { AppContext } from '../root/AppContext';
 import type { UserProfile } from '../server/records';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 import { BASE_URL, flush, type FakeServer } from './FakeServer';

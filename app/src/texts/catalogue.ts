@@ -30,6 +30,15 @@ export function part<T extends Part>(name: string, english: T): T {
   return Object.assign(english, chosen?.[name]);
 }
 
+/**
+ * A text of a part that comes with code loaded later (the titles, with the title bar): '' until
+ * that code has come.
+ */
+export function textOf(name: string, key: string): string {
+  const text = parts.get(name)?.[key];
+  return typeof text === 'string' ? text : '';
+}
+
 /** Shows the app in the catalogue's language from now on. */
 export function useCatalogue(language: Language, catalogue: Catalogue): void {
   inUse = language;

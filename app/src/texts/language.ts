@@ -1,5 +1,6 @@
-/** The languages the app is written in; English is the default. */
-export type Language = 'en' | 'hi';
+/** The languages the app is written in; English, the first, is the default. */
+export const LANGUAGES = ['en', 'hi'] as const;
+export type Language = (typeof LANGUAGES)[number];
 
 /**
  * The language of the phone's list of preferred languages (BCP 47 tags, the most preferred

@@ -1,3 +1,4 @@
+import { vehiclePaths } from '@kelto/contract/paths';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
@@ -57,7 +58,7 @@ export class VehicleService {
   }
 
   async loadVehicleBrands(): Promise<string> {
-    const response = await this.http.get<VehicleBrand[]>(endpoint(this.api, '/vehicle/brands'));
+    const response = await this.http.get<VehicleBrand[]>(endpoint(this.api, vehiclePaths.brands));
     runInAction(() => (this.vBrands = own(received(response.body))));
     return '';
   }
@@ -68,7 +69,7 @@ export class VehicleService {
 
   async loadFuelTypes(): Promise<string> {
     // The server's own spelling of the path.
-    const response = await this.http.get<FuelType[]>(endpoint(this.api, '/vehicle/fuletypes'));
+    const response = await this.http.get<FuelType[]>(endpoint(this.api, vehiclePaths.fuletypes));
     runInAction(() => (this.vFuels = own(received(response.body))));
     return '';
   }
@@ -80,7 +81,7 @@ export class VehicleService {
   /** The models of the brand and fuel type picked with `selectBrand` and `selectFuel`. */
   async loadModals(): Promise<string> {
     const response = await this.http.get<VehicleModel[]>(
-      endpoint(this.api, '/vehicle/modals/', this.brandId, this.fuelId),
+      endpoint(this.api, vehiclePaths.modals, this.brandId, this.fuelId),
     );
     runInAction(() => (this.vModals = own(received(response.body))));
     return '';
@@ -99,7 +100,7 @@ export class VehicleService {
       modal: { id: this.modalId, brand: { id: this.brandId }, fuelType: { id: this.fuelId } },
     };
     const response = await this.http.post<ApiReply<Vehicle>>(
-      endpoint(this.api, '/vehicle/add'),
+      endpoint(this.api, vehiclePaths.add),
       body,
     );
     runInAction(() => {
@@ -123,7 +124,9 @@ export class VehicleService {
   }
 
   async loadVehicles(mobile: string): Promise<string> {
-    const response = await this.http.get<Vehicle[]>(endpoint(this.api, '/vehicle/getAll/', mobile));
+    const response = await this.http.get<Vehicle[]>(
+      endpoint(this.api, vehiclePaths.getAll, mobile),
+    );
     runInAction(() => (this.vehicles = own(received(response.body))));
     return '';
   }
@@ -154,7 +157,7 @@ export class VehicleService {
 
   /** The reply is not read; the vehicle list screen stores its filtered list with `setVehicles`. */
   async removeVehicle(id: Id): Promise<string> {
-    await this.http.post(endpoint(this.api, '/vehicle/remove/', id));
+    await this.http.post(endpoint(this.api, vehiclePaths.remove, id));
     return '';
   }
 }

@@ -49,6 +49,8 @@ export interface StaffStore {
     touch: boolean,
   ): Promise<SessionStaff | undefined>;
   endSession(tokenHash: Buffer): Promise<void>;
+  /** Removes the sessions idle since before `idleBefore` and the links expired by `now`. */
+  sweep(idleBefore: number, now: number): Promise<void>;
   /** Keeps what a staff member did to a customer's account: a block or its lifting, with the reason. */
   recordBlock(
     staffId: number,

@@ -21,6 +21,8 @@ export interface Logger {
   info(message: string, fields?: LogFields): void;
   warn(message: string, fields?: LogFields): void;
   error(message: string, fields?: LogFields): void;
+  /** Whether lines of the level are written. */
+  enabled(level: Level): boolean;
   /** The line of an answered request: at info, at error for a fault of ours (5xx), at warn for a 503. */
   request(fields: RequestFields): void;
 }
@@ -47,10 +49,37 @@ function textLine(at: Date, level: Level, message: string, fields: LogFields): s
   return `${time} ${level.toUpperCase().padEnd(5)} ${message}${extra ? `  ${extra}` : ''}`;
 }
 
+/**
+ * Standard output, a turn of the event loop at a time: the lines of one turn go out in one write,
+ * so a busy server makes one system call where it would make hundreds. What is still waiting when
+ * the process exits is written then.
+ */
+let toStandardOutput: ((line: string) => void) | undefined;
+
+function standardOutput(): (line: string) => void {
+  toStandardOutput ??= batchedStandardOutput();
+  return toStandardOutput;
+}
+
+function batchedStandardOutput(): (line: string) => void {
+  let waiting: string[] = [];
+  const flush = () => {
+    if (waiting.length === 0) return;
+    const text = `${waiting.join('\n')}\n`;
+    waiting = [];
+    process.stdout.write(text);
+  };
+  process.once('exit', flush);
+  return (line) => {
+    if (waiting.length === 0) setImmediate(flush);
+    waiting.push(line);
+  };
+}
+
 /** A logger that writes each line it keeps with `write` (standard output by default). */
 export function makeLogger(
   settings: LoggerSettings,
-  write: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+  write: (line: string) => void = standardOutput(),
 ): Logger {
   const lowest = LEVELS.indexOf(settings.level);
   const at =
@@ -79,7 +108,14 @@ export function makeLogger(
           ),
     );
   };
-  return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error'), request };
+  return {
+    debug: at('debug'),
+    info: at('info'),
+    warn: at('warn'),
+    error: at('error'),
+    enabled: (level) => LEVELS.indexOf(level) >= lowest,
+    request,
+  };
 }
 
 /** A logger that keeps every line's level and message, for tests. */
@@ -95,6 +131,7 @@ export function keepingLogger(
     info: at('info'),
     warn: at('warn'),
     error: at('error'),
+    enabled: () => true,
     request: (fields) =>
       lines.push({
         level: requestLevel(fields.status),

@@ -81,10 +81,15 @@ export class Gauge extends Labelled<{ n: number }> {
     help: string,
     labelNames: readonly string[] = [],
     /** Sets the gauge's values just before they are read. */
-    private readonly collect?: (gauge: Gauge) => void,
+    private collect?: (gauge: Gauge) => void,
   ) {
     super(name, help, 'gauge', labelNames);
     if (labelNames.length === 0) this.entry(undefined, () => ({ n: 0 }));
+  }
+
+  /** Reads the gauge's one value from `read` whenever the metrics are read. */
+  track(read: () => number): void {
+    this.collect = (gauge) => gauge.set(read());
   }
 
   set(value: number, labels?: Labels): void {
@@ -202,7 +207,7 @@ export function serverMetrics() {
       'kelto_sms_dropped_total',
       'SMS not sent because their code was replaced, spent or expired first.',
     ),
-    /** Set by the event streams as they open and close. */
+    /** The event streams open: tracked from the streams themselves, or set as they change. */
     eventStreams: registry.add(
       new Gauge('kelto_event_streams_open', 'Event streams open in this process.'),
     ),

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { route } from '../routes/route';
 import { endpoints } from '@kelto/contract';
 import type { Store } from '../db/store';
 import type { Lifecycle } from './lifecycle';
@@ -43,10 +44,10 @@ async function databaseReady(store: Store): Promise<boolean> {
 /** /health, /ready and /metrics, outside /rest; none of them carries data. */
 export function observeRoutes(app: FastifyInstance, o: ObserveContext): void {
   const never = { 'cache-control': 'no-store' };
-  app.get('/health', { schema: endpoints.ops.health }, (_request, reply) =>
+  route(app, endpoints.ops.health, (_request, reply) =>
     reply.headers(never).send({ status: 'ok' }),
   );
-  app.get('/ready', { schema: endpoints.ops.ready }, async (_request, reply) => {
+  route(app, endpoints.ops.ready, async (_request, reply) => {
     reply.headers(never);
     if (o.lifecycle.stopping) return unavailable(reply, 'The server is stopping.');
     if (!(await databaseReady(o.store))) return unavailable(reply, 'The database does not answer.');
@@ -70,14 +71,16 @@ function routeOf(request: FastifyRequest): string {
 
 /** One log line and the metrics of every request, once its reply is sent. */
 export function observeRequests(app: FastifyInstance, o: ObserveContext): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    o.logger.debug('request received', {
-      method: request.method,
-      route: routeOf(request),
-      requestId: request.id,
+  // A request's first moment, at debug only: a busy server pays nothing for it otherwise.
+  if (o.logger.enabled('debug'))
+    app.addHook('onRequest', (request, _reply, done) => {
+      o.logger.debug('request received', {
+        method: request.method,
+        route: routeOf(request),
+        requestId: request.id,
+      });
+      done();
     });
-    done();
-  });
   app.addHook('onResponse', (request, reply, done) => {
     const route = routeOf(request);
     const status = reply.statusCode;

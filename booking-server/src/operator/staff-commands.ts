@@ -73,16 +73,16 @@ ${await link(store, row, options)}`;
     case 'list': {
       const rows = await store.staff.list();
       if (rows.length === 0) return 'No staff accounts yet; add one with "staff add".';
-      return rows
-        .map((r) =>
-          [
-            r.name.padEnd(32),
-            r.role.padEnd(6),
-            String(r.garage_id ?? '-').padEnd(6),
-            r.disabled ? 'disabled' : r.password_hash === null ? 'no password yet' : 'active',
-          ].join('  '),
-        )
-        .join('\n');
+      const head = ['name'.padEnd(32), 'role'.padEnd(6), 'garage'.padEnd(6), 'state'].join('  ');
+      const lines = rows.map((r) =>
+        [
+          r.name.padEnd(32),
+          r.role.padEnd(6),
+          String(r.garage_id ?? '-').padEnd(6),
+          r.disabled ? 'disabled' : r.password_hash === null ? 'no password yet' : 'active',
+        ].join('  '),
+      );
+      return [head, ...lines].join('\n');
     }
     case 'disable':
     case 'enable': {

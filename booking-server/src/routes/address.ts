@@ -1,20 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { route } from './route';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import type { AddressFields, AddressRow } from '../db/store';
 import type { Catalogue } from '../db/catalogue';
-import {
-  endpoints,
-  STATUS,
-  toId,
-  type AddAddressBody,
-  type Address,
-  type ApiReply,
-  type IdParams,
-  type MobileParams,
-  type PincodeParams,
-  type UpdateAddressBody,
-} from '@kelto/contract';
+import { endpoints, STATUS, toId, type AddAddressBody, type Address } from '@kelto/contract';
 
 const schemas = endpoints.address;
 
@@ -63,60 +53,48 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
     return fields;
   }
 
-  app.get<{ Params: MobileParams; Reply: Address[] }>(
-    '/getAll/:mobile',
-    { schema: schemas.getAll },
-    async (request) => {
-      const bearer = request.bearer!;
-      if (request.params.mobile !== bearer.mobile)
-        throw new HttpError(403, 'These are not your addresses.');
-      return (await addresses.list(bearer.id)).map((row) => toAddress(row, catalogue));
-    },
-  );
-
-  app.get<{ Params: PincodeParams; Reply: ApiReply }>(
-    '/checkavailablity/:pincode',
-    { schema: schemas.checkavailablity },
-    (request) => {
-      const area = catalogue.pincodes.get(Number(request.params.pincode));
-      if (!area) return reply.fail(STATUS.ERROR, 'Currently we do not serve at this pincode.');
-      return reply.ok(
-        undefined,
-        area.pickAndDrop ? 'Served, with pick-and-drop.' : 'Served, without pick-and-drop.',
-      );
-    },
-  );
-
-  app.post<{ Params: IdParams; Reply: ApiReply }>(
-    '/delete/:id',
-    { schema: schemas.delete },
-    async (request) => {
-      if (!(await addresses.remove(Number(request.params.id), request.bearer!.id))) {
-        throw new HttpError(404, 'No such address.');
-      }
-      return reply.ok();
-    },
-  );
-
-  app.post<{ Body: AddAddressBody }>('/add', { schema: schemas.add }, async (request) => {
-    const fields = check(request.body);
-    if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-    return reply.ok(toAddress(await addresses.add(request.bearer!.id, fields), catalogue));
+  route(app, schemas.getAll, async (request) => {
+    const bearer = request.bearer!;
+    if (request.params.mobile !== bearer.mobile)
+      throw new HttpError(403, 'These are not your addresses.');
+    return (await addresses.list(bearer.id)).map((row) => toAddress(row, catalogue));
   });
 
-  app.post<{ Body: UpdateAddressBody; Reply: ApiReply<Address> }>(
-    '/update',
-    { schema: schemas.update },
-    async (request) => {
-      const bearer = request.bearer!;
-      const id = request.body.id;
-      if (!(await addresses.get(id, bearer.id))) throw new HttpError(404, 'No such address.');
-      const fields = check(request.body);
-      if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-      await addresses.update(id, bearer.id, fields);
-      const row = await addresses.get(id, bearer.id);
-      if (!row) throw new HttpError(404, 'No such address.');
-      return reply.ok(toAddress(row, catalogue));
-    },
-  );
+  route(app, schemas.checkavailablity, (request) => {
+    const area = catalogue.pincodes.get(Number(request.params.pincode));
+    if (!area) return reply.fail(STATUS.ERROR, 'Currently we do not serve at this pincode.');
+    return reply.ok(
+      undefined,
+      area.pickAndDrop ? 'Served, with pick-and-drop.' : 'Served, without pick-and-drop.',
+    );
+  });
+
+  route(app, schemas.delete, async (request) => {
+    if (!(await addresses.remove(Number(request.params.id), request.bearer!.id))) {
+      throw new HttpError(404, 'No such address.');
+    }
+    return reply.ok();
+  });
+
+  route(app, schemas.add, async (request) => {
+    const fields = check(request.body);
+    if ('refused' in fields) return reply.fail(fields.refused, fields.message);
+    const cap = ctx.security.addressesPerCustomer;
+    const row = await addresses.add(request.bearer!.id, fields, cap);
+    if (!row)
+      return reply.fail(100, `You can keep up to ${cap} addresses; delete one to add another.`);
+    return reply.ok(toAddress(row, catalogue));
+  });
+
+  route(app, schemas.update, async (request) => {
+    const bearer = request.bearer!;
+    const id = request.body.id;
+    if (!(await addresses.get(id, bearer.id))) throw new HttpError(404, 'No such address.');
+    const fields = check(request.body);
+    if ('refused' in fields) return reply.fail(fields.refused, fields.message);
+    await addresses.update(id, bearer.id, fields);
+    const row = await addresses.get(id, bearer.id);
+    if (!row) throw new HttpError(404, 'No such address.');
+    return reply.ok(toAddress(row, catalogue));
+  });
 }

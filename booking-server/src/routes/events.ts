@@ -1,17 +1,11 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { route } from './route';
 import { HttpError, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { toEvent } from '../db/events';
 import { hashToken } from '../auth/tokens';
-import {
-  endpoints,
-  EVENTS_PAGE,
-  type BookingEvent,
-  type EventsPage,
-  type EventsQuery,
-  type OrderIdParams,
-} from '@kelto/contract';
+import { endpoints, EVENTS_PAGE } from '@kelto/contract';
 
 const schemas = endpoints.service;
 
@@ -20,69 +14,57 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
   const { catalogue, store } = ctx;
 
-  app.get<{ Querystring: EventsQuery; Reply: EventsPage }>(
-    '/events',
-    { schema: schemas.events },
-    async (request) => {
-      const after = Number(request.query.after ?? 0);
-      const rows = await store.events.after(request.bearer!.id, after, EVENTS_PAGE);
-      const events = rows.map((row) => toEvent(row, catalogue));
-      return rows.length === EVENTS_PAGE ? { events, next: rows[rows.length - 1].id } : { events };
-    },
-  );
+  route(app, schemas.events, async (request) => {
+    const after = Number(request.query.after ?? 0);
+    const rows = await store.events.after(request.bearer!.id, after, EVENTS_PAGE);
+    const events = rows.map((row) => toEvent(row, catalogue));
+    return rows.length === EVENTS_PAGE ? { events, next: rows[rows.length - 1].id } : { events };
+  });
 
-  app.get<{ Params: OrderIdParams; Reply: BookingEvent[] }>(
-    '/timeline/:orderId',
-    { schema: schemas.timeline },
-    async (request) => {
-      const rows = await store.events.forOrder(Number(request.params.orderId), request.bearer!.id);
-      // Every booking has its first event: none means no booking of this customer.
-      if (rows.length === 0) throw new HttpError(404, 'No such booking.');
-      return rows.map((row) => toEvent(row, catalogue));
-    },
-  );
+  route(app, schemas.timeline, async (request) => {
+    const rows = await store.events.forOrder(Number(request.params.orderId), request.bearer!.id);
+    // Every booking has its first event: none means no booking of this customer.
+    if (rows.length === 0) throw new HttpError(404, 'No such booking.');
+    return rows.map((row) => toEvent(row, catalogue));
+  });
 
-  app.get<{ Querystring: EventsQuery }>(
-    '/events/stream',
-    { schema: schemas.stream },
-    async (request, reply) => {
-      const after = replayFrom(request.headers['last-event-id'], request.query.after);
-      const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')![1];
-      const refused = await ctx.streams.openStream(
-        request.bearer!.id,
-        hashToken(token),
-        after,
-        () => {
-          reply.hijack();
-          // The hooks that set the headers of every reply do not run for a hijacked one.
-          reply.raw.writeHead(200, {
-            ...(reply.getHeaders() as OutgoingHttpHeaders),
-            'content-type': 'text/event-stream; charset=utf-8',
-            'cache-control': 'no-store',
-            'x-accel-buffering': 'no',
-            'x-content-type-options': 'nosniff',
-            'referrer-policy': 'no-referrer',
-            'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-          });
-          reply.raw.flushHeaders();
-          return reply.raw;
-        },
-      );
-      if (refused === 'customer') {
-        throw new HttpError(429, 'This account has as many live streams open as it may.');
-      }
-      if (refused === 'full') {
-        return reply
-          .status(503)
-          .header('retry-after', String(Math.ceil(ctx.streams.settings.retryMs / 1000)))
-          .send({
-            error: 'Service Unavailable',
-            message: 'The server holds as many live streams as it can; try again shortly.',
-          });
-      }
-      return reply;
-    },
-  );
+  route(app, schemas.stream, async (request, reply) => {
+    const after = replayFrom(request.headers['last-event-id'], request.query.after);
+    const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')![1];
+    const refused = await ctx.streams.openStream(
+      request.bearer!.id,
+      hashToken(token),
+      after,
+      () => {
+        reply.hijack();
+        // The hooks that set the headers of every reply do not run for a hijacked one.
+        reply.raw.writeHead(200, {
+          ...(reply.getHeaders() as OutgoingHttpHeaders),
+          'content-type': 'text/event-stream; charset=utf-8',
+          'cache-control': 'no-store',
+          'x-accel-buffering': 'no',
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+          'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        });
+        reply.raw.flushHeaders();
+        return reply.raw;
+      },
+    );
+    if (refused === 'customer') {
+      throw new HttpError(429, 'This account has as many live streams open as it may.');
+    }
+    if (refused === 'full') {
+      return reply
+        .header('retry-after', String(Math.ceil(ctx.streams.settings.retryMs / 1000)))
+        .status(503)
+        .send({
+          error: 'Service Unavailable',
+          message: 'The server holds as many live streams as it can; try again shortly.',
+        });
+    }
+    return reply;
+  });
 }
 
 /** Where a stream's replay starts: Last-Event-ID, else `after`; none for live events only. */

@@ -1,17 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { route } from './route';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import type { ProposalRefusal } from '../db/proposals';
 import { bookingProposals } from '../proposals/records';
-import {
-  endpoints,
-  STATUS,
-  type ApiReply,
-  type BookingProposals,
-  type OrderIdParams,
-  type ProposalParams,
-  type WaitingProposals,
-} from '@kelto/contract';
+import { endpoints, STATUS } from '@kelto/contract';
 
 const schemas = endpoints.service;
 
@@ -56,56 +49,42 @@ export function proposalRoutes(app: FastifyInstance, ctx: Context): void {
     return order;
   };
 
-  app.get<{ Reply: WaitingProposals }>(
-    '/proposals/waiting',
-    { schema: schemas.waitingProposals },
-    async (request) => ({ orderIds: await store.proposals.waitingOrders(request.bearer!.id) }),
-  );
+  route(app, schemas.waitingProposals, async (request) => ({
+    orderIds: await store.proposals.waitingOrders(request.bearer!.id),
+  }));
 
-  app.get<{ Params: OrderIdParams; Reply: BookingProposals }>(
-    '/proposals/:orderId',
-    { schema: schemas.proposals },
-    async (request) => {
-      const order = await ownBooking(Number(request.params.orderId), request.bearer!.id);
-      return bookingProposals(order, await store.proposals.list(order.id));
-    },
-  );
+  route(app, schemas.proposals, async (request) => {
+    const order = await ownBooking(Number(request.params.orderId), request.bearer!.id);
+    return bookingProposals(order, await store.proposals.list(order.id));
+  });
 
   for (const [action, state] of [
     ['approve', 'approved'],
     ['decline', 'declined'],
   ] as const) {
-    app.post<{ Params: ProposalParams; Reply: ApiReply<BookingProposals> }>(
-      `/proposals/:orderId/:proposalId/${action}`,
-      { schema: schemas[action] },
-      async (request) => {
-        const bearer = request.bearer!;
-        const order = await ownBooking(Number(request.params.orderId), bearer.id);
-        const decided = await store.proposals.decide({
-          proposalId: Number(request.params.proposalId),
-          orderId: order.id,
-          state,
-          userId: bearer.id,
-          actor: { kind: 'customer', id: bearer.id },
-          at: ctx.now(),
-        });
-        if (!decided.ok && decided.reason === 'missing') throw new HttpError(404, 'No such item.');
-        const now = bookingProposals(order, await store.proposals.list(order.id));
-        if (!decided.ok) return { ...reply.fail(STATUS.ERROR, refusalText(decided)), output: now };
-        return reply.ok(now);
-      },
-    );
+    route(app, schemas[action], async (request) => {
+      const bearer = request.bearer!;
+      const order = await ownBooking(Number(request.params.orderId), bearer.id);
+      const decided = await store.proposals.decide({
+        proposalId: Number(request.params.proposalId),
+        orderId: order.id,
+        state,
+        userId: bearer.id,
+        actor: { kind: 'customer', id: bearer.id },
+        at: ctx.now(),
+      });
+      if (!decided.ok && decided.reason === 'missing') throw new HttpError(404, 'No such item.');
+      const now = bookingProposals(order, await store.proposals.list(order.id));
+      if (!decided.ok) return { ...reply.fail(STATUS.ERROR, refusalText(decided)), output: now };
+      return reply.ok(now);
+    });
   }
 
-  app.get<{ Params: ProposalParams }>(
-    '/proposals/:orderId/:proposalId/photo',
-    { schema: schemas.proposalPhoto },
-    async (request, response) => {
-      const order = await ownBooking(Number(request.params.orderId), request.bearer!.id);
-      return sendPhoto(
-        response,
-        await store.proposals.photo(Number(request.params.proposalId), order.id),
-      );
-    },
-  );
+  route(app, schemas.proposalPhoto, async (request, response) => {
+    const order = await ownBooking(Number(request.params.orderId), request.bearer!.id);
+    return sendPhoto(
+      response,
+      await store.proposals.photo(Number(request.params.proposalId), order.id),
+    );
+  });
 }

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { route, sendJsonText } from './route';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
+import { customerCaps } from '../bookings/caps';
 import { bookingDraft, priceBooking, quoteOf } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
 import type { KeyedOrderRow } from '../db/store';
@@ -11,11 +13,6 @@ import {
   endpoints,
   ORDER_STATUS,
   STATUS,
-  type ApiReply,
-  type BookBody,
-  type IdParams,
-  type ItemsParams,
-  type MobileParams,
   type Order,
   type Quote,
 } from '@kelto/contract';
@@ -61,27 +58,23 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
   requireBearer(app, ctx);
   const { catalogue, orders } = ctx;
 
-  app.get('/getAll', { schema: schemas.getAll }, (_request, response) =>
-    response.type('application/json; charset=utf-8').send(catalogue.servicesJson),
+  route(app, schemas.getAll, (_request, response) =>
+    sendJsonText(response, catalogue.servicesJson),
   );
 
-  app.get<{ Params: ItemsParams }>(
-    '/items/:serviceId/:categoryId/:modelId',
-    { schema: schemas.items },
-    (request, response) => {
-      const categoryId = Number(request.params.categoryId);
-      const model = catalogue.models.get(Number(request.params.modelId));
-      const list = catalogue.priceList(Number(request.params.serviceId), categoryId);
-      if (!model || model.categoryId !== categoryId || !list) {
-        throw new HttpError(404, 'This service is not offered for this model.');
-      }
-      return response.type('application/json; charset=utf-8').send(list.json);
-    },
-  );
+  route(app, schemas.items, (request, response) => {
+    const categoryId = Number(request.params.categoryId);
+    const model = catalogue.models.get(Number(request.params.modelId));
+    const list = catalogue.priceList(Number(request.params.serviceId), categoryId);
+    if (!model || model.categoryId !== categoryId || !list) {
+      throw new HttpError(404, 'This service is not offered for this model.');
+    }
+    return sendJsonText(response, list.json);
+  });
 
   const batcher = new BookingBatcher(orders, orders.turnsInFlight);
 
-  app.post<{ Body: BookBody }>('/book', { schema: schemas.book }, async (request) => {
+  route(app, schemas.book, async (request) => {
     const bearer = request.bearer!;
     const key = idempotencyKey(request.headers);
     // A repeat of a request whose reply was lost: the booking it stored, not a second one.
@@ -98,9 +91,10 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     };
     const earlier = await stored();
     if (earlier) return answer(earlier);
-    const placed = await batcher.place(
-      bookingDraft(request.body, bearer, catalogue, ctx.now, key, body),
-    );
+    const placed = await batcher.place({
+      ...bookingDraft(request.body, bearer, catalogue, ctx.now, key, body),
+      caps: customerCaps(bearer.id, ctx.security, ctx.now()),
+    });
     if (placed instanceof Error) {
       // The same key placed meanwhile by a request running alongside: its booking is the answer.
       const alongside = await stored();
@@ -116,7 +110,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The booking request priced as `/book` would price it, from the bearer's own vehicle and
   // address; nothing is stored.
-  app.post<{ Body: BookBody }>('/quote', { schema: schemas.quote }, async (request) => {
+  route(app, schemas.quote, async (request) => {
     const bearer = request.bearer!;
     const b = request.body;
     const vehicle = await ctx.vehicles.get(b.vehicle.id, bearer.id);
@@ -127,45 +121,33 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok<Quote>(quoteOf(order));
   });
 
-  app.get<{ Params: MobileParams; Reply: Order[] }>(
-    '/history/:mobile',
-    { schema: schemas.history },
-    async (request) => {
-      const bearer = request.bearer!;
-      if (request.params.mobile !== bearer.mobile)
-        throw new HttpError(403, 'These are not your bookings.');
-      const origin = ctx.security.publicUrl;
-      return (await orders.list(bearer.id)).map((row) => toOrder(row, catalogue, origin));
-    },
-  );
+  route(app, schemas.history, async (request) => {
+    const bearer = request.bearer!;
+    if (request.params.mobile !== bearer.mobile)
+      throw new HttpError(403, 'These are not your bookings.');
+    const origin = ctx.security.publicUrl;
+    return (await orders.list(bearer.id)).map((row) => toOrder(row, catalogue, origin));
+  });
 
-  app.get<{ Params: IdParams; Reply: Order }>(
-    '/booking/:id',
-    { schema: schemas.booking },
-    async (request) => {
-      const row = await orders.get(Number(request.params.id), request.bearer!.id);
-      if (!row) throw new HttpError(404, 'No such booking.');
-      return toOrder(row, catalogue, ctx.security.publicUrl);
-    },
-  );
+  route(app, schemas.booking, async (request) => {
+    const row = await orders.get(Number(request.params.id), request.bearer!.id);
+    if (!row) throw new HttpError(404, 'No such booking.');
+    return toOrder(row, catalogue, ctx.security.publicUrl);
+  });
 
-  app.post<{ Params: IdParams; Reply: ApiReply }>(
-    '/cancel/:id',
-    { schema: schemas.cancel },
-    async (request) => {
-      const id = Number(request.params.id);
-      const bearer = request.bearer!;
-      const changed = await orders.changeStatus({
-        orderId: id,
-        userId: bearer.id,
-        status: ORDER_STATUS.CANCELED,
-        from: CANCELABLE_STATUSES,
-        actor: { kind: 'customer' },
-        at: ctx.now(),
-      });
-      if (changed.ok) return reply.ok();
-      if (changed.reason === 'missing') throw new HttpError(404, 'No such booking.');
-      return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
-    },
-  );
+  route(app, schemas.cancel, async (request) => {
+    const id = Number(request.params.id);
+    const bearer = request.bearer!;
+    const changed = await orders.changeStatus({
+      orderId: id,
+      userId: bearer.id,
+      status: ORDER_STATUS.CANCELED,
+      from: CANCELABLE_STATUSES,
+      actor: { kind: 'customer' },
+      at: ctx.now(),
+    });
+    if (changed.ok) return reply.ok();
+    if (changed.reason === 'missing') throw new HttpError(404, 'No such booking.');
+    return reply.fail(STATUS.ERROR, 'This booking can no longer be cancelled.');
+  });
 }

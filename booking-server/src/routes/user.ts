@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { route } from './route';
 import { reply, type Context } from '../context';
 import { clientOf } from '../auth/clients';
+import { smsLanguage } from '../sms/text';
 import type { LimitKey, UserRow } from '../db/store';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import {
@@ -16,14 +18,7 @@ import {
   MAX_SIGNIN_PASSWORD,
   MIN_PASSWORD,
   STATUS,
-  type ApiReply,
-  type CodeBody,
-  type CodeWait,
-  type PasswordBody,
   type ResetGrant,
-  type SendCodeBody,
-  type SigninBody,
-  type SignupBody,
   type UserProfile,
 } from '@kelto/contract';
 
@@ -142,9 +137,17 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
    * Stores a fresh code for the user (replacing any earlier one) with the SMS that carries it, in
    * one transaction: the outbox sends it.
    */
-  async function sendCode(user: Pick<UserRow, 'id' | 'mobile'>): Promise<void> {
+  async function sendCode(
+    user: Pick<UserRow, 'id' | 'mobile'>,
+    request: FastifyRequest,
+  ): Promise<void> {
     const code = newCode();
-    const message = sms.codeMessage(user.mobile, code);
+    // Written in the language the app is shown in, as its requests say.
+    const message = sms.codeMessage(
+      user.mobile,
+      code,
+      smsLanguage(request.headers['accept-language']),
+    );
     await accounts.storeCode(
       user.id,
       hashCode(ctx.codeSecret, user.id, code),
@@ -184,7 +187,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return undefined;
   }
 
-  app.post<{ Body: SignupBody }>('/signup', { schema: schemas.signup }, async (request) => {
+  route(app, schemas.signup, async (request) => {
     const b = request.body;
     const mobile = b.mobile;
     const client = clientOf(request);
@@ -216,161 +219,141 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     // Two sign-ups of the same number or address at once: the second one loses.
     if ('taken' in created)
       return reply.fail(created.taken === 'email' ? STATUS.EMAIL_EXIST : STATUS.MOBILE_EXIST);
-    await sendCode({ id: created.id, mobile });
+    await sendCode({ id: created.id, mobile }, request);
     return reply.ok(undefined, 'A verification code was sent to your mobile number.', STATUS.OK);
   });
 
-  app.post<{ Body: CodeBody; Reply: ApiReply<UserProfile> }>(
-    '/verifyotp',
-    { schema: schemas.verifyotp },
-    async (request) => {
-      const { mobile, otp } = request.body;
-      const user = await accounts.byMobile(mobile);
-      const code = await codeMatches(user, mobile, otp, clientOf(request));
-      if (!code || !user) return reply.fail(STATUS.ERROR, NOT_VALID);
-      if (user.blocked) return reply.fail(STATUS.ACCOUNT_BLOCKED);
-      const token = newToken();
-      // Checked twice at once, the code is spent by one of the two: one session.
-      if (
-        !(await accounts.verifyAndIssueToken(
-          user.id,
-          code,
-          token.hash,
-          ctx.now() + TOKEN_LIFETIME_MS,
-        ))
-      )
-        return reply.fail(STATUS.ERROR, NOT_VALID);
-      return reply.ok(toProfile({ ...user, verified: 1 }), token.token);
-    },
-  );
+  route(app, schemas.verifyotp, async (request) => {
+    const { mobile, otp } = request.body;
+    const user = await accounts.byMobile(mobile);
+    const code = await codeMatches(user, mobile, otp, clientOf(request));
+    if (!code || !user) return reply.fail(STATUS.ERROR, NOT_VALID);
+    if (user.blocked) return reply.fail(STATUS.ACCOUNT_BLOCKED);
+    const token = newToken();
+    // Checked twice at once, the code is spent by one of the two: one session.
+    if (
+      !(await accounts.verifyAndIssueToken(
+        user.id,
+        code,
+        token.hash,
+        ctx.now() + TOKEN_LIFETIME_MS,
+      ))
+    )
+      return reply.fail(STATUS.ERROR, NOT_VALID);
+    return reply.ok(toProfile({ ...user, verified: 1 }), token.token);
+  });
 
-  app.post<{ Body: SigninBody; Reply: ApiReply<UserProfile> }>(
-    '/signin',
-    { schema: schemas.signin },
-    async (request) => {
-      const { mobile, password } = request.body;
-      const client = clientOf(request);
-      const key = signinFailures(mobile, client);
-      // Every try takes a place before the password is checked; the try that takes the last one
-      // starts the lock, which a right password then lifts. A locked sign-in answers alike for a
-      // registered and an unknown number.
-      if (!(await limits.take(key, ctx.now(), LOCK_MS))) {
-        log('sign-in refused while locked', { mobile, client });
-        return reply.fail(STATUS.ACCOUNT_BLOCKED);
-      }
-      const user = await accounts.byMobile(mobile);
-      const good = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-      if (!user || !good) {
-        if (await limits.full(key, ctx.now()))
-          log('account locked after failed sign-ins', { mobile, client });
-        else log('sign-in failed', { mobile, client });
-        return reply.fail(STATUS.ERROR, 'Invalid login credential.');
-      }
-      await limits.clear(key);
-      if (user.blocked) {
-        log('sign-in of a blocked account refused', { mobile, client });
-        return reply.fail(STATUS.ACCOUNT_BLOCKED);
-      }
-      if (!user.verified) {
-        if ((await codeWait(mobile, client)) === undefined && !(await spendSms(mobile, client)))
-          await sendCode(user);
-        return reply.fail(STATUS.MOBILE_NOT_VERIFIED, 'Verify your mobile number first.');
-      }
-      const token = newToken();
-      await accounts.signedIn(user.id, token.hash, ctx.now() + TOKEN_LIFETIME_MS, ctx.now());
-      return reply.ok(toProfile(user), token.token);
-    },
-  );
+  route(app, schemas.signin, async (request) => {
+    const { mobile, password } = request.body;
+    const client = clientOf(request);
+    const key = signinFailures(mobile, client);
+    // Every try takes a place before the password is checked; the try that takes the last one
+    // starts the lock, which a right password then lifts. A locked sign-in answers alike for a
+    // registered and an unknown number.
+    if (!(await limits.take(key, ctx.now(), LOCK_MS))) {
+      log('sign-in refused while locked', { mobile, client });
+      return reply.fail(STATUS.ACCOUNT_BLOCKED);
+    }
+    const user = await accounts.byMobile(mobile);
+    const good = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+    if (!user || !good) {
+      if (await limits.full(key, ctx.now()))
+        log('account locked after failed sign-ins', { mobile, client });
+      else log('sign-in failed', { mobile, client });
+      return reply.fail(STATUS.ERROR, 'Invalid login credential.');
+    }
+    await limits.clear(key);
+    if (user.blocked) {
+      log('sign-in of a blocked account refused', { mobile, client });
+      return reply.fail(STATUS.ACCOUNT_BLOCKED);
+    }
+    if (!user.verified) {
+      if ((await codeWait(mobile, client)) === undefined && !(await spendSms(mobile, client)))
+        await sendCode(user, request);
+      return reply.fail(STATUS.MOBILE_NOT_VERIFIED, 'Verify your mobile number first.');
+    }
+    const token = newToken();
+    await accounts.signedIn(user.id, token.hash, ctx.now() + TOKEN_LIFETIME_MS, ctx.now());
+    return reply.ok(toProfile(user), token.token);
+  });
 
-  app.post<{ Body: SendCodeBody; Reply: ApiReply<CodeWait> }>(
-    '/sendotp',
-    { schema: schemas.sendotp },
-    async (request, response) => {
-      const client = clientOf(request);
-      if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
-      const user = await accounts.byMobile(request.body.mobile);
-      if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
-      const retryAfter = await codeWait(user.mobile, client);
-      if (retryAfter !== undefined) {
-        log('code request while code checks are locked, no SMS sent', {
-          mobile: user.mobile,
-          client,
-        });
-        void response.header('Retry-After', String(retryAfter));
-        const minutes = Math.ceil(retryAfter / 60);
-        return {
-          ...reply.fail(
-            STATUS.ERROR,
-            `Too many wrong codes; a new code can be sent in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-          ),
-          output: { retryAfter },
-        };
-      }
-      const refused = await spendSms(user.mobile, client);
-      if (refused) return reply.fail(STATUS.ERROR, refused);
-      // A blocked account is answered as any other, so the reply does not tell it is blocked,
-      // but it gets no code: nobody pays for an SMS that cannot be used.
-      if (user.blocked)
-        log('code request of a blocked account, no SMS sent', { mobile: user.mobile, client });
-      else await sendCode(user);
-      return reply.ok(undefined, 'A new code was sent.');
-    },
-  );
-
-  app.post<{ Body: CodeBody; Reply: ApiReply<ResetGrant> }>(
-    '/verifymobile',
-    { schema: schemas.verifymobile },
-    async (request) => {
-      const { mobile, otp } = request.body;
-      const client = clientOf(request);
-      const user = await accounts.byMobile(mobile);
-      const code = await codeMatches(user, mobile, otp, client);
-      if (!code || !user) return reply.fail(STATUS.ERROR, NOT_VALID);
-      // The reset belongs to the caller who validated the code: only this token sets the password.
-      const token = newToken();
-      const expiresAt = ctx.now() + RESET_TOKEN_LIFETIME_MS;
-      if (!(await accounts.openReset(user.id, code, token.hash, expiresAt, ctx.now())))
-        return reply.fail(STATUS.ERROR, NOT_VALID);
-      log('password reset code accepted', { mobile, client });
-      return reply.ok<ResetGrant>({ resetToken: token.token });
-    },
-  );
-
-  app.post<{ Body: PasswordBody; Reply: ApiReply }>(
-    '/updatepassword',
-    { schema: schemas.updatepassword },
-    async (request) => {
-      const { password, mobile } = request.body;
-      const client = clientOf(request);
-      if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
-      if (!(await limits.take(passwordUpdates(mobile, client), ctx.now()))) {
-        log('too many password updates', { mobile, client });
-        return reply.fail(STATUS.ERROR, TOO_MANY);
-      }
-      const header = request.headers['x-reset-token'];
-      const token = typeof header === 'string' && RESET_TOKEN.test(header) ? header : undefined;
-      const user = await accounts.byMobile(mobile);
-      const tokenHash = token === undefined ? undefined : hashToken(token);
-      if (!user || !tokenHash || !(await accounts.resetTokenValid(user.id, tokenHash, ctx.now()))) {
-        log('password update without a valid reset token refused', { mobile, client });
-        return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
-      }
-      // A password the app's sign-in could not take would lock the owner out.
-      if (password.length < MIN_PASSWORD || password.length > MAX_SIGNIN_PASSWORD) {
-        return reply.fail(
+  route(app, schemas.sendotp, async (request, response) => {
+    const client = clientOf(request);
+    if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
+    const user = await accounts.byMobile(request.body.mobile);
+    if (!user) return reply.fail(STATUS.MOBILE_NOT_EXIST);
+    const retryAfter = await codeWait(user.mobile, client);
+    if (retryAfter !== undefined) {
+      log('code request while code checks are locked, no SMS sent', {
+        mobile: user.mobile,
+        client,
+      });
+      void response.header('Retry-After', String(retryAfter));
+      const minutes = Math.ceil(retryAfter / 60);
+      return {
+        ...reply.fail(
           STATUS.ERROR,
-          `The password needs ${MIN_PASSWORD} to ${MAX_SIGNIN_PASSWORD} characters.`,
-        );
-      }
-      const passwordHash = await hashPassword(password);
-      if (!(await accounts.resetPassword(user.id, tokenHash, passwordHash, ctx.now()))) {
-        log('password update without a valid reset token refused', { mobile, client });
-        return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
-      }
-      // The owner signs in at once, whatever a stranger did to the sign-in limit before.
-      await limits.clearNumber('signin', mobile);
-      log('password reset', { mobile, client });
-      return reply.ok();
-    },
-  );
+          `Too many wrong codes; a new code can be sent in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        ),
+        output: { retryAfter },
+      };
+    }
+    const refused = await spendSms(user.mobile, client);
+    if (refused) return reply.fail(STATUS.ERROR, refused);
+    // A blocked account is answered as any other, so the reply does not tell it is blocked,
+    // but it gets no code: nobody pays for an SMS that cannot be used.
+    if (user.blocked)
+      log('code request of a blocked account, no SMS sent', { mobile: user.mobile, client });
+    else await sendCode(user, request);
+    return reply.ok(undefined, 'A new code was sent.');
+  });
+
+  route(app, schemas.verifymobile, async (request) => {
+    const { mobile, otp } = request.body;
+    const client = clientOf(request);
+    const user = await accounts.byMobile(mobile);
+    const code = await codeMatches(user, mobile, otp, client);
+    if (!code || !user) return reply.fail(STATUS.ERROR, NOT_VALID);
+    // The reset belongs to the caller who validated the code: only this token sets the password.
+    const token = newToken();
+    const expiresAt = ctx.now() + RESET_TOKEN_LIFETIME_MS;
+    if (!(await accounts.openReset(user.id, code, token.hash, expiresAt, ctx.now())))
+      return reply.fail(STATUS.ERROR, NOT_VALID);
+    log('password reset code accepted', { mobile, client });
+    return reply.ok<ResetGrant>({ resetToken: token.token });
+  });
+
+  route(app, schemas.updatepassword, async (request) => {
+    const { password, mobile } = request.body;
+    const client = clientOf(request);
+    if (!(await admit(request, client))) return reply.fail(STATUS.ERROR, TOO_MANY);
+    if (!(await limits.take(passwordUpdates(mobile, client), ctx.now()))) {
+      log('too many password updates', { mobile, client });
+      return reply.fail(STATUS.ERROR, TOO_MANY);
+    }
+    const header = request.headers['x-reset-token'];
+    const token = typeof header === 'string' && RESET_TOKEN.test(header) ? header : undefined;
+    const user = await accounts.byMobile(mobile);
+    const tokenHash = token === undefined ? undefined : hashToken(token);
+    if (!user || !tokenHash || !(await accounts.resetTokenValid(user.id, tokenHash, ctx.now()))) {
+      log('password update without a valid reset token refused', { mobile, client });
+      return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
+    }
+    // A password the app's sign-in could not take would lock the owner out.
+    if (password.length < MIN_PASSWORD || password.length > MAX_SIGNIN_PASSWORD) {
+      return reply.fail(
+        STATUS.ERROR,
+        `The password needs ${MIN_PASSWORD} to ${MAX_SIGNIN_PASSWORD} characters.`,
+      );
+    }
+    const passwordHash = await hashPassword(password);
+    if (!(await accounts.resetPassword(user.id, tokenHash, passwordHash, ctx.now()))) {
+      log('password update without a valid reset token refused', { mobile, client });
+      return reply.fail(STATUS.ERROR, REFUSED_UPDATE);
+    }
+    // The owner signs in at once, whatever a stranger did to the sign-in limit before.
+    await limits.clearNumber('signin', mobile);
+    log('password reset', { mobile, client });
+    return reply.ok();
+  });
 }

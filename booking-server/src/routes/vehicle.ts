@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { route, sendJsonText } from './route';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import type { VehicleRow } from '../db/store';
-import {
-  endpoints,
-  type AddVehicleBody,
-  type ApiReply,
-  type IdParams,
-  type MobileParams,
-  type ModalParams,
-  type Vehicle,
-  type VehicleModel,
-} from '@kelto/contract';
+import { endpoints, type Vehicle } from '@kelto/contract';
 
 const schemas = endpoints.vehicle;
 
@@ -32,44 +24,37 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  app.get<{ Params: MobileParams; Reply: Vehicle[] }>(
-    '/getAll/:mobile',
-    { schema: schemas.getAll },
-    async (request) => {
-      const bearer = request.bearer!;
-      if (request.params.mobile !== bearer.mobile)
-        throw new HttpError(403, 'These are not your vehicles.');
-      const origin = ctx.security.publicUrl;
-      return (await vehicles.list(bearer.id)).map((row) => toVehicle(row, origin));
-    },
-  );
+  route(app, schemas.getAll, async (request) => {
+    const bearer = request.bearer!;
+    if (request.params.mobile !== bearer.mobile)
+      throw new HttpError(403, 'These are not your vehicles.');
+    const origin = ctx.security.publicUrl;
+    return (await vehicles.list(bearer.id)).map((row) => toVehicle(row, origin));
+  });
 
-  app.get('/brands', { schema: schemas.brands }, (request, response) => {
+  route(app, schemas.brands, (request, response) => {
     const origin = ctx.security.publicUrl;
     let json = brandsByOrigin.get(origin);
     if (json === undefined) {
       json = JSON.stringify(catalogue.brandList(origin));
       if (brandsByOrigin.size < 16) brandsByOrigin.set(origin, json);
     }
-    return response.type('application/json; charset=utf-8').send(json);
+    return sendJsonText(response, json);
   });
 
-  app.get('/fuletypes', { schema: schemas.fuletypes }, (_request, response) =>
-    response.type('application/json; charset=utf-8').send(catalogue.fuelTypesJson),
+  route(app, schemas.fuletypes, (_request, response) =>
+    sendJsonText(response, catalogue.fuelTypesJson),
   );
 
-  app.get<{ Params: ModalParams; Reply: VehicleModel[] }>(
-    '/modals/:brandId/:fuelId',
-    { schema: schemas.modals },
-    (request) =>
-      catalogue.modelList(
-        Number(request.params.brandId),
-        Number(request.params.fuelId),
-        ctx.security.publicUrl,
-      ),
+  route(app, schemas.modals, (request) =>
+    catalogue.modelList(
+      Number(request.params.brandId),
+      Number(request.params.fuelId),
+      ctx.security.publicUrl,
+    ),
   );
 
-  app.post<{ Body: AddVehicleBody }>('/add', { schema: schemas.add }, async (request) => {
+  route(app, schemas.add, async (request) => {
     const bearer = request.bearer!;
     const { title, make, registration, modal } = request.body;
     const model = catalogue.models.get(modal.id);
@@ -78,13 +63,20 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (make > new Date(ctx.now()).getFullYear() + 1)
       return reply.fail(100, 'The model year is in the future.');
-    const { row, existing } = await vehicles.add(
+    const added = await vehicles.add(
       bearer.id,
       title.trim() || 'My Car',
       make,
       registration.trim(),
       model.id,
+      ctx.security.vehiclesPerCustomer,
     );
+    if (!added)
+      return reply.fail(
+        100,
+        `You can keep up to ${ctx.security.vehiclesPerCustomer} vehicles; remove one to add another.`,
+      );
+    const { row, existing } = added;
     // A second add of one registration (Back to the add form, a tap twice) answers the first.
     return reply.ok(
       toVehicle(row, ctx.security.publicUrl),
@@ -92,14 +84,10 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.post<{ Params: IdParams; Reply: ApiReply }>(
-    '/remove/:id',
-    { schema: schemas.remove },
-    async (request) => {
-      if (!(await vehicles.remove(Number(request.params.id), request.bearer!.id))) {
-        throw new HttpError(404, 'No such vehicle.');
-      }
-      return reply.ok();
-    },
-  );
+  route(app, schemas.remove, async (request) => {
+    if (!(await vehicles.remove(Number(request.params.id), request.bearer!.id))) {
+      throw new HttpError(404, 'No such vehicle.');
+    }
+    return reply.ok();
+  });
 }

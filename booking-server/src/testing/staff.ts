@@ -46,13 +46,13 @@ export function cookieOf(setCookie: string | string[] | undefined): string {
   return line.split(';')[0];
 }
 
-/** A staff member made with the CLI, with the password set through the link, and signed in. */
-export async function signedInStaff(
+/** A staff member made with the CLI, with the password set through the link: the name. */
+export async function staffWithPassword(
   ts: TestServer,
   role: 'admin' | 'garage',
+  password: string,
   garageId?: number,
-  password = 'a long staff password',
-): Promise<StaffSession> {
+): Promise<string> {
   const name = nextStaffName(role);
   const printed = await ts.operator(
     'staff',
@@ -63,12 +63,33 @@ export async function signedInStaff(
   );
   const set = await setStaffPassword(ts, linkToken(printed), password);
   if (set.status !== 200) throw new Error(`password not set: ${JSON.stringify(set.body)}`);
-  const response = await ts.app.inject({
+  return name;
+}
+
+/** A sign-in as the browser sends it, with its reply's headers. */
+export function signInResponse(
+  ts: TestServer,
+  name: string,
+  password: string,
+  headers: Record<string, string> = {},
+) {
+  return ts.app.inject({
     method: 'POST',
     url: '/console/api/signin',
-    headers: { origin: CONSOLE_ORIGIN, 'content-type': 'application/json' },
+    headers: { origin: CONSOLE_ORIGIN, 'content-type': 'application/json', ...headers },
     payload: JSON.stringify({ name, password }),
   });
+}
+
+/** A staff member made with the CLI, with the password set through the link, and signed in. */
+export async function signedInStaff(
+  ts: TestServer,
+  role: 'admin' | 'garage',
+  garageId?: number,
+  password = 'a long staff password',
+): Promise<StaffSession> {
+  const name = await staffWithPassword(ts, role, password, garageId);
+  const response = await signInResponse(ts, name, password);
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
   const csrf = (JSON.parse(response.body) as { csrfToken: string }).csrfToken;
   return { name, cookie: cookieOf(response.headers['set-cookie']), csrf };

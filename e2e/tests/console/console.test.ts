@@ -20,6 +20,7 @@ import {
   BookingPage,
   expectConsoleScreen,
   makeStaff,
+  makeStaffThroughLink,
   signInToConsole,
 } from '../../support/console';
 import { expectAxeClean } from '../../support/axe';
@@ -32,7 +33,7 @@ test.describe('the garage console', () => {
     browser,
     customer,
   }) => {
-    const garage = await makeStaff('garage', 1);
+    const garage = await makeStaffThroughLink(page, 'garage', 1);
     await signInToConsole(page, garage);
     await expect(page.getByText(`Garage: Kelto Auto Care, MI Road`)).toBeVisible();
 
@@ -40,6 +41,8 @@ test.describe('the garage console', () => {
     await addVehicle(customer, { title: 'Family car', registration: 'RJ14 CA 1234' });
     const phone = await browser.newContext({ ...devices['Pixel 7'] });
     const app = await phone.newPage();
+    // The live stream opens once the app's code for it has come after the first screen.
+    const streaming = app.waitForResponse((r) => r.url().includes('/rest/service/events/stream'));
     await signInThroughApp(app, customer);
     await new Dashboard(app).chooseService('Periodic Service');
     await new SelectVehicle(app).choose('Family car');
@@ -51,6 +54,13 @@ test.describe('the garage console', () => {
       'Order No# ',
       '',
     );
+
+    // The customer keeps the history open, which follows the booking live.
+    await app.getByRole('button', { name: 'View all Orders', exact: true }).click();
+    const history = new ServiceHistory(app);
+    await history.expectShown();
+    await streaming;
+    await expect(history.card({ orderNumber })).toContainText('Service Booked');
 
     // The board follows by itself: no reload.
     const board = new Board(page);
@@ -68,14 +78,21 @@ test.describe('the garage console', () => {
     await expect(booking.notice()).toHaveText('The service has started.');
     await expect(booking.status()).toHaveText('Being Serviced');
     await expect(booking.action('Confirm booking')).toHaveCount(0);
+    // The customer's app shows it at once, with no reload.
+    await expect(history.card({ orderNumber })).toContainText('Being Serviced', { timeout: 3000 });
     await expect(booking.timeline().last()).toContainText(`Being Serviced by ${garage.name}`);
     await expectAxeClean(page);
 
-    // The customer's history shows the new status.
-    await app.getByRole('button', { name: 'View all Orders', exact: true }).click();
-    const history = new ServiceHistory(app);
-    await history.expectShown();
-    await expect(history.card({ orderNumber })).toContainText('Being Serviced');
+    // The link set one password: opened again, it is refused.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.goto(garage.link);
+    await page.getByLabel('New password', { exact: true }).fill('another password');
+    await page.getByLabel('New password again').fill('another password');
+    await page.getByRole('button', { name: 'Set password' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This link has been used or has expired: ask an admin for a new one.',
+    );
+
     await phone.close();
   });
 

@@ -1,5 +1,10 @@
 import type { AddressBar } from '../addressBar';
-import { BackButtonRegistry, type ExitReason, type Lifecycle } from '../lifecycle';
+import {
+  BackButtonRegistry,
+  type BackHandler,
+  type ExitReason,
+  type Lifecycle,
+} from '../lifecycle';
 import type { NetworkNotices } from '../network';
 
 /**
@@ -40,7 +45,7 @@ export class BrowserLifecycle implements Lifecycle, AddressBar {
     queueMicrotask(listener);
   }
 
-  registerBackButton(priority: number, handler: () => void): () => void {
+  registerBackButton(priority: number, handler: BackHandler): () => void {
     return this.registry.register(priority, handler);
   }
 

@@ -6,7 +6,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { systemClock } from '../clock';
 import type { DeviceSource } from '../device';
 import { AppEvents } from '../events';
-import { BackButtonRegistry, type Lifecycle } from '../lifecycle';
+import { BackButtonRegistry, type BackHandler, type Lifecycle } from '../lifecycle';
 import type { NetworkNotices } from '../network';
 import type { Platform } from '../Platform';
 import { FetchHttpClient } from '../browser/FetchHttpClient';
@@ -26,7 +26,7 @@ class NativeLifecycle implements Lifecycle {
     queueMicrotask(listener);
   }
 
-  registerBackButton(priority: number, handler: () => void): () => void {
+  registerBackButton(priority: number, handler: BackHandler): () => void {
     return this.registry.register(priority, handler);
   }
 

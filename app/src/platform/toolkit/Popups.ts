@@ -63,6 +63,16 @@ export class Popups {
     });
   }
 
+  /**
+   * Closes the popup on top by its cancelling choice (the phone's Back): a confirm answers no,
+   * an alert is dismissed. Nothing up: nothing happens.
+   */
+  cancel(): void {
+    const popup = this.current;
+    if (popup?.kind === 'confirm') popup.close(false);
+    else popup?.close();
+  }
+
   private remove(id: number): void {
     this.queue = this.queue.filter((p) => p.id !== id);
   }

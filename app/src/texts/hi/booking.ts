@@ -10,7 +10,8 @@ export const booking: Parts['booking'] = {
   pickAndDropService: `${w.pickAndDrop} ${w.service}`,
   next: 'आगे',
   engineOil: w.engineOil,
-  recommended: '#सुझाया गया',
+  // Kept on one line beside the oil's name.
+  recommended: '#सुझाया\u00a0गया',
   addOns: 'ऐड-ऑन चुनें',
   change: 'बदलें',
   select: 'चुनें',

@@ -1,7 +1,7 @@
 import type { Parts } from '../parts';
 
 export const timeline: Parts['timeline'] = {
-  heading: 'बुकिंग का सिलसिला',
+  heading: 'बुकिंग की स्थिति',
   current: 'अभी का चरण',
   at: (garage: string) => `${garage} पर`,
 };

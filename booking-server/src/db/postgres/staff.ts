@@ -120,6 +120,11 @@ export class PostgresStaff implements StaffStore {
     await this.sql`DELETE FROM staff_sessions WHERE token_hash = ${tokenHash}`;
   }
 
+  async sweep(idleBefore: number, now: number): Promise<void> {
+    await this.sql`DELETE FROM staff_sessions WHERE last_seen < ${idleBefore}`;
+    await this.sql`DELETE FROM staff_links WHERE expires_at <= ${now}`;
+  }
+
   async recordBlock(
     staffId: number,
     mobile: string,

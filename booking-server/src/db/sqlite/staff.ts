@@ -57,6 +57,8 @@ export class SqliteStaff implements StaffStore {
       ),
       member: db.prepare('SELECT id, name, role, garage_id FROM staff WHERE id = ?'),
       endSession: db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?'),
+      sweepSessions: db.prepare('DELETE FROM staff_sessions WHERE last_seen < ?'),
+      sweepLinks: db.prepare('DELETE FROM staff_links WHERE expires_at <= ?'),
       recordBlock: db.prepare(
         `INSERT INTO customer_blocks (mobile, blocked, reason, staff_id, at) VALUES (?, ?, ?, ?, ?)`,
       ),
@@ -147,6 +149,11 @@ export class SqliteStaff implements StaffStore {
 
   async endSession(tokenHash: Buffer): Promise<void> {
     this.s.endSession.run(tokenHash);
+  }
+
+  async sweep(idleBefore: number, now: number): Promise<void> {
+    this.s.sweepSessions.run(idleBefore);
+    this.s.sweepLinks.run(now);
   }
 
   async recordBlock(

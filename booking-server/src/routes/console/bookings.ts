@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { route } from '../route';
 import {
   BOARD_PAGE,
   bookingStatus,
   consoleApi,
   ORDER_STATUS,
-  type Board,
   type BoardCard,
   type BoardColumn,
-  type BoardQuery,
   type BoardStep,
-  type ConsoleActionBody,
-  type ConsoleActionParams,
   type ConsoleBooking,
-  type ConsoleChanges,
-  type ConsoleBookingParams,
-  type Garage,
   type TimelineStep,
   STATUS_EVENT,
 } from '@kelto/contract';
@@ -110,91 +104,79 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     return row;
   };
 
-  app.get<{ Reply: Garage[] }>('/garages', { schema: consoleApi.garages }, async () => [
-    ...catalogue.garages.values(),
-  ]);
+  route(app, consoleApi.garages, async () => [...catalogue.garages.values()]);
 
-  app.get<{ Querystring: BoardQuery; Reply: Board }>(
-    '/board',
-    { schema: consoleApi.board },
-    async (request) => {
-      const staff = request.staff!;
-      const filter = {
-        ...(staff.role === 'garage' ? { garageId: staff.garage_id ?? -1 } : {}),
-        search: request.query.search,
-        doneSince: startOfToday(ctx.now()),
-        limit: BOARD_PAGE,
-      };
-      const columns: BoardColumn[] = [];
-      for (const step of STEPS) {
-        const { count, rows } = await ctx.store.console.step(filter, step);
-        columns.push({ step: step.step, count, bookings: rows.map(card) });
-      }
-      return { columns };
-    },
-  );
+  route(app, consoleApi.board, async (request) => {
+    const staff = request.staff!;
+    const filter = {
+      ...(staff.role === 'garage' ? { garageId: staff.garage_id ?? -1 } : {}),
+      search: request.query.search,
+      doneSince: startOfToday(ctx.now()),
+      limit: BOARD_PAGE,
+    };
+    const columns: BoardColumn[] = [];
+    for (const step of STEPS) {
+      const { count, rows } = await ctx.store.console.step(filter, step);
+      columns.push({ step: step.step, count, bookings: rows.map(card) });
+    }
+    return { columns };
+  });
 
-  app.get<{ Reply: ConsoleChanges }>('/changes', { schema: consoleApi.changes }, async () => ({
+  route(app, consoleApi.changes, async () => ({
     latestEventId: await ctx.store.events.latestId(),
   }));
 
-  app.get<{ Params: ConsoleBookingParams; Reply: ConsoleBooking }>(
-    '/bookings/:orderId',
-    { schema: consoleApi.booking },
-    async (request) => page(await visible(request.params.orderId, request.staff!), request.staff!),
+  route(app, consoleApi.booking, async (request) =>
+    page(await visible(request.params.orderId, request.staff!), request.staff!),
   );
 
-  app.post<{ Params: ConsoleActionParams; Body: ConsoleActionBody; Reply: ConsoleBooking }>(
-    '/bookings/:orderId/:action',
-    { schema: consoleApi.action },
-    async (request) => {
-      const staff = request.staff!;
-      const { action } = request.params;
-      const stale = (now: OrderRow) =>
-        new HttpError(
-          409,
-          sees(staff, now)
-            ? `Someone else changed this booking first: it is now "${label(now.status)}". ` +
-                'It is shown as it is now.'
-            : 'Someone else changed this booking first: it is no longer one of yours.',
-        );
-      const found = await ctx.orders.getAny(Number(request.params.orderId));
-      // A new booking that another garage took, or that was turned away, while this one looked.
-      if (found && !sees(staff, found) && request.body.status === ORDER_STATUS.BOOKED)
-        throw stale(found);
-      if (!found || !sees(staff, found)) throw new HttpError(404, NOT_FOUND);
-      const row = found;
-      if (request.body.status !== row.status) throw stale(row);
-      if (!MOVES[action].from.includes(row.status))
-        throw new HttpError(409, `A booking that is "${label(row.status)}" cannot take this step.`);
-      if (!mayTake(staff, row, action)) throw new HttpError(403, 'This step is not yours to take.');
-      let garageId: number | null = null;
-      if (action === 'confirm') {
-        garageId = staff.role === 'garage' ? staff.garage_id : (request.body.garageId ?? null);
-        if (request.body.garageId !== undefined && request.body.garageId !== garageId)
-          throw new HttpError(403, 'A garage confirms bookings for itself only.');
-        if (garageId === null || !catalogue.garages.has(garageId))
-          throw new HttpError(400, 'Choose the garage that takes the booking.');
-      }
-      const reason = request.body.reason?.trim();
-      if (action === 'reject' && !reason)
-        throw new HttpError(400, 'Give the reason for the rejection.');
-      const moved = await moveBooking(ctx, {
-        row,
-        seen: request.body.status,
-        to: MOVES[action].to,
-        garageId,
-        staff,
-        ...(action === 'reject' ? { note: reason } : {}),
-      });
-      if (moved === 'waiting')
-        throw new HttpError(
-          409,
-          'The customer has not decided on the extra work proposed yet: ' +
-            'the booking can be completed once every item is approved, declined or withdrawn.',
-        );
-      if (moved === 'stale') throw stale((await ctx.orders.getAny(row.id)) ?? row);
-      return page(moved, staff);
-    },
-  );
+  route(app, consoleApi.action, async (request) => {
+    const staff = request.staff!;
+    const { action } = request.params;
+    const stale = (now: OrderRow) =>
+      new HttpError(
+        409,
+        sees(staff, now)
+          ? `Someone else changed this booking first: it is now "${label(now.status)}". ` +
+              'It is shown as it is now.'
+          : 'Someone else changed this booking first: it is no longer one of yours.',
+      );
+    const found = await ctx.orders.getAny(Number(request.params.orderId));
+    // A new booking that another garage took, or that was turned away, while this one looked.
+    if (found && !sees(staff, found) && request.body.status === ORDER_STATUS.BOOKED)
+      throw stale(found);
+    if (!found || !sees(staff, found)) throw new HttpError(404, NOT_FOUND);
+    const row = found;
+    if (request.body.status !== row.status) throw stale(row);
+    if (!MOVES[action].from.includes(row.status))
+      throw new HttpError(409, `A booking that is "${label(row.status)}" cannot take this step.`);
+    if (!mayTake(staff, row, action)) throw new HttpError(403, 'This step is not yours to take.');
+    let garageId: number | null = null;
+    if (action === 'confirm') {
+      garageId = staff.role === 'garage' ? staff.garage_id : (request.body.garageId ?? null);
+      if (request.body.garageId !== undefined && request.body.garageId !== garageId)
+        throw new HttpError(403, 'A garage confirms bookings for itself only.');
+      if (garageId === null || !catalogue.garages.has(garageId))
+        throw new HttpError(400, 'Choose the garage that takes the booking.');
+    }
+    const reason = request.body.reason?.trim();
+    if (action === 'reject' && !reason)
+      throw new HttpError(400, 'Give the reason for the rejection.');
+    const moved = await moveBooking(ctx, {
+      row,
+      seen: request.body.status,
+      to: MOVES[action].to,
+      garageId,
+      staff,
+      ...(action === 'reject' ? { note: reason } : {}),
+    });
+    if (moved === 'waiting')
+      throw new HttpError(
+        409,
+        'The customer has not decided on the extra work proposed yet: ' +
+          'the booking can be completed once every item is approved, declined or withdrawn.',
+      );
+    if (moved === 'stale') throw stale((await ctx.orders.getAny(row.id)) ?? row);
+    return page(moved, staff);
+  });
 }

@@ -7,6 +7,8 @@ import {
   nextStaffName,
   setStaffPassword,
   signedInStaff,
+  signInResponse,
+  staffWithPassword,
   staffCall,
   staffSignIn,
   type StaffSession,
@@ -164,18 +166,8 @@ describe('what opens the console API', () => {
   });
 
   it('sets a strict cookie on the console path and a strict policy on the console', async () => {
-    const name = nextStaffName('cookie');
-    await setStaffPassword(
-      ts,
-      linkToken(await ts.operator('staff', 'add', name, 'admin')),
-      'a long staff password',
-    );
-    const response = await ts.app.inject({
-      method: 'POST',
-      url: '/console/api/signin',
-      headers: { origin: CONSOLE_ORIGIN, 'content-type': 'application/json' },
-      payload: JSON.stringify({ name, password: 'a long staff password' }),
-    });
+    const name = await staffWithPassword(ts, 'admin', 'a long staff password');
+    const response = await signInResponse(ts, name, 'a long staff password');
     const cookie = String(response.headers['set-cookie']);
     expect(cookie).toMatch(
       /^kelto_console=[A-Za-z0-9_-]{43}; Path=\/console; HttpOnly; SameSite=Strict$/,
@@ -250,21 +242,9 @@ describe('sessions as time passes', () => {
   it('marks the cookie Secure when the console is served over https', async () => {
     const behindProxy = await TestServer.with({ trustProxy: ['127.0.0.1'] }).start();
     try {
-      const name = nextStaffName('https');
-      await setStaffPassword(
-        behindProxy,
-        linkToken(await behindProxy.operator('staff', 'add', name, 'admin')),
-        'a long staff password',
-      );
-      const response = await behindProxy.app.inject({
-        method: 'POST',
-        url: '/console/api/signin',
-        headers: {
-          origin: CONSOLE_ORIGIN,
-          'content-type': 'application/json',
-          'x-forwarded-proto': 'https',
-        },
-        payload: JSON.stringify({ name, password: 'a long staff password' }),
+      const name = await staffWithPassword(behindProxy, 'admin', 'a long staff password');
+      const response = await signInResponse(behindProxy, name, 'a long staff password', {
+        'x-forwarded-proto': 'https',
       });
       expect(String(response.headers['set-cookie'])).toMatch(
         /; Path=\/console; HttpOnly; SameSite=Strict; Secure$/,

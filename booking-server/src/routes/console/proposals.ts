@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  consoleApi,
-  PROPOSAL_PHOTO_MAX,
-  PROPOSABLE_STATUSES,
-  type ConsoleBooking,
-  type ConsoleBookingParams,
-  type ProposalParams,
-  type ProposeBody,
-} from '@kelto/contract';
+import { route } from '../route';
+import { consoleApi, PROPOSAL_PHOTO_MAX, PROPOSABLE_STATUSES } from '@kelto/contract';
 import { HttpError, type Context } from '../../context';
 import type { ProposalRefusal } from '../../db/proposals';
 import type { SessionStaff } from '../../db/staff';
@@ -51,9 +44,9 @@ export function proposalRoutes(app: FastifyInstance, ctx: Context): void {
   const actor = (staff: SessionStaff) =>
     ({ kind: 'operator', id: staff.id, name: staff.name }) as const;
 
-  app.post<{ Params: ConsoleBookingParams; Body: ProposeBody; Reply: ConsoleBooking }>(
-    '/bookings/:orderId/proposals',
-    { schema: consoleApi.propose, bodyLimit: PROPOSE_BODY_LIMIT },
+  route(
+    app,
+    consoleApi.propose,
     async (request) => {
       const staff = request.staff!;
       const row = await visible(request.params.orderId, staff);
@@ -87,46 +80,39 @@ export function proposalRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return bookingPage(ctx, (await ctx.orders.getAny(row.id)) ?? row, staff);
     },
+    { bodyLimit: PROPOSE_BODY_LIMIT },
   );
 
-  app.post<{ Params: ProposalParams; Reply: ConsoleBooking }>(
-    '/bookings/:orderId/proposals/:proposalId/withdraw',
-    { schema: consoleApi.withdraw },
-    async (request) => {
-      const staff = request.staff!;
-      const row = await visible(request.params.orderId, staff);
-      if (staff.role === 'garage' && row.garage_id !== staff.garage_id)
-        throw new HttpError(403, 'Only the garage the booking is set at may withdraw its items.');
-      const done = await ctx.store.proposals.decide({
-        proposalId: Number(request.params.proposalId),
-        orderId: row.id,
-        state: 'withdrawn',
-        actor: actor(staff),
-        ...garageOf(staff),
-        at: ctx.now(),
-      });
-      if (!done.ok) {
-        if (done.reason === 'missing') throw new HttpError(404, 'There is no such item.');
-        throw new HttpError(
-          409,
-          done.reason === 'status'
-            ? 'Extra work can be withdrawn only while the booking is confirmed or being serviced.'
-            : refusalText(done),
-        );
-      }
-      return bookingPage(ctx, (await ctx.orders.getAny(row.id)) ?? row, staff);
-    },
-  );
-
-  app.get<{ Params: ProposalParams }>(
-    '/bookings/:orderId/proposals/:proposalId/photo',
-    { schema: consoleApi.proposalPhoto },
-    async (request, response) => {
-      const row = await visible(request.params.orderId, request.staff!);
-      return sendPhoto(
-        response,
-        await ctx.store.proposals.photo(Number(request.params.proposalId), row.id),
+  route(app, consoleApi.withdraw, async (request) => {
+    const staff = request.staff!;
+    const row = await visible(request.params.orderId, staff);
+    if (staff.role === 'garage' && row.garage_id !== staff.garage_id)
+      throw new HttpError(403, 'Only the garage the booking is set at may withdraw its items.');
+    const done = await ctx.store.proposals.decide({
+      proposalId: Number(request.params.proposalId),
+      orderId: row.id,
+      state: 'withdrawn',
+      actor: actor(staff),
+      ...garageOf(staff),
+      at: ctx.now(),
+    });
+    if (!done.ok) {
+      if (done.reason === 'missing') throw new HttpError(404, 'There is no such item.');
+      throw new HttpError(
+        409,
+        done.reason === 'status'
+          ? 'Extra work can be withdrawn only while the booking is confirmed or being serviced.'
+          : refusalText(done),
       );
-    },
-  );
+    }
+    return bookingPage(ctx, (await ctx.orders.getAny(row.id)) ?? row, staff);
+  });
+
+  route(app, consoleApi.proposalPhoto, async (request, response) => {
+    const row = await visible(request.params.orderId, request.staff!);
+    return sendPhoto(
+      response,
+      await ctx.store.proposals.photo(Number(request.params.proposalId), row.id),
+    );
+  });
 }
