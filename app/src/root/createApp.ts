@@ -8,7 +8,8 @@ import type { ApiEndpoint } from '../server/api';
 import { AuthInterceptor } from '../server/AuthInterceptor';
 import { AuthService } from '../server/AuthService';
 import { AppCtrl } from '../shell/AppCtrl';
-import type { AppContext, PresenterTable, Settings } from '../shell/AppContext';
+import type { PresenterTable, Settings } from '../shell/AppContext';
+import type { AppContext } from './AppContext';
 import { AppGlobals } from '../shell/AppGlobals';
 import { BACK_RULE_PRIORITY, backRule } from '../shell/backRule';
 import { ErrorService } from '../shell/ErrorService';
@@ -38,14 +39,14 @@ export interface App {
 
 /** The code of a family of screens: their presenters, and the stores' maker that they use. */
 export interface ScreenFamily {
-  presenters: PresenterTable;
+  presenters: PresenterTable<AppContext>;
   dataStores: typeof dataStores;
 }
 
 /** Where the screens' code comes from. */
 export interface AppScreens {
   /** Presenters at hand from the start. */
-  presenters: PresenterTable;
+  presenters: PresenterTable<AppContext>;
   /** The maker of the data stores, when its code is at hand from the start. */
   dataStores?: typeof dataStores;
   /** Brings the family of screens of a presenter not at hand; undefined: there is none. */
@@ -62,7 +63,7 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
 
   // Configuration, before any screen exists.
   const made: { ctx?: AppContext } = {};
-  const presenters: PresenterTable = { ...screens.presenters };
+  const presenters: PresenterTable<AppContext> = { ...screens.presenters };
   let makeStores = screens.dataStores;
   const nav = new Navigator<AppRoute>(ROUTES, (route) => {
     const factory = presenters[route.presenter];
