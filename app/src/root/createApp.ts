@@ -179,8 +179,10 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
     appCtrl,
     start(address) {
       const { route, under } = startOf(ROUTES, address);
+      // A fresh history, whatever was open: an address typed while the app runs shows the screen
+      // as a reload does, never over the screen left (its title bar would offer no way out).
       if (!under) {
-        nav.go(route.name);
+        nav.go(route.name, { root: true });
         return;
       }
       // The screen behind first, then the one asked for, at once once the code of both is here.
@@ -190,7 +192,7 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
       };
       const ready = [nav.prepare?.(under), nav.prepare?.(route)];
       if (ready.every((r) => r === true || r === undefined)) open();
-      else void Promise.all(ready).then(open, () => nav.go(route.name));
+      else void Promise.all(ready).then(open, () => nav.go(route.name, { root: true }));
     },
     preload() {
       const waiting = ROUTES.filter((r) => !presenters[r.presenter]);
