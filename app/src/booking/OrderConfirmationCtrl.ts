@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { Order, PricedLine } from '../server/records';
 import type { AppContext } from '../shell/AppContext';
 import { pickAndDropBadge, priceBadge, serviceChargeBadge, type Badge } from '../shell/priceBadge';
+import { addresses } from '../texts/en/addresses';
 
 /** The booking as the server stored it; going back from here leads to the dashboard. */
 export class OrderConfirmationCtrl {
@@ -38,7 +39,7 @@ export class OrderConfirmationCtrl {
   get addressLine(): string {
     const a = this.order?.address;
     if (a == null) return '';
-    return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${a.state?.name ?? ''})`;
+    return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${addresses.regionName(a.state?.name ?? '')})`;
   }
 
   viewAllOrders(): void {

@@ -16,6 +16,7 @@ import { AppliedEvents, applyEvent, isStatusEvent, listenToBookings } from './li
 import { timelineSteps, type TimelineStep } from './timeline';
 import { history } from '../texts/en/history';
 import { shownDate } from '../texts/format';
+import { addresses } from '../texts/en/addresses';
 
 export interface PricedRow {
   name: string;
@@ -63,7 +64,7 @@ function placeLine(place: Place): string {
     ' - ' +
     String(place.pincode ?? '') +
     ' (' +
-    (place.state?.name ?? '') +
+    addresses.regionName(place.state?.name ?? '') +
     ')'
   );
 }
