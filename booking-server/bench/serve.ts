@@ -23,6 +23,12 @@ const app = await buildServer({
   devOutbox: true,
   print: () => {},
   appDir: dir,
+  // One customer books from one address for the whole run: its caps are raised to fit.
+  security: {
+    openBookingsPerCustomer: 100_000_000,
+    bookingsPerDay: 100_000_000,
+    connectionsPerClient: 10_000,
+  },
   logger: makeLogger({ level: settings.logLevel, format: settings.logFormat }),
 });
 const bare = Fastify({ logger: false });

@@ -1,4 +1,5 @@
 import { buildServer } from './server';
+import { DatabaseFileError } from './db/sqlite/file-problem';
 import { securityOf, settingsFromEnv, sqliteFile } from './settings';
 import { smsOf } from './sms/settings';
 import { makeLogger } from './observe/logger';
@@ -31,6 +32,11 @@ const app = await buildServer({
   logger,
   print: say,
   metricsAllow: settings.metricsAllow,
+}).catch((error: unknown) => {
+  // A database file the server cannot use is told in one line, as a setting's problem is.
+  if (!(error instanceof DatabaseFileError)) throw error;
+  console.error(`The booking server cannot start: ${error.message}.`);
+  process.exit(1);
 });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;

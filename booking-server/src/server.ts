@@ -30,6 +30,8 @@ import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
 import { registerTextGuard } from './text-guard';
+import { capConnections } from './connection-cap';
+import { databaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
 import { consoleRoutes } from './routes/console';
 import { IDLE_MS } from './auth/staff-session';
@@ -201,6 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('bearer', null);
+  capConnections(app.server, security.connectionsPerClient, security.trustProxy);
   if (givenUrl === undefined) {
     // No public address given: the server's own origin, as it listens.
     app.addHook('onListen', (done) => {
@@ -405,6 +408,13 @@ function registerErrorHandlers(app: FastifyInstance): void {
             `Invalid ${where}: ${fastifyError.message.replace(/^(body|params|querystring)\/?/, '')}`,
           ),
         );
+    }
+    if (databaseUnavailable(error)) {
+      // Nothing of the request was stored: the client may send it again in a moment.
+      return reply
+        .status(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(errorBody(503, 'The service is briefly unavailable; please try again in a moment.'));
     }
     const status = fastifyError?.statusCode ?? 500;
     if (status >= 500 || !(status in REASONS)) {

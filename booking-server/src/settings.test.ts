@@ -49,6 +49,11 @@ describe('settings from the environment', () => {
       KELTO_LOG_LEVEL: 'warn',
       KELTO_LOG_FORMAT: 'json',
       KELTO_METRICS_ALLOW: '10.0.0.0/8',
+      KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '4',
+      KELTO_BOOKINGS_PER_DAY: '9',
+      KELTO_VEHICLES_PER_CUSTOMER: '3',
+      KELTO_ADDRESSES_PER_CUSTOMER: '6',
+      KELTO_CONNECTIONS_PER_CLIENT: '40',
     });
     expect(problems).toEqual([]);
     expect(settings).toEqual({
@@ -77,6 +82,11 @@ describe('settings from the environment', () => {
       logLevel: 'warn',
       logFormat: 'json',
       metricsAllow: ['10.0.0.0/8'],
+      openBookingsPerCustomer: 4,
+      bookingsPerDay: 9,
+      vehiclesPerCustomer: 3,
+      addressesPerCustomer: 6,
+      connectionsPerClient: 40,
     });
   });
 

@@ -31,6 +31,16 @@ export interface SecuritySettings {
   liveStreams: number;
   /** Live event streams one customer may hold at once, in all processes together. */
   liveStreamsPerCustomer: number;
+  /** Bookings one customer may have open (neither completed, cancelled nor rejected) at once. */
+  openBookingsPerCustomer: number;
+  /** Bookings one customer may place in a day. */
+  bookingsPerDay: number;
+  /** Vehicles one customer may keep. */
+  vehiclesPerCustomer: number;
+  /** Addresses one customer may keep. */
+  addressesPerCustomer: number;
+  /** Connections one client (address) may hold open with one server process at once. */
+  connectionsPerClient: number;
 }
 
 /** One setting of the booking server's environment, read the same way by the server and the CLI. */
@@ -208,6 +218,11 @@ export const SERVER_SETTINGS = {
     problems.forEach(problem);
     return items;
   }),
+  openBookingsPerCustomer: count('KELTO_OPEN_BOOKINGS_PER_CUSTOMER', 10),
+  bookingsPerDay: count('KELTO_BOOKINGS_PER_DAY', 20),
+  vehiclesPerCustomer: count('KELTO_VEHICLES_PER_CUSTOMER', 20),
+  addressesPerCustomer: count('KELTO_ADDRESSES_PER_CUSTOMER', 20),
+  connectionsPerClient: count('KELTO_CONNECTIONS_PER_CLIENT', 100),
 };
 
 type Schema = typeof SERVER_SETTINGS;
@@ -264,6 +279,11 @@ export function securityOf(settings: ServerSettings): SecuritySettings {
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
     liveStreams: settings.liveStreams,
     liveStreamsPerCustomer: settings.liveStreamsPerCustomer,
+    openBookingsPerCustomer: settings.openBookingsPerCustomer,
+    bookingsPerDay: settings.bookingsPerDay,
+    vehiclesPerCustomer: settings.vehiclesPerCustomer,
+    addressesPerCustomer: settings.addressesPerCustomer,
+    connectionsPerClient: settings.connectionsPerClient,
   };
 }
 

@@ -116,12 +116,19 @@ describe('two servers on one database', () => {
   });
 });
 
+/** One customer books 1,000 times from one address: the caps are raised to fit. */
+const ONE_CUSTOMER_BOOKS_A_LOT = {
+  KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '100000',
+  KELTO_BOOKINGS_PER_DAY: '100000',
+  KELTO_CONNECTIONS_PER_CLIENT: '100000',
+};
+
 describe('two server processes on one database', () => {
   it('sign up on one, sign in on the other; 1,000 bookings to both are stored once each', async () => {
     const database = new TestServer();
     const [a, b] = await Promise.all([
-      serverProcess(await database.settings()),
-      serverProcess(await database.settings()),
+      serverProcess(await database.settings(), ONE_CUSTOMER_BOOKS_A_LOT),
+      serverProcess(await database.settings(), ONE_CUSTOMER_BOOKS_A_LOT),
     ]);
     try {
       const mobile = nextMobile();

@@ -1,6 +1,13 @@
 import Type, { type Static } from 'typebox';
 import { Amount, Id } from './records';
 export { PROPOSABLE_STATUSES } from './statuses';
+export * from './proposalLimits';
+import {
+  PROPOSAL_NAME_MAX,
+  PROPOSAL_PHOTO_MAX,
+  PROPOSAL_PRICE_MAX,
+  PROPOSAL_REASON_MAX,
+} from './proposalLimits';
 
 /**
  * Extra work the garage proposes on a booking it has in hand (worn brake pads, a leaking hose):
@@ -11,33 +18,12 @@ export { PROPOSABLE_STATUSES } from './statuses';
 const record = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
 
-export const PROPOSAL_STATES = ['waiting', 'approved', 'declined', 'withdrawn'] as const;
-export type ProposalState = (typeof PROPOSAL_STATES)[number];
 export const ProposalStateSchema = Type.Union([
   Type.Literal('waiting'),
   Type.Literal('approved'),
   Type.Literal('declined'),
   Type.Literal('withdrawn'),
 ]);
-
-/** A price is whole rupees, above 0 and at most this. */
-export const PROPOSAL_PRICE_MAX = 100_000;
-export const PROPOSAL_NAME_MAX = 80;
-export const PROPOSAL_REASON_MAX = 500;
-/** Items one booking may be proposed in all, so that a booking's page stays readable. */
-export const PROPOSALS_PER_BOOKING = 20;
-/** A photo is a JPEG, PNG or WebP picture of at most 2 MB, as its content shows. */
-export const PROPOSAL_PHOTO_MAX = 2 * 1024 * 1024;
-export const PROPOSAL_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
-export type ProposalPhotoType = (typeof PROPOSAL_PHOTO_TYPES)[number];
-
-/** The kinds of the booking events a proposal's steps are stored as. */
-export const PROPOSAL_EVENTS = {
-  proposed: 'proposal',
-  approved: 'approval',
-  declined: 'decline',
-  withdrawn: 'withdrawal',
-} as const;
 
 /**
  * One proposed item as its customer reads it. `photo`: the item has a photo, to be read at the

@@ -153,6 +153,7 @@ export interface VehiclesStore {
   /**
    * Stores the vehicle, unless the user has one of the same registration (`registrationKey`):
    * then that one, unchanged, with `existing` set. Two adds at once store one vehicle.
+   * A new one is stored only while the user keeps fewer than `cap`: undefined otherwise.
    */
   add(
     userId: number,
@@ -160,7 +161,8 @@ export interface VehiclesStore {
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<{ row: VehicleRow; existing: boolean }>;
+    cap: number,
+  ): Promise<{ row: VehicleRow; existing: boolean } | undefined>;
   remove(id: number, userId: number): Promise<boolean>;
 }
 
@@ -192,8 +194,11 @@ export interface AddressesStore {
   list(userId: number): Promise<AddressRow[]>;
   /** The address when it belongs to the user; another user's address is not found. */
   get(id: number, userId: number): Promise<AddressRow | undefined>;
-  /** Stores a new address; an active one becomes the user's only active address. */
-  add(userId: number, a: AddressFields): Promise<AddressRow>;
+  /**
+   * Stores a new address, unless the user keeps `cap` addresses already (undefined then, counted
+   * as vehicles are); an active one becomes the user's only active address.
+   */
+  add(userId: number, a: AddressFields, cap: number): Promise<AddressRow | undefined>;
   update(id: number, userId: number, a: AddressFields): Promise<boolean>;
   remove(id: number, userId: number): Promise<boolean>;
 }
@@ -268,6 +273,19 @@ export interface BookingDraft {
   vehicleId: number;
   addressId: number | null;
   price(vehicle: VehicleRow | undefined, address: AddressRow | undefined): NewOrder | string;
+  /**
+   * The customer's caps the booking takes a unit of (open bookings, bookings of the day), in the
+   * booking's own transaction: the refusal of the first one that is full is the booking's result.
+   */
+  caps?: readonly BookingCap[];
+}
+
+/** A cap a booking counts against: its counter, and the words of a refusal when it is full. */
+export interface BookingCap {
+  key: LimitKey;
+  refusal: string;
+  /** The time the booking was asked for, from which the counter's window runs. */
+  at: number;
 }
 
 /** What became of one booking: stored, refused with a reason, or failed with an error. */
@@ -463,6 +481,14 @@ export interface LimitsStore {
    * two processes cannot both take the last unit.
    */
   spend(keys: readonly LimitKey[], now: number): Promise<LimitKey | undefined>;
+  /**
+   * Takes one unit of the key while it has one left, in one statement: true when it got one, and
+   * false, counting nothing, when the key is full. For what is held, not spent (a booking open),
+   * `release` gives the unit back.
+   */
+  reserve(key: LimitKey, now: number): Promise<boolean>;
+  /** Gives back one unit taken by `reserve`. */
+  release(key: LimitKey): Promise<void>;
   /** Forgets the key's count. */
   clear(key: LimitKey): Promise<void>;
   /** Forgets every client's count of one kind for the number. */

@@ -79,7 +79,11 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, schemas.add, async (request) => {
     const fields = check(request.body);
     if ('refused' in fields) return reply.fail(fields.refused, fields.message);
-    return reply.ok(toAddress(await addresses.add(request.bearer!.id, fields), catalogue));
+    const cap = ctx.security.addressesPerCustomer;
+    const row = await addresses.add(request.bearer!.id, fields, cap);
+    if (!row)
+      return reply.fail(100, `You can keep up to ${cap} addresses; delete one to add another.`);
+    return reply.ok(toAddress(row, catalogue));
   });
 
   route(app, schemas.update, async (request) => {

@@ -4,6 +4,7 @@ import { route, sendJsonText } from './route';
 import { HttpError, reply, type Context } from '../context';
 import { requireBearer } from '../auth/guard';
 import { BookingBatcher } from '../bookings/batcher';
+import { customerCaps } from '../bookings/caps';
 import { bookingDraft, priceBooking, quoteOf } from '../bookings/pricing';
 import { placedOrder, toOrder } from '../db/orders';
 import type { KeyedOrderRow } from '../db/store';
@@ -90,9 +91,10 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     };
     const earlier = await stored();
     if (earlier) return answer(earlier);
-    const placed = await batcher.place(
-      bookingDraft(request.body, bearer, catalogue, ctx.now, key, body),
-    );
+    const placed = await batcher.place({
+      ...bookingDraft(request.body, bearer, catalogue, ctx.now, key, body),
+      caps: customerCaps(bearer.id, ctx.security, ctx.now()),
+    });
     if (placed instanceof Error) {
       // The same key placed meanwhile by a request running alongside: its booking is the answer.
       const alongside = await stored();

@@ -63,13 +63,20 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (make > new Date(ctx.now()).getFullYear() + 1)
       return reply.fail(100, 'The model year is in the future.');
-    const { row, existing } = await vehicles.add(
+    const added = await vehicles.add(
       bearer.id,
       title.trim() || 'My Car',
       make,
       registration.trim(),
       model.id,
+      ctx.security.vehiclesPerCustomer,
     );
+    if (!added)
+      return reply.fail(
+        100,
+        `You can keep up to ${ctx.security.vehiclesPerCustomer} vehicles; remove one to add another.`,
+      );
+    const { row, existing } = added;
     // A second add of one registration (Back to the add form, a tap twice) answers the first.
     return reply.ok(
       toVehicle(row, ctx.security.publicUrl),

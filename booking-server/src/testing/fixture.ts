@@ -17,6 +17,8 @@ import { checkReplies } from './contractCheck';
 
 export interface Reply {
   status: number;
+  /** The reply's headers (not enumerable). */
+  headers?: Record<string, unknown>;
   body: unknown;
   json: Record<string, unknown>;
 }
@@ -87,6 +89,16 @@ export class TestServer {
   /** The live streams' timings, for a test that shortens them; set before `start`. */
   streams: Partial<StreamSettings> = {};
 
+  /**
+   * A server on a database the test made itself (on a cluster of its own), which the server
+   * does not remove; `sharing`, as in the constructor.
+   */
+  static on(databaseUrl: string, sharing?: TestServer): TestServer {
+    const server = new TestServer(sharing);
+    server.made = Promise.resolve({ dbPath: server.dbPath, databaseUrl });
+    return server;
+  }
+
   /** A server of its own with these security settings. */
   static with(security: Partial<SecuritySettings>): TestServer {
     return new TestServer(undefined, security);
@@ -140,6 +152,10 @@ export class TestServer {
         smsPerHour: 100_000,
         smsPerNumberPerHour: 100_000,
         accountRequestsPerClient: 100_000,
+        openBookingsPerCustomer: 100_000,
+        bookingsPerDay: 100_000,
+        vehiclesPerCustomer: 1000,
+        addressesPerCustomer: 1000,
         publicUrl: TEST_PUBLIC_URL,
         ...this.security,
       },
@@ -211,7 +227,10 @@ export class TestServer {
       );
     }
     const json = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    return { status: response.statusCode, body, json };
+    const reply: Reply = { status: response.statusCode, body, json };
+    // Not enumerable: replies compared whole stay equal whatever their date header says.
+    Object.defineProperty(reply, 'headers', { value: response.headers, enumerable: false });
+    return reply;
   }
 
   /** The latest code the SMS sink sent to the mobile number. */

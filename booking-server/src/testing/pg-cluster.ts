@@ -27,6 +27,10 @@ export interface Cluster {
   url: string;
   port: number;
   stop(): Promise<void>;
+  /** Stops the server as an outage would, keeping its data, on its port. */
+  pause(): Promise<void>;
+  /** Starts the paused server again. */
+  resume(): Promise<void>;
 }
 
 export interface ClusterOptions {
@@ -133,23 +137,27 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         ? []
         : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
-    runAsOwner(join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-l',
-      join(dir, 'log'),
-      '-w',
-      '-o',
-      settings,
-      'start',
-    ]);
+    const start = () =>
+      runAsOwner(join(bin, 'pg_ctl'), [
+        '-D',
+        data,
+        '-l',
+        join(dir, 'log'),
+        '-w',
+        '-o',
+        settings,
+        'start',
+      ]);
+    start();
     let stopped = false;
     const stop = () => {
       if (stopped) return;
       stopped = true;
       running.delete(stop);
       try {
-        runAsOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+        // A paused cluster is stopped already.
+        if (existsSync(join(data, 'postmaster.pid')))
+          runAsOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
@@ -160,6 +168,12 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       port,
       async stop() {
         stop();
+      },
+      async pause() {
+        runAsOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+      },
+      async resume() {
+        start();
       },
     };
   } catch (error) {

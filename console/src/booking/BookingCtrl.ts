@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ConsoleAction, ConsoleBooking, Garage } from '@kelto/contract';
 import { ApiFailure, failureText, type ConsoleApi } from '../platform/http';
+import { ExtraWorkCtrl } from '../extraWork/ExtraWorkCtrl';
 import { TEXTS } from '../texts';
 
 /**
@@ -20,6 +21,8 @@ export class BookingCtrl {
   notice = '';
   noticeKind: 'done' | 'problem' = 'done';
   loadError = '';
+  /** The extra work proposed on the booking. */
+  readonly extraWork: ExtraWorkCtrl;
 
   constructor(
     private readonly api: ConsoleApi,
@@ -27,10 +30,22 @@ export class BookingCtrl {
     /** An admin chooses the garage of a confirmation; a garage confirms for itself. */
     private readonly choosesGarage: boolean,
   ) {
+    this.extraWork = new ExtraWorkCtrl(
+      api,
+      orderId,
+      (page) => this.show(page),
+      () => this.load(),
+    );
     makeAutoObservable<BookingCtrl, 'api' | 'choosesGarage'>(this, {
       api: false,
       choosesGarage: false,
+      extraWork: false,
     });
+  }
+
+  /** Extra work waits for the customer: the service is completed once they decide. */
+  get waitsForCustomer(): boolean {
+    return this.page?.extraWork?.proposals.some((p) => p.state === 'waiting') ?? false;
   }
 
   get showsGaragePicker(): boolean {

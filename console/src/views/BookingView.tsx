@@ -3,6 +3,7 @@ import { bookingStatus } from '@kelto/contract/statuses';
 import type { BookingCtrl } from '../booking/BookingCtrl';
 import { TEXTS } from '../texts';
 import { Notice, StatusBadge, Title } from './common';
+import { ExtraWorkView } from './ExtraWorkView';
 import { observer } from './observer';
 
 const T = TEXTS.booking;
@@ -65,12 +66,18 @@ const Actions = observer(function Actions({ ctrl }: { ctrl: BookingCtrl }) {
               type="button"
               className="c-button c-primary"
               disabled={ctrl.busy}
+              aria-describedby={ctrl.waitsForCustomer ? 'wait-note' : undefined}
               onClick={() => void ctrl.act('complete')}
             >
               {T.complete}
             </button>
           ) : null}
         </div>
+      ) : null}
+      {ctrl.can('complete') && ctrl.waitsForCustomer ? (
+        <p id="wait-note" className="c-wait-note">
+          {TEXTS.extraWork.waitingForCustomer}
+        </p>
       ) : null}
       {ctrl.can('reject') && !ctrl.rejecting ? (
         <div className="c-action-row">
@@ -226,7 +233,11 @@ function Timeline({ page }: { page: ConsoleBooking }) {
       <ol>
         {page.timeline.map((step, index) => (
           <li key={index}>
-            <span className="c-strong">{bookingStatus(step.status)?.label ?? step.status}</span>{' '}
+            <span className="c-strong">
+              {step.kind
+                ? (TEXTS.extraWork.steps[step.kind] ?? step.kind)
+                : (bookingStatus(step.status)?.label ?? step.status)}
+            </span>{' '}
             <span className="c-muted">
               {step.staff ? T.byStaff(step.staff) : (T.by[step.actor] ?? '')}, {step.date}
             </span>
@@ -257,6 +268,7 @@ export const BookingView = observer(function BookingView({ ctrl }: { ctrl: Booki
           <div className="c-booking">
             <div className="c-booking-main">
               <Details page={page} />
+              <ExtraWorkView page={page} ctrl={ctrl.extraWork} />
             </div>
             <div className="c-booking-side">
               <Actions ctrl={ctrl} />

@@ -17,8 +17,14 @@ export class PostgresAddresses implements AddressesStore {
     return row;
   }
 
-  add(userId: number, a: AddressFields): Promise<AddressRow> {
+  add(userId: number, a: AddressFields, cap: number): Promise<AddressRow | undefined> {
     return this.sql.begin(async (t) => {
+      // The user's row stays locked to the commit: adds sent at once are counted one by one,
+      // each by a statement that starts once the lock is held and so sees the adds before it.
+      await t`SELECT id FROM users WHERE id = ${userId} FOR UPDATE`;
+      const [{ n }] = await t<Array<{ n: number }>>`
+        SELECT COUNT(*)::int AS n FROM addresses WHERE user_id = ${userId}`;
+      if (n >= cap) return undefined;
       const [row] = await t<AddressRow[]>`
         INSERT INTO addresses (user_id, name, landmark, address, city, pincode, state_id,
                                country_id, active)

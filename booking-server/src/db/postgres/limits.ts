@@ -38,6 +38,26 @@ export class PostgresLimits implements LimitsStore {
     });
   }
 
+  async reserve(key: LimitKey, now: number): Promise<boolean> {
+    const rows = await this.sql`
+      INSERT INTO limits (kind, subject, client, window_end, hits)
+      VALUES (${key.kind}, ${key.subject}, ${key.client}, ${now + key.windowMs}, 1)
+      ON CONFLICT (kind, subject, client) DO UPDATE SET
+        hits = CASE WHEN limits.window_end <= ${now} THEN 1 ELSE limits.hits + 1 END,
+        window_end = CASE WHEN limits.window_end <= ${now} THEN excluded.window_end
+                          ELSE limits.window_end END
+      WHERE limits.window_end <= ${now} OR limits.hits < ${key.limit}
+      RETURNING hits`;
+    return rows.length === 1;
+  }
+
+  async release(key: LimitKey): Promise<void> {
+    await this.sql`
+      UPDATE limits SET hits = hits - 1
+       WHERE kind = ${key.kind} AND subject = ${key.subject} AND client = ${key.client}
+         AND hits > 0`;
+  }
+
   async clear(key: LimitKey): Promise<void> {
     await this.sql`
       DELETE FROM limits

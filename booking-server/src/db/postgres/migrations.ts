@@ -355,6 +355,54 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX sms_outbox_user ON sms_outbox (user_id);
     `,
   },
+  {
+    version: 9,
+    // A customer's open bookings, counted as in the SQLite engine's migration 9.
+    sql: `
+      INSERT INTO limits (kind, subject, client, window_end, hits)
+        SELECT 'open-bookings', user_id::text, '', 253402300799000, COUNT(*) FROM orders
+         WHERE status NOT IN (9, 10, 11) GROUP BY user_id;
+      CREATE FUNCTION orders_open_bookings() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE limits SET hits = hits - 1
+         WHERE kind = 'open-bookings' AND subject = NEW.user_id::text AND client = ''
+           AND hits > 0;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER orders_open_bookings AFTER UPDATE OF status ON orders FOR EACH ROW
+        WHEN (OLD.status NOT IN (9, 10, 11) AND NEW.status IN (9, 10, 11))
+        EXECUTE FUNCTION orders_open_bookings();
+
+      -- Takes up to wants[i] units of each counter (made when missing) while its cap allows, and
+      -- returns how many it took of each. Each counter is locked only until this call's commit,
+      -- which does not wait for the disk: a crash forgets at most the last moments' units.
+      CREATE FUNCTION kelto_take_units(kinds text[], subjects text[], clients text[],
+                                       wants int[], caps int[], ends bigint[], at bigint)
+        RETURNS int[] LANGUAGE plpgsql AS $$
+      DECLARE
+        granted int[] := '{}';
+        held int;
+        till bigint;
+      BEGIN
+        PERFORM set_config('synchronous_commit', 'off', true);
+        FOR i IN 1 .. coalesce(array_length(kinds, 1), 0) LOOP
+          INSERT INTO limits (kind, subject, client, window_end, hits)
+          VALUES (kinds[i], subjects[i], clients[i], ends[i], 0)
+          ON CONFLICT (kind, subject, client) DO NOTHING;
+          SELECT hits, window_end INTO held, till FROM limits
+           WHERE kind = kinds[i] AND subject = subjects[i] AND client = clients[i] FOR UPDATE;
+          IF till <= at THEN
+            held := 0;
+            till := ends[i];
+          END IF;
+          granted := granted || LEAST(wants[i], GREATEST(caps[i] - held, 0));
+          UPDATE limits SET hits = held + granted[i], window_end = till
+           WHERE kind = kinds[i] AND subject = subjects[i] AND client = clients[i];
+        END LOOP;
+        RETURN granted;
+      END $$;
+    `,
+  },
 ];
 
 /** Any number, the same in every process: the lock that lets one process at a time migrate. */

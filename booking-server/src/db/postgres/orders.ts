@@ -1,6 +1,7 @@
 import type { ReservedSql, Sql } from 'postgres';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { datePart, orderRow } from '../orders';
+import { TurnCaps } from './caps';
 import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
 import type {
   Actor,
@@ -67,14 +68,27 @@ export class PostgresOrders implements OrdersStore {
    * each booking is placed again alone, so that one faulty booking fails only itself.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
+    const caps = new TurnCaps(drafts);
+    const placed = await this.placeEach(drafts, caps);
+    placed.forEach((p, i) => {
+      if (typeof p === 'string' || p instanceof Error) caps.unused(drafts[i]);
+    });
+    // Left high when this fails, the counters only refuse a little early: the bookings stand.
+    await caps
+      .giveBack(this.sql)
+      .catch((error: unknown) => console.error('Could not give back booking caps:', error));
+    return placed;
+  }
+
+  private async placeEach(drafts: readonly BookingDraft[], caps: TurnCaps): Promise<Placement[]> {
     try {
-      return await this.placeTogether(drafts);
+      return await this.placeTogether(drafts, caps);
     } catch (error) {
       if (drafts.length === 1) return [asError(error)];
       const results: Placement[] = [];
       for (const draft of drafts) {
         try {
-          results.push(...(await this.placeTogether([draft])));
+          results.push(...(await this.placeTogether([draft], caps)));
         } catch (alone) {
           results.push(asError(alone));
         }
@@ -83,10 +97,13 @@ export class PostgresOrders implements OrdersStore {
     }
   }
 
-  private async placeTogether(drafts: readonly BookingDraft[]): Promise<Placement[]> {
+  private async placeTogether(
+    drafts: readonly BookingDraft[],
+    caps: TurnCaps,
+  ): Promise<Placement[]> {
     const t = await this.sql.reserve();
     try {
-      return await this.placeIn(t, drafts);
+      return await this.placeIn(t, drafts, caps);
     } catch (error) {
       await t`ROLLBACK`.catch(() => undefined);
       throw error;
@@ -95,13 +112,18 @@ export class PostgresOrders implements OrdersStore {
     }
   }
 
-  private async placeIn(t: ReservedSql, drafts: readonly BookingDraft[]): Promise<Placement[]> {
+  private async placeIn(
+    t: ReservedSql,
+    drafts: readonly BookingDraft[],
+    caps: TurnCaps,
+  ): Promise<Placement[]> {
     const vehicleIds = [...new Set(drafts.map((d) => d.vehicleId))];
     const addressIds = [
       ...new Set(drafts.flatMap((d) => (d.addressId === null ? [] : [d.addressId]))),
     ];
     // Sent at once, one after the other on the connection: no wait for the BEGIN.
-    const [, vehicleRows, addressRows] = await Promise.all([
+    const [granted, , vehicleRows, addressRows] = await Promise.all([
+      caps.take(t),
       t`BEGIN`,
       t<VehicleRow[]>`
         SELECT id, user_id, title, make, registration, model_id FROM vehicles
@@ -113,6 +135,7 @@ export class PostgresOrders implements OrdersStore {
                    active
               FROM addresses WHERE id = ANY(${addressIds}::int[]) FOR SHARE`,
     ]);
+    caps.read(granted);
     const vehicles = new Map(vehicleRows.map((v) => [v.id, v]));
     const addresses = new Map(addressRows.map((a) => [a.id, a]));
 
@@ -125,12 +148,14 @@ export class PostgresOrders implements OrdersStore {
           vehicle?.user_id === d.userId ? vehicle : undefined,
           address?.user_id === d.userId ? address : undefined,
         );
-        if (typeof order === 'string' || order.idempotencyKey === undefined) return order;
-        // A key twice in one turn: the second is left out, as the database would refuse it.
-        const key = keyOf(order.userId, order.idempotencyKey);
-        if (keys.has(key)) return new Error(KEY_TAKEN);
-        keys.add(key);
-        return order;
+        if (typeof order === 'string') return order;
+        if (order.idempotencyKey !== undefined) {
+          // A key twice in one turn: the second is left out, as the database would refuse it.
+          const key = keyOf(order.userId, order.idempotencyKey);
+          if (keys.has(key)) return new Error(KEY_TAKEN);
+          keys.add(key);
+        }
+        return caps.admit(d) ?? order;
       } catch (error) {
         return asError(error);
       }
@@ -198,7 +223,7 @@ export class PostgresOrders implements OrdersStore {
     );
     const unkeyed = inserted.filter((r) => r.key === null).sort((a, b) => a.id - b.id);
     let k = 0;
-    return priced.map((p) => {
+    return priced.map((p): Placement => {
       if (typeof p === 'string' || p instanceof Error) return p;
       const stored =
         p.idempotencyKey === undefined

@@ -25,6 +25,11 @@ export function connect(url: string, connections = 10): Sql {
     max: connections,
     prepare: true,
     onnotice: () => {},
+    // Reconnecting after an outage: the pause between tries grows to a quarter of a second at
+    // most, so every process serves again within moments of the database's return.
+    backoff: (retries: number) => Math.min(0.02 * 2 ** retries, 0.25),
+    // A database out of reach fails a request in seconds, not the client's default half minute.
+    connect_timeout: 5,
     // Epoch milliseconds and counts are BIGINT; every value they hold fits a JavaScript number.
     types: {
       bigint: {

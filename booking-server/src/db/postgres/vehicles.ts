@@ -26,7 +26,8 @@ export class PostgresVehicles implements VehiclesStore {
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<{ row: VehicleRow; existing: boolean }> {
+    cap: number,
+  ): Promise<{ row: VehicleRow; existing: boolean } | undefined> {
     const key = registrationKey(registration);
     return this.sql.begin(async (t) => {
       // One add of the user's at a time, in every process: two adds at once store one vehicle.
@@ -36,6 +37,8 @@ export class PostgresVehicles implements VehiclesStore {
          WHERE user_id = ${userId} ORDER BY id`;
       const same = rows.find((r) => registrationKey(r.registration) === key);
       if (same) return { row: same, existing: true };
+      // The lock above holds the user's other adds back: at most `cap` are stored.
+      if (rows.length >= cap) return undefined;
       const [row] = await t<VehicleRow[]>`
         INSERT INTO vehicles (user_id, title, make, registration, model_id)
         VALUES (${userId}, ${title}, ${make}, ${registration}, ${modelId})

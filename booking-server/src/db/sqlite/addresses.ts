@@ -21,6 +21,7 @@ export class SqliteAddresses implements AddressesStore {
           WHERE id = @id AND user_id = @userId`,
       ),
       deactivateOthers: db.prepare('UPDATE addresses SET active = 0 WHERE user_id = ? AND id <> ?'),
+      count: db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck(),
       remove: db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?'),
     };
   }
@@ -35,14 +36,17 @@ export class SqliteAddresses implements AddressesStore {
   }
 
   /** Stores a new address; an active one becomes the user's only active address. */
-  async add(userId: number, a: AddressFields): Promise<AddressRow> {
-    return this.db.transaction(() => {
-      const id = Number(
-        this.s.insert.run({ ...a, userId, active: a.active ? 1 : 0 }).lastInsertRowid,
-      );
-      if (a.active) this.s.deactivateOthers.run(userId, id);
-      return this.s.get.get(id, userId) as AddressRow;
-    })();
+  async add(userId: number, a: AddressFields, cap: number): Promise<AddressRow | undefined> {
+    return this.db
+      .transaction(() => {
+        if ((this.s.count.get(userId) as number) >= cap) return undefined;
+        const id = Number(
+          this.s.insert.run({ ...a, userId, active: a.active ? 1 : 0 }).lastInsertRowid,
+        );
+        if (a.active) this.s.deactivateOthers.run(userId, id);
+        return this.s.get.get(id, userId) as AddressRow;
+      })
+      .immediate();
   }
 
   async update(id: number, userId: number, a: AddressFields): Promise<boolean> {

@@ -1,6 +1,31 @@
 import type Database from 'better-sqlite3';
 import type { LimitKey, LimitsStore } from '../store';
 
+/** Takes a unit of a key while it has one left; a row only when it got one. */
+export const RESERVE = `
+  INSERT INTO limits (kind, subject, client, window_end, hits)
+  VALUES (@kind, @subject, @client, @end, 1)
+  ON CONFLICT (kind, subject, client) DO UPDATE SET
+    hits = CASE WHEN limits.window_end <= @now THEN 1 ELSE limits.hits + 1 END,
+    window_end = CASE WHEN limits.window_end <= @now THEN excluded.window_end
+                      ELSE limits.window_end END
+  WHERE limits.window_end <= @now OR limits.hits < @limit
+  RETURNING hits`;
+
+/** Gives a unit back. */
+export const RELEASE = `
+  UPDATE limits SET hits = hits - 1 WHERE kind = ? AND subject = ? AND client = ? AND hits > 0`;
+
+/** The named values of RESERVE for a key. */
+export const reserveValues = (key: LimitKey, now: number) => ({
+  kind: key.kind,
+  subject: key.subject,
+  client: key.client,
+  end: now + key.windowMs,
+  now,
+  limit: key.limit,
+});
+
 /** The limits' counters in SQLite; see LimitsStore. */
 export class SqliteLimits implements LimitsStore {
   private readonly s;
@@ -21,6 +46,8 @@ export class SqliteLimits implements LimitsStore {
                              ELSE limits.window_end END
          RETURNING hits`,
       ),
+      reserve: db.prepare(RESERVE),
+      release: db.prepare(RELEASE),
       clear: db.prepare('DELETE FROM limits WHERE kind = ? AND subject = ? AND client = ?'),
       clearSubject: db.prepare('DELETE FROM limits WHERE kind = ? AND subject = ?'),
       sweep: db.prepare('DELETE FROM limits WHERE window_end <= ?'),
@@ -53,6 +80,14 @@ export class SqliteLimits implements LimitsStore {
         return undefined;
       })
       .immediate();
+  }
+
+  async reserve(key: LimitKey, now: number): Promise<boolean> {
+    return this.s.reserve.get(reserveValues(key, now)) !== undefined;
+  }
+
+  async release(key: LimitKey): Promise<void> {
+    this.s.release.run(key.kind, key.subject, key.client);
   }
 
   async clear(key: LimitKey): Promise<void> {

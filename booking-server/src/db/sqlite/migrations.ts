@@ -342,6 +342,24 @@ export const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       CREATE INDEX sms_outbox_user ON sms_outbox (user_id);
     `,
   },
+  {
+    version: 9,
+    // A customer's open bookings are counted in the limits (kind 'open-bookings', the user's id
+    // as subject), taken before a booking is placed; a booking that is completed, cancelled or
+    // rejected gives its unit back in the same transaction, whoever moved it.
+    sql: `
+      INSERT INTO limits (kind, subject, client, window_end, hits)
+        SELECT 'open-bookings', CAST(user_id AS TEXT), '', 253402300799000, COUNT(*) FROM orders
+         WHERE status NOT IN (9, 10, 11) GROUP BY user_id;
+      CREATE TRIGGER orders_open_bookings AFTER UPDATE OF status ON orders
+        WHEN OLD.status NOT IN (9, 10, 11) AND NEW.status IN (9, 10, 11)
+      BEGIN
+        UPDATE limits SET hits = hits - 1
+         WHERE kind = 'open-bookings' AND subject = CAST(NEW.user_id AS TEXT) AND client = ''
+           AND hits > 0;
+      END;
+    `,
+  },
 ];
 
 /** The newest schema version this build knows. */

@@ -2,9 +2,12 @@ import type Database from 'better-sqlite3';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
 import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
+import { RELEASE, RESERVE, reserveValues } from './limits';
+import { whileLocked } from './busy';
 import type {
   Actor,
   AddressRow,
+  BookingCap,
   BookingDraft,
   KeyedOrderRow,
   EventRow,
@@ -40,6 +43,8 @@ export class SqliteOrders implements OrdersStore {
         `INSERT INTO orders (${ORDER_INSERT_COLUMNS})
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      reserve: db.prepare(RESERVE),
+      release: db.prepare(RELEASE),
       byKey: db.prepare(
         `SELECT ${ORDER_COLUMNS}, idempotency_body FROM orders
           WHERE user_id = ? AND idempotency_key = ? AND created_at >= ?`,
@@ -79,6 +84,8 @@ export class SqliteOrders implements OrdersStore {
             : (this.s.address.get(draft.addressId, draft.userId) as AddressRow | undefined);
         const order = draft.price(vehicle, address);
         if (typeof order === 'string') return order;
+        const capped = this.takeCaps(draft.caps ?? []);
+        if (capped !== undefined) return capped;
         const row = orderRow(this.s.nextId.get() as number, order);
         this.s.insert.run(...orderValues(row, order));
         this.s.insertEvent.run(
@@ -121,6 +128,20 @@ export class SqliteOrders implements OrdersStore {
     };
   }
 
+  /**
+   * Takes a unit of each cap, all or none, inside the booking's transaction: the refusal of the
+   * first one that is full, its units before it given back.
+   */
+  private takeCaps(caps: readonly BookingCap[]): string | undefined {
+    for (const [i, cap] of caps.entries()) {
+      if (this.s.reserve.get(reserveValues(cap.key, cap.at)) !== undefined) continue;
+      for (const taken of caps.slice(0, i))
+        this.s.release.run(taken.key.kind, taken.key.subject, taken.key.client);
+      return cap.refusal;
+    }
+    return undefined;
+  }
+
   async list(userId: number): Promise<OrderRow[]> {
     return this.s.list.all(userId) as OrderRow[];
   }
@@ -139,7 +160,7 @@ export class SqliteOrders implements OrdersStore {
    * ones before it, as if they were placed one after the other.
    */
   async placeAll(drafts: readonly BookingDraft[]): Promise<Placement[]> {
-    const placed = this.tx.placeAll.immediate(drafts);
+    const placed = await whileLocked(() => this.tx.placeAll.immediate(drafts));
     if (placed.some((p) => typeof p === 'object' && !(p instanceof Error))) this.stored();
     return placed;
   }

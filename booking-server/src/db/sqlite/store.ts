@@ -11,6 +11,8 @@ import { SqliteProposals } from './proposals';
 import { SqliteLimits } from './limits';
 import { SqliteOutbox } from './outbox';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
+import { fileProblem } from './file-problem';
+import { SERVING_BUSY_MS } from './busy';
 import { latestVersion, migrate } from './migrations';
 import { SqliteOrders } from './orders';
 import { SqliteVehicles } from './vehicles';
@@ -18,8 +20,20 @@ import { SqliteConsole, SqliteStaff } from './staff';
 
 /** Opens (and creates when missing) the database file, brings its schema up to date and seeds it. */
 export function openDatabase(path: string): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  let db: Database.Database | undefined;
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    prepareDatabase(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw fileProblem(path, error);
+  }
+}
+
+/** Sets the connection up, brings the schema up to date and seeds it. */
+function prepareDatabase(db: Database.Database): void {
   // First, so a second process opening the file at the same moment waits instead of failing.
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
@@ -28,7 +42,6 @@ export function openDatabase(path: string): Database.Database {
   db.pragma('foreign_keys = ON');
   migrate(db);
   seedCatalogue(db);
-  return db;
 }
 
 /**
@@ -129,6 +142,9 @@ export function openSqliteStore(
   options: { checkpoints?: boolean } = {},
 ): SqliteStore {
   const db = openDatabase(path);
+  // A server waits for another connection's write lock (the operator's CLI, a backup, a second
+  // process) only briefly: the wait blocks every request it serves.
+  if (options.checkpoints) db.pragma(`busy_timeout = ${SERVING_BUSY_MS}`);
   const checkpointer =
     options.checkpoints && path !== ':memory:'
       ? startCheckpointer(path, (problem) => console.error(problem))

@@ -34,7 +34,8 @@ export class SqliteVehicles implements VehiclesStore {
     make: number,
     registration: string,
     modelId: number,
-  ): Promise<{ row: VehicleRow; existing: boolean }> {
+    cap: number,
+  ): Promise<{ row: VehicleRow; existing: boolean } | undefined> {
     const key = registrationKey(registration);
     // A write transaction from its start: no other process adds between the look and the insert.
     return this.db
@@ -42,6 +43,7 @@ export class SqliteVehicles implements VehiclesStore {
         const rows = this.s.list.all(userId) as VehicleRow[];
         const same = rows.find((r) => registrationKey(r.registration) === key);
         if (same) return { row: same, existing: true };
+        if (rows.length >= cap) return undefined;
         const id = Number(
           this.s.insert.run(userId, title, make, registration, modelId).lastInsertRowid,
         );
