@@ -15,8 +15,9 @@ import globals from 'globals';
 // Tests and the test kits (testing/) sit above the layer they test and may import anything.
 const SRC = 'app/src';
 const FEATURES = ['account', 'booking', 'history', 'vehicles', 'addresses'];
-// What a feature may read of another feature: the booking store reads the address store.
-const FEATURE_DEPENDENCIES = { booking: ['addresses'] };
+// What a feature may read of another feature, as its presenters' constructors name the stores
+// they use: booking reads the vehicle and address stores, history the booking store.
+const FEATURE_DEPENDENCIES = { booking: ['addresses', 'vehicles'], history: ['booking'] };
 const FOLDERS = [
   'root',
   'platform',
@@ -45,8 +46,8 @@ const LAYER_ZONES = [
   onlyFrom('server', ['platform', 'texts'], 'Server access builds on the platform alone.'),
   onlyFrom(
     'shell',
-    ['platform', 'texts', 'server', ...FEATURES],
-    'The conventions sit below the features and the views.',
+    ['platform', 'texts', 'server'],
+    'The conventions sit below the features and the views, and name none of them.',
   ),
   ...FEATURES.map((feature) =>
     onlyFrom(
@@ -69,7 +70,7 @@ const LAYER_ZONES = [
   },
 ];
 
-// Only type imports: the shell's AppContext names the stores it carries, a layout its presenter.
+// Only type imports: a layout names its presenter.
 const typesOnly = (folders, depth, message) =>
   folders.map((folder) => ({
     group: [`${'../'.repeat(depth)}${folder}/**`],
@@ -158,10 +159,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            ...HEADLESS,
-            ...typesOnly(FEATURES, 1, 'The conventions name the stores by type only.'),
-          ],
+          patterns: HEADLESS,
         },
       ],
     },

@@ -65,6 +65,32 @@ test.describe('a reload at each address', () => {
   }
 });
 
+// An address typed while the app runs (a change of the fragment, not a reload) opens as a reload
+// does: a screen that stands on its own with its own way out, a screen of a flow the dashboard.
+// prettier-ignore
+const TYPED: [address: string, title: string, way: 'Back' | 'Menu', under: string | null][] = [
+  ['orderhistory', 'Service History', 'Menu', null],
+  ['addaddress', 'Add New Address', 'Back', 'My Addresses'],
+  ['paymentoptions', 'Book Service', 'Menu', null],
+];
+
+test.describe('an address typed on the dashboard', () => {
+  for (const [word, title, way, under] of TYPED) {
+    test(`#/app/${word}: ${title} with the ${way} button`, async ({ page, signedIn: _ }) => {
+      await expectScreen(page, Dashboard.TITLE);
+      await page.goto(`/#/app/${word}`);
+      await expectScreen(page, title);
+      await expect(page).toHaveURL(
+        new RegExp(`#/app/${title === Dashboard.TITLE ? 'dashboard' : word}$`),
+      );
+      await expect(button(page, way === 'Menu' ? 'Back' : 'Menu')).toHaveCount(0);
+      await button(page, way).click();
+      if (under === null) await expect(page.getByRole('navigation')).toBeVisible();
+      else await expectScreen(page, under);
+    });
+  }
+});
+
 test.describe('a reload inside the booking flow', () => {
   test.beforeEach(async ({ customer }) => {
     await addVehicle(customer, { title: 'Family car', registration: 'RJ14 CA 1234' });

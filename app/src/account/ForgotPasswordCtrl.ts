@@ -1,16 +1,20 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { UserService } from './UserService';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES } from './accountRules';
 import { account } from '../texts/en/account';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { userService: UserService };
 
 export class ForgotPasswordCtrl {
   readonly record: { mobile: string };
   readonly mobileField: Field;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.record = observable({ mobile: '' });
     this.mobileField = Field.of(this.record, 'mobile', 'tel', MOBILE_RULES);
     this.form = new Form({ mobile: this.mobileField });

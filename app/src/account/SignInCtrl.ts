@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
 import type { SignInBody } from '../server/AuthService';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
 import { account } from '../texts/en/account';
@@ -10,7 +10,7 @@ export class SignInCtrl {
   readonly record: SignInBody;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: ShellContext) {
     this.record = observable({ mobile: '', password: '' });
     this.form = new Form({
       mobile: Field.of(this.record, 'mobile', 'tel', MOBILE_RULES),

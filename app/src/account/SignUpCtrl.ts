@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
 import type { SignUpBody } from '../server/AuthService';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
 import { account } from '../texts/en/account';
@@ -12,7 +12,7 @@ export class SignUpCtrl {
   readonly record: SignUpBody;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: ShellContext) {
     // The device fields are taken once, now; before the platform is ready they stay empty.
     const device = ctx.globals.device;
     this.record = observable({

@@ -1,16 +1,20 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { UserService } from './UserService';
 import { accountRequest } from '../shell/request';
 import { account } from '../texts/en/account';
 import { PASSWORD_RULES } from './accountRules';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { userService: UserService };
 
 export class UpdatePasswordCtrl {
   readonly record: { password: string; mobile: string };
   readonly passwordField: Field;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.record = observable({ password: '', mobile: ctx.globals.user?.mobile ?? '' });
     // The new password keeps sign-in's rule: a password sign-in refuses would lock the user out.
     this.passwordField = Field.of(this.record, 'password', 'password', PASSWORD_RULES);

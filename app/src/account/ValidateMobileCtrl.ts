@@ -1,10 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import type { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { UserService } from './UserService';
 import { accountRequest } from '../shell/request';
 import { codeForm, resendCode, type CodeScreen } from './CodeScreen';
 import type { CodeRecord } from './UserService';
 import { account } from '../texts/en/account';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { userService: UserService };
 
 /** The code step of the password reset, on the verify-mobile layout. */
 export class ValidateMobileCtrl implements CodeScreen {
@@ -12,7 +16,7 @@ export class ValidateMobileCtrl implements CodeScreen {
   readonly otpField: Field;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     ({ record: this.record, otpField: this.otpField, form: this.form } = codeForm(ctx));
     makeAutoObservable<ValidateMobileCtrl, 'ctx'>(this, { ctx: false });
   }

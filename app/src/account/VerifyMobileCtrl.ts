@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
 import { codeForm, resendCode, type CodeScreen } from './CodeScreen';
-import type { CodeRecord } from './UserService';
+import type { CodeRecord, UserService } from './UserService';
 import { account } from '../texts/en/account';
 
 /** The code of a new account, or of a sign-in whose number is not verified yet. */
@@ -12,7 +12,7 @@ export class VerifyMobileCtrl implements CodeScreen {
   readonly otpField: Field;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: ShellContext & { userService: UserService }) {
     ({ record: this.record, otpField: this.otpField, form: this.form } = codeForm(ctx));
     makeAutoObservable<VerifyMobileCtrl, 'ctx'>(this, { ctx: false });
   }

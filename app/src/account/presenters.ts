@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/AppContext';
+import { presenters } from '../shell/AppContext';
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import { SignInCtrl } from './SignInCtrl';
 import { SignUpCtrl } from './SignUpCtrl';
@@ -6,11 +6,11 @@ import { UpdatePasswordCtrl } from './UpdatePasswordCtrl';
 import { ValidateMobileCtrl } from './ValidateMobileCtrl';
 import { VerifyMobileCtrl } from './VerifyMobileCtrl';
 
-export const accountPresenters: PresenterTable = {
-  SignUpCtrl: (ctx) => new SignUpCtrl(ctx),
-  SignInCtrl: (ctx) => new SignInCtrl(ctx),
-  VerifyMobileCtrl: (ctx) => new VerifyMobileCtrl(ctx),
-  ForgotPasswordCtrl: (ctx) => new ForgotPasswordCtrl(ctx),
-  ValidateMobileCtrl: (ctx) => new ValidateMobileCtrl(ctx),
-  UpdatePasswordCtrl: (ctx) => new UpdatePasswordCtrl(ctx),
-};
+export const accountPresenters = presenters({
+  SignUpCtrl,
+  SignInCtrl,
+  VerifyMobileCtrl,
+  ForgotPasswordCtrl,
+  ValidateMobileCtrl,
+  UpdatePasswordCtrl,
+});

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { AddressService } from './AddressService';
 import { dataRequest } from '../shell/request';
 import { isCode, type Address } from '../server/records';
 
@@ -18,13 +19,16 @@ import {
 import { addresses } from '../texts/en/addresses';
 import { alerts } from '../texts/en/alerts';
 
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { addressService: AddressService };
+
 /** A new address, from the address list or from the checkout. */
 export class AddAddressCtrl {
   readonly record: Address;
   readonly form: Form;
   readonly regions = regionChoices();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.record = observable(newAddress());
     this.form = addressForm(this.record);
     makeAutoObservable<AddAddressCtrl, 'ctx'>(this, {

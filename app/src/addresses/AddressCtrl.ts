@@ -1,12 +1,16 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Form } from '../platform/toolkit/Field';
 import { Panel } from '../platform/toolkit/Panel';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { AddressService } from './AddressService';
 import { dataRequest, showSessionExpired } from '../shell/request';
 import { isUnsetOrEmpty, sameId, type Address } from '../server/records';
 import { addressForm, regionChoices, type AddressFieldName } from './addressForm';
 import { addresses } from '../texts/en/addresses';
 import { alerts } from '../texts/en/alerts';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { addressService: AddressService };
 
 /** The user's addresses: the list, removal, and the edit sheet over a listed record itself. */
 export class AddressCtrl {
@@ -18,7 +22,7 @@ export class AddressCtrl {
   form: Form | undefined = undefined;
   readonly regions = regionChoices();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<AddressCtrl, 'ctx'>(this, {
       ctx: false,
       sheet: false,

@@ -1,16 +1,20 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Field } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { AddressService } from './AddressService';
 import { dataRequest } from '../shell/request';
 import { addresses } from '../texts/en/addresses';
 import { alerts } from '../texts/en/alerts';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { addressService: AddressService };
 
 /** Whether the service reaches a pincode; it never sets the checkout's default pincode. */
 export class ServiceAvailabilityCtrl {
   readonly record: { pincode?: number };
   readonly pincode: Field;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.record = observable<{ pincode?: number }>({ pincode: undefined });
     this.pincode = Field.of(this.record, 'pincode', 'number', {
       required: true,

@@ -1,8 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { AddressService } from '../addresses/AddressService';
 import { dataRequest } from '../shell/request';
 import { alerts } from '../texts/en/alerts';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { addressService: AddressService };
 
 /** Without pick-and-drop: the pincode where the vehicle is brought in, checked with the server. */
 export class CheckAvailabilityCtrl {
@@ -10,7 +14,7 @@ export class CheckAvailabilityCtrl {
   readonly pincode: Field;
   readonly form: Form;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.pincode = Field.of(this.record, 'pincode', 'number', {
       required: true,
       minLength: 6,

@@ -1,14 +1,18 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Order, PricedLine } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from './KeltoService';
 import { pickAndDropBadge, priceBadge, serviceChargeBadge, type Badge } from '../shell/priceBadge';
 import { addresses } from '../texts/en/addresses';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 /** The booking as the server stored it; going back from here leads to the dashboard. */
 export class OrderConfirmationCtrl {
   order: Order | undefined = undefined;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<OrderConfirmationCtrl, 'ctx'>(this, { ctx: false, order: observable.ref });
   }
 

@@ -1,9 +1,13 @@
 import { makeAutoObservable } from 'mobx';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from './KeltoService';
 import { dataRequest } from '../shell/request';
 import { quoteCard, type QuoteCard } from './quoteCard';
 import { booking } from '../texts/en/booking';
 import { alerts } from '../texts/en/alerts';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 export interface PaymentOption {
   label: string;
@@ -43,7 +47,7 @@ export class PaymentOptionsCtrl {
   }));
   quote: QuoteState = { kind: 'loading' };
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<PaymentOptionsCtrl, 'ctx'>(this, { ctx: false, options: false });
     void this.loadQuote();
   }

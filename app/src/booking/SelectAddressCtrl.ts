@@ -1,7 +1,11 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { isUnsetOrEmpty, sameId, type Address, type Id } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { AddressService } from '../addresses/AddressService';
 import { dataRequest } from '../shell/request';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { addressService: AddressService };
 
 /** With pick-and-drop: the pick-up address, chosen from the user's list or added. */
 export class SelectAddressCtrl {
@@ -9,7 +13,7 @@ export class SelectAddressCtrl {
   error = false;
   mobile: string | undefined = undefined;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<SelectAddressCtrl, 'ctx'>(this, { ctx: false, addresses: observable.ref });
   }
 

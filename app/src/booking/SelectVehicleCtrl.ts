@@ -1,7 +1,12 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { isUnsetOrEmpty, type Id, type Vehicle } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from './KeltoService';
+import type { VehicleService } from '../vehicles/VehicleService';
 import { dataRequest } from '../shell/request';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService; vehicleService: VehicleService };
 
 /** The user's vehicles, asked for again at every entry; a tap chooses the booking's vehicle. */
 export class SelectVehicleCtrl {
@@ -9,7 +14,7 @@ export class SelectVehicleCtrl {
   error = false;
   mobile: string | undefined = undefined;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<SelectVehicleCtrl, 'ctx'>(this, { ctx: false, vehicles: observable.ref });
   }
 

@@ -11,12 +11,22 @@ import {
   type ServiceItem,
   type Vehicle,
 } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from './KeltoService';
+import type { VehicleService } from '../vehicles/VehicleService';
+import type { AddressService } from '../addresses/AddressService';
 import { pickAndDropBadge, priceBadge, type Badge } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { CAR_WASH_SERVICE_ID } from './KeltoService';
 import { booking } from '../texts/en/booking';
 import { alerts } from '../texts/en/alerts';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & {
+  keltoService: KeltoService;
+  vehicleService: VehicleService;
+  addressService: AddressService;
+};
 
 /** The screens that follow the cart; coming back from them shows the cart as it was left. */
 const CHECKOUT_ROUTES = ['app.selectaddress', 'app.checkavailability'];
@@ -51,7 +61,7 @@ export class ServiceCartCtrl {
   /** Where the brand popover was opened; the variant popover opens there too. */
   anchor: Anchor | undefined = undefined;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<ServiceCartCtrl, 'ctx'>(this, {
       ctx: false,
       serviceItems: observable.ref,

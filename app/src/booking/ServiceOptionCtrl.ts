@@ -1,14 +1,18 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { isUnsetOrEmpty, type Id, type ServiceType } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from './KeltoService';
 import { dataRequest } from '../shell/request';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 /** The dashboard: the service catalogue, loaded once per process, and the app's home. */
 export class ServiceOptionCtrl {
   services: ServiceType[] | undefined = undefined;
   error = false;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<ServiceOptionCtrl, 'ctx'>(this, { ctx: false, services: observable.ref });
   }
 

@@ -1,4 +1,4 @@
-import type { PresenterTable } from '../shell/AppContext';
+import { presenters } from '../shell/AppContext';
 import { CheckAvailabilityCtrl } from './CheckAvailabilityCtrl';
 import { OrderConfirmationCtrl } from './OrderConfirmationCtrl';
 import { PaymentOptionsCtrl } from './PaymentOptionsCtrl';
@@ -7,12 +7,12 @@ import { SelectVehicleCtrl } from './SelectVehicleCtrl';
 import { ServiceCartCtrl } from './ServiceCartCtrl';
 import { ServiceOptionCtrl } from './ServiceOptionCtrl';
 
-export const bookingPresenters: PresenterTable = {
-  ServiceOptionCtrl: (ctx) => new ServiceOptionCtrl(ctx),
-  SelectVehicleCtrl: (ctx) => new SelectVehicleCtrl(ctx),
-  ServiceCartCtrl: (ctx) => new ServiceCartCtrl(ctx),
-  SelectAddressCtrl: (ctx) => new SelectAddressCtrl(ctx),
-  CheckAvailabilityCtrl: (ctx) => new CheckAvailabilityCtrl(ctx),
-  PaymentOptionsCtrl: (ctx) => new PaymentOptionsCtrl(ctx),
-  OrderConfirmationCtrl: (ctx) => new OrderConfirmationCtrl(ctx),
-};
+export const bookingPresenters = presenters({
+  ServiceOptionCtrl,
+  SelectVehicleCtrl,
+  ServiceCartCtrl,
+  SelectAddressCtrl,
+  CheckAvailabilityCtrl,
+  PaymentOptionsCtrl,
+  OrderConfirmationCtrl,
+});

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { sameId, type BookingEvent, type Order } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from '../booking/KeltoService';
 import {
   rupees,
   pickAndDropBadge,
@@ -17,6 +18,9 @@ import { timelineSteps, type TimelineStep } from './timeline';
 import { history } from '../texts/en/history';
 import { shownDate } from '../texts/format';
 import { addresses } from '../texts/en/addresses';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 export interface PricedRow {
   name: string;
@@ -137,7 +141,7 @@ export class BookingDetailCtrl {
   /** Changes heard before the booking was loaded: it may be older than they are. */
   private early: BookingEvent[] = [];
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.extraWork = new ExtraWorkCtrl(ctx, () => this.order);
     makeAutoObservable<BookingDetailCtrl, 'ctx' | 'unlisten' | 'applied' | 'early'>(this, {
       ctx: false,

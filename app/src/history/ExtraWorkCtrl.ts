@@ -7,12 +7,16 @@ import {
   type Order,
   type Proposal,
 } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from '../booking/KeltoService';
 import { rupees } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import { alerts } from '../texts/en/alerts';
 import { extraWork } from '../texts/en/extraWork';
 import { shownDate } from '../texts/format';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 /** One proposed item as the booking details show it. */
 export interface ExtraWorkItem {
@@ -63,7 +67,7 @@ export class ExtraWorkCtrl {
   private orderId: Id | string | undefined;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: Uses,
     /** The booking as the details show it now. */
     private readonly order: () => Order | undefined,
   ) {

@@ -7,7 +7,8 @@ import {
   type Id,
   type Order,
 } from '../server/records';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { KeltoService } from '../booking/KeltoService';
 import { rupees } from '../shell/priceBadge';
 import { dataRequest } from '../shell/request';
 import {
@@ -30,6 +31,9 @@ import {
 import { history } from '../texts/en/history';
 import { alerts } from '../texts/en/alerts';
 import { shownDate } from '../texts/format';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { keltoService: KeltoService };
 
 /** What one history card shows: each optional row is present only when it shows. */
 export interface HistoryCard {
@@ -142,7 +146,7 @@ export class OrderHistoryCtrl {
   /** Bookings made elsewhere being fetched, by id. */
   private readonly fetching = new Set<string>();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.mobile = ctx.authService.getMobileNumber() ?? '';
     // The list is the store's own, observable where its cards need it: held as it is.
     makeAutoObservable<

@@ -1,8 +1,8 @@
-import type { PresenterTable } from '../shell/AppContext';
+import { presenters } from '../shell/AppContext';
 import { BookingDetailCtrl } from './BookingDetailCtrl';
 import { OrderHistoryCtrl } from './OrderHistoryCtrl';
 
-export const historyPresenters: PresenterTable = {
-  OrderHistoryCtrl: (ctx) => new OrderHistoryCtrl(ctx),
-  BookingDetailCtrl: (ctx) => new BookingDetailCtrl(ctx),
-};
+export const historyPresenters = presenters({
+  OrderHistoryCtrl,
+  BookingDetailCtrl,
+});

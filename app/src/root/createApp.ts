@@ -8,7 +8,8 @@ import type { ApiEndpoint } from '../server/api';
 import { AuthInterceptor } from '../server/AuthInterceptor';
 import { AuthService } from '../server/AuthService';
 import { AppCtrl } from '../shell/AppCtrl';
-import type { AppContext, PresenterTable, Settings } from '../shell/AppContext';
+import type { PresenterTable, Settings } from '../shell/AppContext';
+import type { AppContext } from './AppContext';
 import { AppGlobals } from '../shell/AppGlobals';
 import { BACK_RULE_PRIORITY, backRule } from '../shell/backRule';
 import { ErrorService } from '../shell/ErrorService';
@@ -38,14 +39,14 @@ export interface App {
 
 /** The code of a family of screens: their presenters, and the stores' maker that they use. */
 export interface ScreenFamily {
-  presenters: PresenterTable;
+  presenters: PresenterTable<AppContext>;
   dataStores: typeof dataStores;
 }
 
 /** Where the screens' code comes from. */
 export interface AppScreens {
   /** Presenters at hand from the start. */
-  presenters: PresenterTable;
+  presenters: PresenterTable<AppContext>;
   /** The maker of the data stores, when its code is at hand from the start. */
   dataStores?: typeof dataStores;
   /** Brings the family of screens of a presenter not at hand; undefined: there is none. */
@@ -62,7 +63,7 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
 
   // Configuration, before any screen exists.
   const made: { ctx?: AppContext } = {};
-  const presenters: PresenterTable = { ...screens.presenters };
+  const presenters: PresenterTable<AppContext> = { ...screens.presenters };
   let makeStores = screens.dataStores;
   const nav = new Navigator<AppRoute>(ROUTES, (route) => {
     const factory = presenters[route.presenter];
@@ -178,8 +179,10 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
     appCtrl,
     start(address) {
       const { route, under } = startOf(ROUTES, address);
+      // A fresh history, whatever was open: an address typed while the app runs shows the screen
+      // as a reload does, never over the screen left (its title bar would offer no way out).
       if (!under) {
-        nav.go(route.name);
+        nav.go(route.name, { root: true });
         return;
       }
       // The screen behind first, then the one asked for, at once once the code of both is here.
@@ -189,7 +192,7 @@ export function createApp(platform: Platform, settings: Settings, screens: AppSc
       };
       const ready = [nav.prepare?.(under), nav.prepare?.(route)];
       if (ready.every((r) => r === true || r === undefined)) open();
-      else void Promise.all(ready).then(open, () => nav.go(route.name));
+      else void Promise.all(ready).then(open, () => nav.go(route.name, { root: true }));
     },
     preload() {
       const waiting = ROUTES.filter((r) => !presenters[r.presenter]);

@@ -1,12 +1,14 @@
 import type { PresenterTable } from '../shell/AppContext';
+import type { AppContext } from './AppContext';
 import type { ScreenFamily } from './createApp';
 
 // The families of screens past the first, each its own chunk, with the stores' code beside them.
-const family = (presenters: () => Promise<PresenterTable>) => (): Promise<ScreenFamily> =>
-  Promise.all([presenters(), import('./stores')]).then(([table, stores]) => ({
-    presenters: table,
-    dataStores: stores.dataStores,
-  }));
+const family =
+  (presenters: () => Promise<PresenterTable<AppContext>>) => (): Promise<ScreenFamily> =>
+    Promise.all([presenters(), import('./stores')]).then(([table, stores]) => ({
+      presenters: table,
+      dataStores: stores.dataStores,
+    }));
 
 const account = family(() => import('../account/presenters').then((m) => m.accountPresenters));
 const booking = family(() => import('../booking/presenters').then((m) => m.bookingPresenters));

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { BookingEventsService } from '../history/BookingEventsService';
-import type { AppContext } from '../shell/AppContext';
+import type { AppContext } from './AppContext';
 import { onPageVisibility } from '../platform/browser/visibility';
 
 /**

@@ -88,10 +88,11 @@ async function main(): Promise<void> {
   const addressBar = platform.addressBar;
   if (addressBar) {
     addressBar.onChange((address) => app.start(address));
+    // Each entry, not each route: an address typed over the screen it leads to is mended too.
     reaction(
-      () => app.ctx.nav.current?.route,
-      (route) => {
-        if (route) addressBar.show('#' + routeAddress(route));
+      () => app.ctx.nav.current,
+      (entry) => {
+        if (entry) addressBar.show('#' + routeAddress(entry.route));
       },
       { fireImmediately: true },
     );

@@ -3,12 +3,8 @@ import type { Navigator, ScreenCtrl } from '../platform/toolkit/Navigator';
 import type { Overlay } from '../platform/toolkit/Overlay';
 import type { Popups } from '../platform/toolkit/Popups';
 import type { SideMenu } from '../platform/toolkit/SideMenu';
-import type { AddressService } from '../addresses/AddressService';
-import type { UserService } from '../account/UserService';
-import type { KeltoService } from '../booking/KeltoService';
 import type { ApiEndpoint } from '../server/api';
 import type { AuthService } from '../server/AuthService';
-import type { VehicleService } from '../vehicles/VehicleService';
 import type { AppGlobals } from './AppGlobals';
 import type { ErrorService } from './ErrorService';
 import type { AppRoute } from './routes';
@@ -20,8 +16,13 @@ export interface Settings {
   supportPhone: string;
 }
 
-/** What a presenter may use: the stores, the toolkit and the platform, made once per app. */
-export interface AppContext {
+/**
+ * What every presenter may use: the toolkit, the platform and the conventions, made once per
+ * app. A presenter names the stores it uses besides in its constructor's type
+ * (`ShellContext & { keltoService: KeltoService }`), so that the layers' lint sees which
+ * features it reads; the root's `AppContext` carries them all.
+ */
+export interface ShellContext {
   platform: Platform;
   settings: Settings;
   API_ENDPOINT: ApiEndpoint;
@@ -31,15 +32,22 @@ export interface AppContext {
   sideMenu: SideMenu;
   globals: AppGlobals;
   authService: AuthService;
-  userService: UserService;
-  keltoService: KeltoService;
-  vehicleService: VehicleService;
-  addressService: AddressService;
   sharer: Sharer;
   errorService: ErrorService;
 }
 
-/** Makes a route's presenter over the app's context. */
-export type PresenterFactory = (ctx: AppContext) => ScreenCtrl;
+/** Makes a route's presenter over the context its constructor names. */
+export type PresenterFactory<C = ShellContext> = (ctx: C) => ScreenCtrl;
 /** Presenters by the name a route gives; each feature exports its part, the root joins them. */
-export type PresenterTable = Record<string, PresenterFactory>;
+export type PresenterTable<C = ShellContext> = Record<string, PresenterFactory<C>>;
+
+type ContextOf<Ctrl> = Ctrl extends new (ctx: infer C, ...rest: never[]) => ScreenCtrl ? C : never;
+
+/** A feature's presenters by name, each made over the context its constructor names. */
+export function presenters<T extends Record<string, new (ctx: never) => ScreenCtrl>>(
+  ctrls: T,
+): { [K in keyof T]: PresenterFactory<ContextOf<T[K]>> } {
+  const table: Record<string, PresenterFactory<never>> = {};
+  for (const [name, Ctrl] of Object.entries(ctrls)) table[name] = (ctx) => new Ctrl(ctx);
+  return table as { [K in keyof T]: PresenterFactory<ContextOf<T[K]>> };
+}

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { shell } from '../texts/en/shell';
-import type { AppContext } from './AppContext';
+import type { ShellContext } from './AppContext';
 
 /** The menu's navigation entries, in the order they are shown. */
 export const MENU_ENTRIES = [
@@ -21,7 +21,7 @@ export class AppCtrl {
   /** The menu's entries; their labels (`text`, in the menu's part of the catalogue) come with it. */
   readonly entries = MENU_ENTRIES;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: ShellContext) {
     makeAutoObservable<AppCtrl, 'ctx'>(this, { ctx: false, entries: false });
     ctx.nav.onEnter(() => this.refreshHeader());
     ctx.platform.lifecycle.onReady(() => this.platformReady());

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { HttpFailure } from '../platform/http';
 import { alerts } from '../texts/en/alerts';
-import type { AppContext } from './AppContext';
+import type { ShellContext } from './AppContext';
 
-type Ui = Pick<AppContext, 'overlay' | 'popups' | 'nav'>;
+type Ui = Pick<ShellContext, 'overlay' | 'popups' | 'nav'>;
 
 /** The reaction of every data screen to a 401: an alert, then the welcome screen. */
 export async function showSessionExpired(ui: Ui): Promise<void> {

@@ -169,6 +169,25 @@ describe('a start at an address', () => {
     t.start('/app/terms');
     expect(names(t)).toEqual(['app.signup', 'app.terms']);
   });
+
+  it.each([
+    ['/app/orderhistory', ['app.orderhistory']],
+    ['/app/vehicles', ['app.vehicles']],
+    ['/app/contactus', ['app.contactus']],
+    ['/app/addaddress', ['app.address', 'app.addaddress']],
+    ['/app/servicecart', ['app.dashboard']],
+  ])(
+    'opens %s typed on the dashboard as a start does, its way out in its title bar',
+    async (address, stack) => {
+      const t = await createTestApp({ signedIn: true, ready: true, start: '/app/dashboard' });
+      t.start(address);
+      expect(names(t)).toEqual(stack);
+      const route = ROUTES.find((r) => r.name === stack[stack.length - 1]);
+      expect(t.ctx.sideMenu.buttonEnabled).toBe(route?.menuButton);
+      expect(t.ctx.nav.backView !== undefined).toBe(route?.back);
+      expect(t.ctx.nav.transition).toBe('none');
+    },
+  );
 });
 
 describe('the side menu and the back view', () => {

@@ -1,8 +1,8 @@
-import type { AppContext } from './AppContext';
+import type { ShellContext } from './AppContext';
 import type { PresenterTable } from './AppContext';
 
 export class WelcomeCtrl {
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: ShellContext) {}
 
   signUp(): void {
     this.ctx.nav.go('app.signup');
@@ -21,7 +21,7 @@ export class ContactUsCtrl {
   readonly email: string;
   readonly phone: string;
 
-  constructor(ctx: AppContext) {
+  constructor(ctx: ShellContext) {
     this.email = ctx.settings.supportEmail;
     this.phone = ctx.settings.supportPhone;
   }

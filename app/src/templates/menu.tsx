@@ -1,5 +1,5 @@
 import { observer } from '../platform/toolkit/views/observer';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
 import type { AppCtrl } from '../shell/AppCtrl';
 import type { AppRoute } from '../shell/routes';
 import { later } from '../platform/toolkit/views/Later';
@@ -26,7 +26,7 @@ const Bar = later(
 );
 const Drawer = later(
   () => import('./menu/drawer').then((m) => m.default),
-  ({ ctx }: { ctx: AppContext; appCtrl: AppCtrl }) => ctx.sideMenu.isOpen,
+  ({ ctx }: { ctx: ShellContext; appCtrl: AppCtrl }) => ctx.sideMenu.isOpen,
   // A menu whose code cannot come (offline, before it was fetched) closes again.
   ({ ctx }) => ctx.sideMenu.close(),
 );
@@ -42,7 +42,7 @@ export function preloadShell(): void {
 }
 
 /** The side-menu shell: the title bar and the current screen, the side menu, the overlays. */
-export default observer(function Menu({ ctx, appCtrl }: { ctx: AppContext; appCtrl: AppCtrl }) {
+export default observer(function Menu({ ctx, appCtrl }: { ctx: ShellContext; appCtrl: AppCtrl }) {
   const { nav, sideMenu } = ctx;
   const entry = nav.current;
   const route = entry?.route;

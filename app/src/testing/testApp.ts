@@ -3,7 +3,7 @@ import { createApp, type App } from '../root/createApp';
 import '../texts/en/titles';
 import { PRESENTERS } from '../root/presenters';
 import { dataStores } from '../root/stores';
-import type { AppContext } from '../shell/AppContext';
+import type { AppContext } from '../root/AppContext';
 import type { UserProfile } from '../server/records';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 import { BASE_URL, flush, type FakeServer } from './FakeServer';

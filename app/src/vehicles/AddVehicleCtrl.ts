@@ -1,10 +1,14 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Field, Form } from '../platform/toolkit/Field';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { VehicleService } from './VehicleService';
 import { dataRequest } from '../shell/request';
 import { toWholeNumber } from '../server/records';
 import type { VehicleForm } from './VehicleService';
 import { vehicles } from '../texts/en/vehicles';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { vehicleService: VehicleService };
 
 /** The last step of adding a vehicle: title, model year and registration number. */
 export class AddVehicleCtrl {
@@ -13,7 +17,7 @@ export class AddVehicleCtrl {
   /** The latest model year accepted: the phone's calendar year when the screen is made. */
   readonly currentYear: number;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     this.currentYear = ctx.platform.clock.currentYear();
     const record = observable<VehicleForm>({
       title: undefined,

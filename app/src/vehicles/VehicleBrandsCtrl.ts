@@ -1,9 +1,13 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { Panel } from '../platform/toolkit/Panel';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { VehicleService } from './VehicleService';
 import { dataRequest } from '../shell/request';
 import { isUnsetOrEmpty, type FuelType, type VehicleBrand } from '../server/records';
 import { vehicles } from '../texts/en/vehicles';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { vehicleService: VehicleService };
 
 /** First step of adding a vehicle: the brand, then its fuel type in the sheet. */
 export class VehicleBrandsCtrl {
@@ -14,7 +18,7 @@ export class VehicleBrandsCtrl {
   fuelError = false;
   readonly fuelSheet = new Panel(vehicles.selectFuel);
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<VehicleBrandsCtrl, 'ctx'>(this, {
       ctx: false,
       fuelSheet: false,

@@ -1,8 +1,12 @@
 import { makeAutoObservable, observable } from 'mobx';
-import type { AppContext } from '../shell/AppContext';
+import type { ShellContext } from '../shell/AppContext';
+import type { VehicleService } from './VehicleService';
 import { dataRequest } from '../shell/request';
 import { isUnsetOrEmpty, sameId, type Vehicle } from '../server/records';
 import { vehicles } from '../texts/en/vehicles';
+
+/** What the screen uses: the shell's context and the stores it reads. */
+type Uses = ShellContext & { vehicleService: VehicleService };
 
 /** The user's vehicles: the list with pull-to-refresh, removal, and the start of the add flow. */
 export class VehiclesCtrl {
@@ -13,7 +17,7 @@ export class VehiclesCtrl {
   /** True only while a reload is being started from a pull. */
   refresh = false;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: Uses) {
     makeAutoObservable<VehiclesCtrl, 'ctx'>(this, { ctx: false, vehicles: observable.ref });
   }
 

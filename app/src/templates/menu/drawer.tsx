@@ -1,4 +1,4 @@
-import type { AppContext } from '../../shell/AppContext';
+import type { ShellContext } from '../../shell/AppContext';
 import type { AppCtrl } from '../../shell/AppCtrl';
 import headerIcon from '../../img/Icon_header.png';
 import { Icon } from '../../platform/toolkit/views/Icon';
@@ -9,7 +9,7 @@ import { menu } from '../../texts/en/menu';
 import './drawer.css';
 
 /** The open side menu: who is signed in, the menu's entries and "Logout". */
-export default observer(function Drawer({ ctx, appCtrl }: { ctx: AppContext; appCtrl: AppCtrl }) {
+export default observer(function Drawer({ ctx, appCtrl }: { ctx: ShellContext; appCtrl: AppCtrl }) {
   return (
     <SideMenuPanel menu={ctx.sideMenu}>
       <div className="k-menu-header">
