@@ -23,6 +23,7 @@ import {
 import { timelineSteps, type TimelineStep } from './timeline';
 import { history } from '../texts/en/history';
 import { shownDate } from '../texts/format';
+import { addresses } from '../texts/en/addresses';
 
 /** What the screen uses: the shell's context and the stores it reads. */
 type Uses = ShellContext & { keltoService: KeltoService };
@@ -73,7 +74,7 @@ function placeLine(place: Place): string {
     ' - ' +
     String(place.pincode ?? '') +
     ' (' +
-    (place.state?.name ?? '') +
+    addresses.regionName(place.state?.name ?? '') +
     ')'
   );
 }
