@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # What the tests need from the system, checked before they run: Chromium for the browser tests
-# and PostgreSQL's programs (initdb, pg_ctl) for the server's tests on PostgreSQL. As root (or
+# (with a Devanagari font) and PostgreSQL's programs (initdb, pg_ctl) for the server's tests on
+# PostgreSQL. As root (or
 # with KELTO_INSTALL_WITH_SUDO=1, through sudo, as .ci/run asks) the missing ones are installed
 # with apt; otherwise this stops at once with the one command that installs them.
 set -euo pipefail
@@ -13,6 +14,10 @@ fi
 # initdb and pg_ctl, on the PATH or where Debian's packages put them.
 if ! command -v initdb >/dev/null 2>&1 && ! compgen -G '/usr/lib/postgresql/*/bin/initdb' >/dev/null; then
   missing+=(postgresql)
+fi
+# A Devanagari font, so that the browser tests draw the Hindi screens as a phone does.
+if command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=hi family 2>/dev/null)" ]; then
+  missing+=(fonts-noto-core)
 fi
 [ "${#missing[@]}" -eq 0 ] && exit 0
 

@@ -33,6 +33,9 @@ export async function startAppServer(): Promise<AppServer> {
       KELTO_HOST: '127.0.0.1',
       KELTO_DB: dbPath,
       KELTO_DEV_OUTBOX: '1',
+      // The history's customer books thousands of times: the customer's caps are raised to fit.
+      KELTO_OPEN_BOOKINGS_PER_CUSTOMER: '100000',
+      KELTO_BOOKINGS_PER_DAY: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

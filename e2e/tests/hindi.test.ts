@@ -132,6 +132,12 @@ test('the booking road in Hindi, from sign-up to cancelling', async ({ page }) =
   await button(card, history.viewDetails).click();
   await expectScreen(page, titles.bookingdetail, 'details');
   await expect(page.getByText(history.totalBill)).toBeVisible();
+  const timeline = page.getByRole('heading', { name: HI.timeline.heading, exact: true });
+  await timeline.scrollIntoViewIfNeeded();
+  await expect(page.getByRole('listitem').filter({ hasText: status.booked })).toContainText(
+    HI.timeline.current,
+  );
+  await lookAt(page, 'details-timeline');
   await button(page, toolkit.back).click();
   await expectScreen(page, titles.orderhistory, 'history-again');
   await button(card, history.cancel).click();

@@ -3,7 +3,7 @@ import { Field, Form } from '../platform/toolkit/Field';
 import type { SignUpBody } from '../server/AuthService';
 import type { ShellContext } from '../shell/AppContext';
 import { accountRequest } from '../shell/request';
-import { MOBILE_RULES, PASSWORD_RULES } from './accountRules';
+import { EMAIL_RULES, MOBILE_RULES, NAME_RULES, PASSWORD_RULES } from './accountRules';
 import { account } from '../texts/en/account';
 
 type SignUpField = 'name' | 'mobile' | 'email' | 'password';
@@ -26,9 +26,9 @@ export class SignUpCtrl {
       deviceOsVersion: device?.version ?? '',
     });
     this.form = new Form({
-      name: Field.of(this.record, 'name', 'text', { required: true, minLength: 2, maxLength: 30 }),
+      name: Field.of(this.record, 'name', 'text', NAME_RULES),
       mobile: Field.of(this.record, 'mobile', 'tel', MOBILE_RULES),
-      email: Field.of(this.record, 'email', 'email', { email: true }),
+      email: Field.of(this.record, 'email', 'email', EMAIL_RULES),
       password: Field.of(this.record, 'password', 'password', PASSWORD_RULES),
     });
     makeAutoObservable<SignUpCtrl, 'ctx'>(this, { ctx: false });

@@ -5,7 +5,7 @@ import { createTestApp } from '../testing/testApp';
 import type { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import type { SignInCtrl } from './SignInCtrl';
 import type { SignUpCtrl } from './SignUpCtrl';
-import { PASSWORD_RULES } from './accountRules';
+import { EMAIL_RULES, MOBILE_RULES, NAME_RULES, PASSWORD_RULES } from './accountRules';
 
 // The three screens that ask for a mobile number, and where their field is.
 const SCREENS: [string, (ctrl: never) => { field: Field; hint: () => boolean }][] = [
@@ -72,5 +72,22 @@ describe('the password rule', () => {
       minLength: MIN_PASSWORD,
       maxLength: MAX_SIGNIN_PASSWORD,
     });
+  });
+});
+
+// A field's hint is written with its rule: every rule of the account screens has one, and a hint
+// that names lengths names the rule's own.
+describe('the hints of the account rules', () => {
+  it.each([
+    ['mobile', MOBILE_RULES],
+    ['password', PASSWORD_RULES],
+    ['name', NAME_RULES],
+    ['email', EMAIL_RULES],
+  ] as const)('%s: the hint states the rule', (_, rules) => {
+    const hint = rules.hint?.() ?? '';
+    expect(hint).not.toBe('');
+    const lengths = /(\d+)-(\d+) characters/.exec(hint);
+    if (lengths)
+      expect([Number(lengths[1]), Number(lengths[2])]).toEqual([rules.minLength, rules.maxLength]);
   });
 });

@@ -3,6 +3,7 @@ import type { Order, PricedLine } from '../server/records';
 import type { ShellContext } from '../shell/AppContext';
 import type { KeltoService } from './KeltoService';
 import { pickAndDropBadge, priceBadge, serviceChargeBadge, type Badge } from '../shell/priceBadge';
+import { addresses } from '../texts/en/addresses';
 
 /** What the screen uses: the shell's context and the stores it reads. */
 type Uses = ShellContext & { keltoService: KeltoService };
@@ -42,7 +43,7 @@ export class OrderConfirmationCtrl {
   get addressLine(): string {
     const a = this.order?.address;
     if (a == null) return '';
-    return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${a.state?.name ?? ''})`;
+    return `${a.address ?? ''}, ${a.city ?? ''} - ${a.pincode ?? ''} (${addresses.regionName(a.state?.name ?? '')})`;
   }
 
   viewAllOrders(): void {

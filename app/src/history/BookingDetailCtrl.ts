@@ -13,10 +13,17 @@ import { dataRequest } from '../shell/request';
 import { showsGarage, statusLabel, statusTone, telHref, type StatusTone } from './bookingStatus';
 import { ExtraWorkCtrl } from './ExtraWorkCtrl';
 import { totalLine, vehicleLine } from './OrderHistoryCtrl';
-import { AppliedEvents, applyEvent, isStatusEvent, listenToBookings } from './liveChanges';
+import {
+  AppliedEvents,
+  applyEvent,
+  isExtraWorkEvent,
+  isStatusEvent,
+  listenToBookings,
+} from './liveChanges';
 import { timelineSteps, type TimelineStep } from './timeline';
 import { history } from '../texts/en/history';
 import { shownDate } from '../texts/format';
+import { addresses } from '../texts/en/addresses';
 
 /** What the screen uses: the shell's context and the stores it reads. */
 type Uses = ShellContext & { keltoService: KeltoService };
@@ -67,7 +74,7 @@ function placeLine(place: Place): string {
     ' - ' +
     String(place.pincode ?? '') +
     ' (' +
-    (place.state?.name ?? '') +
+    addresses.regionName(place.state?.name ?? '') +
     ')'
   );
 }
@@ -198,11 +205,22 @@ export class BookingDetailCtrl {
       this.early.push(event);
       return;
     }
-    if (!sameId(order.orderId, event.orderId) || !isStatusEvent(event)) return;
+    if (!sameId(order.orderId, event.orderId)) return;
+    if (isExtraWorkEvent(event)) {
+      // The garage proposed or withdrew an item, or the customer decided one on another phone.
+      void this.extraWork.load(order.orderId);
+      this.addEvent(event);
+      return;
+    }
+    if (!isStatusEvent(event)) return;
     if (!this.applied.take(event)) return;
     const changed = { ...order };
     applyEvent(changed, event);
     this.order = changed;
+    this.addEvent(event);
+  }
+
+  private addEvent(event: BookingEvent): void {
     if (this.events && !this.events.some((e) => Number(e.eventId) === Number(event.eventId)))
       this.events = [...this.events, event];
   }

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { flush, type Answer, type FakeServer } from '../testing/FakeServer';
 import { createTestApp } from '../testing/testApp';
 import { SESSION_EXPIRED_ALERT, SERVER_ERROR, UNAUTHORISED } from '../testing/answers';
+import type { BookingEvent } from '../server/records';
 import type { BookingDetailCtrl } from './BookingDetailCtrl';
-import { anOrder } from './testing/orders';
+import { BOOKING_CHANGED } from './liveChanges';
+import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
+import { aHistory, anOrder } from './testing/orders';
 import { aProposal, decided, proposalsOf } from './testing/proposals';
 
 const PADS = aProposal();
@@ -195,5 +198,62 @@ describe('a decision', () => {
     await t.answer();
     await tap;
     expect(ctrl.items[0]).toMatchObject({ decidable: true, busy: false });
+  });
+});
+
+describe('extra work as it happens', () => {
+  const step = (kind: string, eventId: number, note = 'Brake pads'): BookingEvent => ({
+    eventId,
+    orderId: 42,
+    kind,
+    status: 5,
+    actor: 'operator',
+    note,
+    at: 1_767_000_000_000 + eventId,
+    date: '2 Jan 2027, 11:00 AM',
+  });
+
+  it('shows an item the garage proposes while the details show, and its step', async () => {
+    const { t, ctrl } = await details({ status: 200, body: proposalsOf([]) }, (s) =>
+      s.reply('GET', '/service/timeline/42', [
+        { ...step('status', 1), kind: 'status', status: 5, note: undefined },
+      ]),
+    );
+    expect(ctrl.items).toEqual([]);
+    t.server.on('GET', PROPOSALS, { status: 200, body: proposalsOf([PADS]) });
+    t.platform.events.emit(BOOKING_CHANGED, step('proposal', 2));
+    await flush();
+    expect(ctrl.items.map((i) => [i.name, i.decidable])).toEqual([['Brake pads', true]]);
+    const screen = t.ctrl<BookingDetailCtrl>();
+    expect(screen.timeline?.map((s) => [s.label, s.note, s.current])).toEqual([
+      ['Being Serviced', undefined, true],
+      ['Extra Work Proposed', 'Brake pads', false],
+    ]);
+    // Another booking's step changes nothing here.
+    const asked = t.server.requests.length;
+    t.platform.events.emit(BOOKING_CHANGED, { ...step('proposal', 3), orderId: 41 });
+    await flush();
+    expect(t.server.requests.length).toBe(asked);
+  });
+
+  it('says on the history card at once that a booking needs an approval', async () => {
+    const t = await createTestApp({
+      signedIn: true,
+      ready: true,
+      start: '/app/dashboard',
+      script: (s) => {
+        s.reply('GET', '/service/getAll', []);
+        s.reply('GET', '/service/history/9876543210', aHistory());
+        s.reply('GET', '/service/proposals/waiting', { orderIds: [] });
+      },
+    });
+    await t.go('app.orderhistory');
+    const history = t.ctrl<OrderHistoryCtrl>();
+    const card = () => history.card(history.history!.find((o) => o.orderId === 42)!);
+    expect(card().approvalNeeded).toBe(false);
+    t.server.reply('GET', '/service/proposals/waiting', { orderIds: [42] });
+    t.platform.events.emit(BOOKING_CHANGED, step('proposal', 4));
+    await flush();
+    expect(card().approvalNeeded).toBe(true);
   });
 });

@@ -25,6 +25,7 @@ import {
   AppliedEvents,
   applyEvent,
   findOrder,
+  isExtraWorkEvent,
   isStatusEvent,
   listenToBookings,
 } from './liveChanges';
@@ -249,6 +250,8 @@ export class OrderHistoryCtrl {
    * phone) is fetched and put at the top, where the server lists the newest.
    */
   hear(event: BookingEvent): void {
+    // Extra work proposed or decided: which cards ask for an approval.
+    if (isExtraWorkEvent(event)) void this.loadWaiting();
     if (!isStatusEvent(event)) return;
     if (this.heardWhileLoading) this.heardWhileLoading.push(event);
     const list = this.history;

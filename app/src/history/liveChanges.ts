@@ -1,3 +1,4 @@
+import { PROPOSAL_EVENTS } from '@kelto/contract/proposalLimits';
 import type { AppEvents } from '../platform/events';
 import { sameId, type BookingEvent, type Id, type Order } from '../server/records';
 
@@ -10,6 +11,11 @@ export function listenToBookings(
   listener: (event: BookingEvent) => void,
 ): () => void {
   return events.on(BOOKING_CHANGED, (event) => listener(event as BookingEvent));
+}
+
+/** A step of the extra work proposed on a booking: proposed, approved, declined, withdrawn. */
+export function isExtraWorkEvent(event: BookingEvent): boolean {
+  return (Object.values(PROPOSAL_EVENTS) as string[]).includes(String(event.kind));
 }
 
 /** An event that changes what a booking shows: a change of status (the booking itself too). */

@@ -1,6 +1,16 @@
 import type { BookingEvent } from '../server/records';
 import { statusLabel, statusTone, type StatusTone } from './bookingStatus';
+import { PROPOSAL_EVENTS } from '@kelto/contract/proposalLimits';
+import { extraWork } from '../texts/en/extraWork';
 import { isStatusEvent } from './liveChanges';
+
+/** The label of each step of the extra work, by its event's kind. */
+const EXTRA_WORK_STEPS: Record<string, string> = {
+  [PROPOSAL_EVENTS.proposed]: extraWork.stepProposed,
+  [PROPOSAL_EVENTS.approved]: extraWork.stepApproved,
+  [PROPOSAL_EVENTS.declined]: extraWork.stepDeclined,
+  [PROPOSAL_EVENTS.withdrawn]: extraWork.stepWithdrawn,
+};
 import { shownDate } from '../texts/format';
 
 /** One step of a booking's timeline as the details show it. */
@@ -22,7 +32,20 @@ export interface TimelineStep {
  */
 export function timelineSteps(events: readonly BookingEvent[]): TimelineStep[] {
   const steps: TimelineStep[] = [];
+  let current: TimelineStep | undefined;
   for (const event of events) {
+    const extra = EXTRA_WORK_STEPS[String(event.kind)];
+    if (extra !== undefined) {
+      // A step of the extra work, its item's name beside it; the booking's status stays.
+      steps.push({
+        key: String(event.eventId),
+        label: extra,
+        date: event.date ?? '',
+        ...(event.note ? { note: event.note } : {}),
+        current: false,
+      });
+      continue;
+    }
     if (!isStatusEvent(event)) continue;
     const label = statusLabel(event.status);
     if (label === undefined) continue;
@@ -37,7 +60,8 @@ export function timelineSteps(events: readonly BookingEvent[]): TimelineStep[] {
     if (garage) step.garage = garage;
     if (event.note) step.note = event.note;
     steps.push(step);
+    current = step;
   }
-  if (steps.length > 0) steps[steps.length - 1].current = true;
+  if (current) current.current = true;
   return steps;
 }

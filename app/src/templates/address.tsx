@@ -18,7 +18,7 @@ export default observer(function AddressList({ ctrl }: { ctrl: AddressCtrl }) {
             <h2 id={`${listId}-${i}`}>{a.name}</h2>
             <p>{a.address}</p>
             <p>{`${a.city ?? ''} - ${a.pincode ?? ''}`}</p>
-            {a.state?.name && <p>{a.state.name}</p>}
+            {a.state?.name && <p>{addresses.regionName(a.state.name)}</p>}
             <div className="k-address-actions">
               <Button
                 kind="outline"

@@ -26,7 +26,6 @@ export default observer(function ForgotPassword({ ctrl }: { ctrl: ForgotPassword
             placeholder={account.registeredPlaceholder}
             inputMode="numeric"
             autoComplete="tel-national"
-            hint={account.mobileHint}
             showHint={ctrl.showHint}
           />
           <p className="k-account-note">{account.codeWillCome}</p>

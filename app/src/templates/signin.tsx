@@ -25,7 +25,6 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
             placeholder={account.mobilePlaceholder}
             inputMode="numeric"
             autoComplete="tel-national"
-            hint={account.mobileHint}
             showHint={ctrl.showHint('mobile')}
           />
           <TextField
@@ -35,7 +34,6 @@ export default observer(function SignIn({ ctrl }: { ctrl: SignInCtrl }) {
             enterKeyHint="go"
             placeholder={account.passwordPlaceholder}
             autoComplete="current-password"
-            hint={account.passwordHint}
             showHint={ctrl.showHint('password')}
           />
           <Button kind="clear" className="k-account-link" onClick={() => ctrl.forgotPassword()}>

@@ -27,7 +27,6 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             enterKeyHint="next"
             placeholder={account.namePlaceholder}
             autoComplete="name"
-            hint={account.nameHint}
             showHint={ctrl.showHint('name')}
           />
           <TextField
@@ -39,7 +38,6 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             placeholder={account.mobilePlaceholder}
             inputMode="numeric"
             autoComplete="tel-national"
-            hint={account.mobileHint}
             showHint={ctrl.showHint('mobile')}
           />
           <TextField
@@ -50,7 +48,6 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             placeholder={account.emailPlaceholder}
             inputMode="email"
             autoComplete="email"
-            hint={account.emailHint}
             showHint={ctrl.showHint('email')}
           />
           <TextField
@@ -60,7 +57,6 @@ export default observer(function SignUp({ ctrl }: { ctrl: SignUpCtrl }) {
             enterKeyHint="go"
             placeholder={account.newPasswordPlaceholder}
             autoComplete="new-password"
-            hint={account.passwordHint}
             showHint={ctrl.showHint('password')}
           />
           <p className="k-account-terms">

@@ -24,7 +24,6 @@ export default observer(function UpdatePassword({ ctrl }: { ctrl: UpdatePassword
             enterKeyHint="go"
             placeholder={account.resetPasswordPlaceholder}
             autoComplete="new-password"
-            hint={account.passwordHint}
             showHint={ctrl.showHint}
           />
           <Button type="submit" className="k-account-submit">

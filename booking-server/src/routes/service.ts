@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers/promises';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { route, sendJsonText } from './route';
@@ -13,11 +14,15 @@ import {
   endpoints,
   ORDER_STATUS,
   STATUS,
+  Order as OrderRecord,
   type Order,
   type Quote,
 } from '@kelto/contract';
 
 const schemas = endpoints.service;
+
+/** Bookings of a history written between two turns of the server's other work. */
+const HISTORY_SLICE = 200;
 
 /** A repeat of a booking request with its Idempotency-Key is answered for a day. */
 const IDEMPOTENCY_KEY_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -121,12 +126,24 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok<Quote>(quoteOf(order));
   });
 
-  route(app, schemas.history, async (request) => {
+  route(app, schemas.history, async (request, response) => {
     const bearer = request.bearer!;
     if (request.params.mobile !== bearer.mobile)
       throw new HttpError(403, 'These are not your bookings.');
     const origin = ctx.security.publicUrl;
-    return (await orders.list(bearer.id)).map((row) => toOrder(row, catalogue, origin));
+    const rows = await orders.list(bearer.id);
+    // A long history is written a slice at a time, the server serving others in between: the
+    // same list, but no customer's thousands of bookings hold everyone else up.
+    const serialize = response.compileSerializationSchema(
+      OrderRecord as unknown as Record<string, unknown>,
+    );
+    const parts: string[] = [];
+    for (let i = 0; i < rows.length; i += HISTORY_SLICE) {
+      if (i > 0) await setImmediate();
+      for (const row of rows.slice(i, i + HISTORY_SLICE))
+        parts.push(serialize(toOrder(row, catalogue, origin)));
+    }
+    return sendJsonText(response, `[${parts.join(',')}]`);
   });
 
   route(app, schemas.booking, async (request) => {

@@ -17,6 +17,11 @@ export interface FieldRules {
   /** Bounds of a number field's value, both included. */
   min?: number;
   max?: number;
+  /**
+   * The hint that states the rule, written beside it so the two cannot drift apart; a function,
+   * so that it is read in the language in use when it shows.
+   */
+  hint?: () => string;
 }
 
 /** Where the field's value lives: usually a key of the screen's record. */

@@ -26,5 +26,9 @@ export const extraWork = part('extraWork', {
   declinedToast: 'Declined',
   /** The history card of a booking with an item waiting for the customer. */
   approvalNeeded: 'Approval needed',
-  approvalNeededNote: 'The garage has proposed extra work.',
+  /** The steps of the extra work in the booking's timeline. */
+  stepProposed: 'Extra Work Proposed',
+  stepApproved: 'Extra Work Approved',
+  stepDeclined: 'Extra Work Declined',
+  stepWithdrawn: 'Extra Work Withdrawn',
 });

@@ -24,5 +24,8 @@ export const extraWork: Parts['extraWork'] = {
   approvedToast: 'मंज़ूर किया',
   declinedToast: 'मना किया',
   approvalNeeded: 'मंज़ूरी चाहिए',
-  approvalNeededNote: 'गैराज ने अतिरिक्त काम सुझाया है।',
+  stepProposed: 'अतिरिक्त काम सुझाया गया',
+  stepApproved: 'अतिरिक्त काम मंज़ूर',
+  stepDeclined: 'अतिरिक्त काम मना किया',
+  stepWithdrawn: 'अतिरिक्त काम वापस लिया गया',
 };

@@ -212,6 +212,7 @@ export interface TextFieldProps {
   type: 'text' | 'tel' | 'email' | 'password' | 'number';
   /** A fixed text in front of the value, e.g. "+91"; it describes the field, it does not name it. */
   prefix?: string;
+  /** The hint shown while `showHint`; by default the one of the field's rule. */
   hint?: string;
   showHint?: boolean;
   multiline?: boolean;
@@ -264,6 +265,8 @@ export const TextField = observer(function TextField({
   const hintId = id + '-hint';
   const prefixId = id + '-prefix';
   const invalid = !!showHint;
+  // A hint not given here is the one written with the field's rule.
+  hint ??= field.rules.hint?.();
   const described = [prefix && prefixId, invalid && hint && hintId].filter(Boolean).join(' ');
   const common = {
     id,
