@@ -1,4 +1,5 @@
-import { userPaths, type Route } from '@kelto/contract/paths';
+import type { Route } from '@kelto/contract/paths/route';
+import { userPaths } from '@kelto/contract/paths/user';
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
 import { STATUS } from '../server/accountReplies';

@@ -1,4 +1,4 @@
-import { addressPaths } from '@kelto/contract/paths';
+import { addressPaths } from '@kelto/contract/paths/address';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';

@@ -1,4 +1,6 @@
-import { eventPaths, proposalPaths, servicePaths } from '@kelto/contract/paths';
+import { eventPaths } from '@kelto/contract/paths/events';
+import { proposalPaths } from '@kelto/contract/paths/proposals';
+import { servicePaths } from '@kelto/contract/paths/service';
 import {
   extendObservable,
   isObservable,

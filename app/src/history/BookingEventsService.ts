@@ -1,4 +1,4 @@
-import { eventPaths } from '@kelto/contract/paths';
+import { eventPaths } from '@kelto/contract/paths/events';
 import type { Clock } from '../platform/clock';
 import { fetchEventStream, type OpenEventStream, type StreamFrame } from '../platform/eventStream';
 import { HttpFailure, type HttpClient } from '../platform/http';

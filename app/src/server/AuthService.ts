@@ -1,4 +1,5 @@
-import { userPaths, type Route } from '@kelto/contract/paths';
+import type { Route } from '@kelto/contract/paths/route';
+import { userPaths } from '@kelto/contract/paths/user';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import type { TextStore } from '../platform/storage';

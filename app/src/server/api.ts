@@ -1,4 +1,4 @@
-import { REST, type Route } from '@kelto/contract/paths';
+import { REST, type Route } from '@kelto/contract/paths/route';
 import { HttpFailure } from '../platform/http';
 
 /** The base address of the booking server's REST interface. */

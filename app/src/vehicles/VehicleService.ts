@@ -1,4 +1,4 @@
-import { vehiclePaths } from '@kelto/contract/paths';
+import { vehiclePaths } from '@kelto/contract/paths/vehicle';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/http';
 import { endpoint, type ApiEndpoint } from '../server/api';
