@@ -1,11 +1,12 @@
 /**
  * The app's bench: transfer sizes, cold start, a long service history, Lighthouse on the
- * welcome screen and the dashboard, and the booking server under load. Prints one table with
- * each figure beside its target; a missed target is reported, not fatal.
+ * welcome screen and the dashboard, the booking server under load and its live streams. Prints
+ * one table with each figure beside its target; a missed target is reported, not fatal.
  * Run from the repository's root: npm run bench (it builds first). Parts alone: npm run bench --
- * size history lighthouse server (any of them).
+ * size history lighthouse server streams (any of them).
  */
 import { benchPostgres, benchServer } from '../booking-server/bench/server';
+import { benchStreams } from '../booking-server/bench/streams';
 import { book, signUp, startAppServer } from './app-server';
 import { measureColdStart, median } from './cold-start';
 import { measureRepeatStart } from './repeat-start';
@@ -25,7 +26,7 @@ const rows: Row[] = [];
 const notes: string[] = [];
 const HISTORY_SIZES = [500, 5000];
 const LIGHTHOUSE_RUNS = 5;
-const PARTS = ['size', 'history', 'lighthouse', 'server'];
+const PARTS = ['size', 'history', 'lighthouse', 'server', 'streams'];
 const asked = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const runs = (part: string) => asked.length === 0 || asked.includes(part);
 
@@ -222,6 +223,32 @@ if (runs('server'))
     }
   } catch (error) {
     missing('booking server load on PostgreSQL', 'see booking-server/bench', error);
+  }
+
+if (runs('streams'))
+  try {
+    // 1,000 open streams (100 customers with 10 each): a booking's event timed from its request
+    // to the last stream of its customer, and what an open stream costs its process.
+    for (const row of await benchStreams()) {
+      rows.push({
+        figure: `live streams, ${row.name}, ${row.streams} open: change to every stream, p99`,
+        value: ms(row.p99Ms),
+        target: '< 200 ms',
+        met: row.p99Ms < 200 && row.missed === 0,
+      });
+      rows.push({
+        figure: `  ${row.name}: p50 (${row.changes} changes${row.missed ? `, ${row.missed} missed` : ''})`,
+        value: ms(row.p50Ms),
+        target: '',
+      });
+      rows.push({
+        figure: `  ${row.name}: memory per open stream`,
+        value: `${row.kbPerStream.toFixed(1)} KB`,
+        target: '',
+      });
+    }
+  } catch (error) {
+    missing('live streams', 'p99 < 200 ms', error);
   }
 
 const header: [string, string, string, string] = ['figure', 'value', 'target', 'met'];

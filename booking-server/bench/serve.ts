@@ -7,10 +7,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Fastify from 'fastify';
 import { buildServer } from '../src/server';
 import { makeLogger } from '../src/observe/logger';
-import { settingsFromEnv } from '../src/settings';
+import { securityOf, settingsFromEnv } from '../src/settings';
 
 // As in production: a JSON log line per request (on standard output, after the ports' line) and
 // the metrics counted; KELTO_LOG_FORMAT and KELTO_LOG_LEVEL change the log.
@@ -23,8 +25,10 @@ const app = await buildServer({
   devOutbox: true,
   print: () => {},
   appDir: dir,
-  // One customer books from one address for the whole run: its caps are raised to fit.
+  // The budgets and limits a bench raises through the settings (the live streams'); besides,
+  // one customer books from one address for the whole run: its caps are raised to fit.
   security: {
+    ...securityOf(settings),
     openBookingsPerCustomer: 100_000_000,
     bookingsPerDay: 100_000_000,
     connectionsPerClient: 10_000,
@@ -33,6 +37,14 @@ const app = await buildServer({
 });
 const bare = Fastify({ logger: false });
 bare.get('/', () => ({ hello: 'world' }));
+// The server's memory after a full collection, for the bench of the live streams.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+bare.get('/memory', () => {
+  collect();
+  const { heapUsed, external, rss } = process.memoryUsage();
+  return { heapUsed, external, rss };
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 await bare.listen({ host: '127.0.0.1', port: 0 });
 const port = (server: typeof app) => (server.server.address() as { port: number }).port;

@@ -46,9 +46,11 @@ async function get(base: string, path: string, token: string): Promise<unknown> 
 }
 
 /** One bench server process (bench/serve.ts), with the environment given. */
-async function startServe(
-  env: Record<string, string> = {},
-): Promise<{ ports: { app: number; bare: number }; stop: () => Promise<void> }> {
+export async function startServe(env: Record<string, string> = {}): Promise<{
+  ports: { app: number; bare: number };
+  pid: number;
+  stop: () => Promise<void>;
+}> {
   const child = spawn(
     process.execPath,
     [
@@ -67,6 +69,7 @@ async function startServe(
   });
   return {
     ports,
+    pid: child.pid!,
     stop: () => {
       child.removeAllListeners('exit');
       const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

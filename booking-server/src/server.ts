@@ -240,7 +240,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // At the first moment of a stop: each stream ends with the hint to come back in a while.
   ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());
   app.decorate('kelto', { lifecycle: ctx.lifecycle, metrics: ctx.metrics, smsSender: sender });
-  // Before the server stops listening: it waits for open connections, and a stream stays open.
+  // A drain ends the streams first, each told when to come back; a close ends them before the
+  // server stops listening, for it waits for open connections and a stream stays open.
+  ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());
+  ctx.streams.counted = (open) => ctx.metrics.eventStreams.set(open);
   app.addHook('preClose', async () => ctx.streams.stop());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

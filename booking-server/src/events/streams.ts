@@ -58,6 +58,9 @@ export class EventStreams {
     private readonly limits: { total: number; perCustomer: number },
   ) {}
 
+  /** Told how many streams are open each time one opens or ends (the metrics' gauge). */
+  counted: (open: number) => void = () => {};
+
   /** How many streams are open now. */
   get open(): number {
     return this.streams.size;
@@ -117,6 +120,7 @@ export class EventStreams {
     let mine = this.byUser.get(userId);
     if (!mine) this.byUser.set(userId, (mine = new Set()));
     mine.add(stream);
+    this.counted(this.streams.size);
     try {
       if (after === undefined) {
         // Where the client stands: a frame without data sets its last event id and nothing else.
@@ -155,6 +159,7 @@ export class EventStreams {
   private forget(stream: EventStream): void {
     if (!this.streams.delete(stream)) return;
     this.taken -= 1;
+    this.counted(this.streams.size);
     const mine = this.byUser.get(stream.userId);
     mine?.delete(stream);
     if (mine?.size === 0) this.byUser.delete(stream.userId);
@@ -216,15 +221,16 @@ export class EventStreams {
     if (this.checking || this.streams.size === 0) return;
     this.checking = true;
     try {
+      // Only the streams open now: one opened while the check runs was not asked about.
+      const checked = [...this.streams];
       const hashes = new Map<string, Buffer>();
-      for (const stream of this.streams)
-        hashes.set(stream.tokenHash.toString('hex'), stream.tokenHash);
+      for (const stream of checked) hashes.set(stream.tokenHash.toString('hex'), stream.tokenHash);
       const live = new Set(
         (await this.store.events.liveTokens([...hashes.values()], this.now())).map((hash) =>
           Buffer.from(hash).toString('hex'),
         ),
       );
-      for (const stream of [...this.streams]) {
+      for (const stream of checked) {
         if (!live.has(stream.tokenHash.toString('hex'))) stream.end('session');
       }
     } catch (error) {

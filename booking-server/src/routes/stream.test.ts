@@ -90,6 +90,11 @@ describe('the live stream', () => {
       ]);
       reader.close();
     }
+    // Without an id to replay from, the first frame says where the customer stands.
+    const fresh = await stream(user);
+    expect(await fresh.next()).toEqual({ retry: 1500, id: String(events[2].eventId) });
+    fresh.close();
+
     const reader = await stream(user, { after: events[2].eventId });
     await server.call('POST', `/rest/service/cancel/${second}`, { token: user.token });
     expect(data(await reader.nextEvent())).toMatchObject({ orderId: second, status: 10 });
@@ -103,6 +108,16 @@ describe('the live stream', () => {
 });
 
 describe('a stream ends with its session', () => {
+  it('stays open while its session holds, beside the streams of other sessions', async () => {
+    const people = [await customer(), await customer(), await customer()];
+    const readers = await Promise.all(people.map(({ user }) => stream(user)));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (const [i, { user, vehicle }] of people.entries()) {
+      const orderId = await server.bookWash(user, vehicle);
+      expect(data(await readers[i].nextEvent())).toMatchObject({ orderId, status: 1 });
+    }
+  });
+
   it.each([
     [
       'a new password',

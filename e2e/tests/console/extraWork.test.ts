@@ -48,6 +48,17 @@ test.describe('extra work found at the garage', () => {
     await confirmBooking(order.orderId, 1);
     await startService(order.orderId);
 
+    // The customer follows the booking in the app, on a phone.
+    const phone = await browser.newContext({ ...devices['Pixel 7'] });
+    const app = await phone.newPage();
+    await signInThroughApp(app, customer);
+    await app.getByRole('button', { name: 'Menu' }).click();
+    await app.getByRole('navigation').getByText('Service History', { exact: true }).click();
+    const history = new ServiceHistory(app);
+    await history.expectShown();
+    await expect(history.card(order)).toContainText('Being Serviced');
+    await expect(history.card(order)).not.toContainText('Approval needed');
+
     // The garage proposes two items, one with a photo.
     const garage = await makeStaff('garage', 1);
     await signInToConsole(page, garage);
@@ -60,11 +71,19 @@ test.describe('extra work found at the garage', () => {
       reason: 'The pads are worn down to 2 mm; they need replacing before they damage the discs.',
       photo: true,
     });
+    // The history card says so at once, with no reload.
+    await expect(history.card(order)).toContainText('Approval needed');
+    await history.openDetails(order);
+    const proposed = app.getByRole('region', { name: 'Extra Work Proposed' });
+    await expect(proposed.getByRole('listitem')).toHaveCount(1);
+
     await propose(page, {
       name: 'Coolant hose',
       price: '650',
       reason: 'The lower hose has a small crack and weeps coolant.',
     });
+    // The details show the new item at once, too.
+    await expect(proposed.getByRole('listitem')).toHaveCount(2);
     const work = page.getByRole('region', { name: 'Extra work' });
     await expect(work.getByRole('listitem')).toHaveCount(2);
     await expect(work.getByRole('img', { name: 'Photo of Front brake pads' })).toBeVisible();
@@ -79,17 +98,6 @@ test.describe('extra work found at the garage', () => {
     await expect(booking.status()).toHaveText('Being Serviced');
 
     // The customer decides in the app.
-    const phone = await browser.newContext({ ...devices['Pixel 7'] });
-    const app = await phone.newPage();
-    await signInThroughApp(app, customer);
-    await app.getByRole('button', { name: 'Menu' }).click();
-    await app.getByRole('navigation').getByText('Service History', { exact: true }).click();
-    const history = new ServiceHistory(app);
-    await history.expectShown();
-    await expect(history.card(order)).toContainText('Approval needed');
-    await history.openDetails(order);
-
-    const proposed = app.getByRole('region', { name: 'Extra Work Proposed' });
     const pads = proposed.getByRole('listitem').filter({ hasText: 'Front brake pads' });
     const hose = proposed.getByRole('listitem').filter({ hasText: 'Coolant hose' });
     await expect(pads).toContainText('Rs. 1800');
