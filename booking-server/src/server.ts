@@ -62,6 +62,12 @@ export interface ServerOptions {
    * sender stands for a process that stops between storing a code and sending it.
    */
   smsSender?: boolean;
+  /**
+   * Whether the sender runs by itself: every second and on each new message (it does unless told
+   * not to). Without it the sender sends only when `app.kelto.smsSender.run()` is called, as a test
+   * that moves the clock by hand drives it.
+   */
+  smsBackground?: boolean;
   /** How long the SMS provider has to accept a message; 5 s by default. */
   smsTimeoutMs?: number;
   /** The log of requests and SMS outcomes; readable lines from warnings up by default. */
@@ -227,8 +233,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     metrics: ctx.metrics,
     timeoutMs: options.smsTimeoutMs,
   });
-  if (options.smsSender !== false) sender.start();
-  wakeSender = () => void (options.smsSender !== false && sender.run());
+  const background = options.smsSender !== false && options.smsBackground !== false;
+  if (background) sender.start();
+  wakeSender = () => void (background && sender.run());
   ctx.metrics.eventStreams.track(() => ctx.streams.open);
   // At the first moment of a stop: each stream ends with the hint to come back in a while.
   ctx.lifecycle.onShutdown(() => ctx.streams.closeAll());

@@ -70,6 +70,17 @@ test.describe('live status', () => {
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
   });
 
+  test('a history opened by a reload follows the garage too', async ({ page, customer }) => {
+    const order = await booked(customer);
+    const { history } = await openHistory(page, customer);
+    const streaming = page.waitForResponse((r) => r.url().includes('/rest/service/events/stream'));
+    await page.reload();
+    await history.expectShown();
+    await streaming;
+    await confirmBooking(order.orderId, 2);
+    await expect(history.card(order)).toContainText('Booking Confirmed', { timeout: 1000 });
+  });
+
   test('offline, then online again: the changes made meanwhile are caught up', async ({
     page,
     context,

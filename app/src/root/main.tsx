@@ -105,11 +105,15 @@ async function main(): Promise<void> {
   // Once the first screen is painted: the rest of the shell (a title bar, the side menu), which
   // the next screen may need at once.
   requestAnimationFrame(() => window.setTimeout(preloadShell, 0));
+  // Once it is painted too: the live stream of the user's bookings, so that a history shown
+  // first misses no change made while it loads.
+  requestAnimationFrame(() =>
+    window.setTimeout(() => void import('./live').then((l) => l.startLiveBookings(app.ctx)), 0),
+  );
   // Once the first screen is up: the other screens' code, one a task, the reader of long lists,
   // and (a phone build carries its files inside the app) the browser build's files cached for the
   // next start, which would otherwise be fetched while the first screen is still being drawn.
   window.setTimeout(() => {
-    void import('./live').then((live) => live.startLiveBookings(app.ctx));
     preloadLayouts();
     app.preload();
     platform.http.preload?.();

@@ -29,10 +29,13 @@ describe.skipIf(!TEST_DATABASE_URL)('the schemas of the two engines', () => {
   let postgres: TestServer;
   let pgStore: Store;
   let sqliteStore: Store;
-  const dir = mkdtempSync(join(tmpdir(), 'kelto-schemas-'));
-  const file = join(dir, 'kelto.db');
+  // Made when the tests run, so a run that skips them leaves no folder behind.
+  let dir: string;
+  let file: string;
 
   beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kelto-schemas-'));
+    file = join(dir, 'kelto.db');
     postgres = new TestServer();
     pgStore = await postgres.connect();
     sqliteStore = await openStore({ dbPath: file });

@@ -26,12 +26,25 @@ const webhook = (): SmsSettings => ({
   token: 'hook-token',
 });
 
-/** A server sending through the fake provider; `sharing` makes it a second process on a database. */
+/**
+ * A server sending through the fake provider; `sharing` makes it a second process on a database.
+ * Its sender sends only when the test calls `send`, so no send of its own races the test's, and
+ * the provider has long enough to answer on a loaded machine.
+ */
 async function server(
   options: Partial<ServerOptions> = {},
   sharing?: TestServer,
 ): Promise<TestServer> {
-  const made = new TestServer(sharing, {}, { sms: webhook(), smsTimeoutMs: 300, ...options });
+  const made = new TestServer(
+    sharing,
+    {},
+    {
+      sms: webhook(),
+      smsBackground: false,
+      smsTimeoutMs: 10_000,
+      ...options,
+    },
+  );
   servers.push(made);
   return made.start();
 }
@@ -118,7 +131,8 @@ describe('the SMS outbox', () => {
     ],
     ['no answer in time', 'hang' as const, 'no answer in time'],
   ])('after %s, tries again after a pause, and then sends', async (_, answer, reason) => {
-    const s = await server();
+    // Long enough for the request to reach the provider that never answers it.
+    const s = await server(answer === 'hang' ? { smsTimeoutMs: 2000 } : {});
     provider.answer(answer);
     const mobile = nextMobile();
     await s.signUp(mobile);
@@ -245,7 +259,10 @@ describe('the SMS outbox', () => {
     const one = await server({}, writer);
     const two = await server({}, writer);
     await Promise.all([send(one), send(two), send(one), send(two)]);
-    while ((await pending(writer)) > 0) await Promise.all([send(one), send(two)]);
+    // Bounded: a message put back for later would otherwise keep this loop from ever ending.
+    for (let round = 0; round < 10 && (await pending(writer)) > 0; round += 1)
+      await Promise.all([send(one), send(two)]);
+    expect(await pending(writer)).toBe(0);
     const sentTo = provider.requests.map((r) => JSON.parse(r.body).to as string);
     expect(sentTo).toHaveLength(50);
     expect(new Set(sentTo)).toEqual(new Set(mobiles.map((m) => `+91${m}`)));
