@@ -1,4 +1,4 @@
-import { connect, type Socket } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server';
@@ -12,8 +12,6 @@ beforeAll(async () => {
   user = await server.verifiedUser();
 });
 afterAll(() => server.stop());
-
-const PORT = 18811;
 
 /** Writes raw bytes to the server and collects what comes back until the server closes. */
 function raw(port: number, data: string, end = true): Promise<{ text: string; ms: number }> {
@@ -99,6 +97,8 @@ describe('error replies', () => {
 
   describe('refused before a request is read', () => {
     let app: FastifyInstance;
+    /** A free port the system picks, so runs side by side on one machine do not collide. */
+    let port: number;
     beforeAll(async () => {
       app = await buildServer({
         dbPath: ':memory:',
@@ -107,7 +107,8 @@ describe('error replies', () => {
         appDir: server.dir,
         security: { requestTimeoutMs: 500 },
       });
-      await app.listen({ host: '127.0.0.1', port: PORT });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      port = (app.server.address() as AddressInfo).port;
     });
     afterAll(() => app.close());
 
@@ -119,7 +120,7 @@ describe('error replies', () => {
       ],
       ['bytes that are no HTTP', 'HELLO THERE\r\n\r\n', 400],
     ])('%s get our own shape', async (_case, data, status) => {
-      const reply = parse((await raw(PORT, data)).text);
+      const reply = parse((await raw(port, data)).text);
       expect(reply.status).toBe(status);
       expectOwnError(reply.status, reply.headers, reply.body);
     });
@@ -128,7 +129,7 @@ describe('error replies', () => {
       const stalled =
         'POST /rest/user/sendotp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mob';
       const replies = await Promise.all(
-        Array.from({ length: 20 }, () => raw(PORT, stalled, false)),
+        Array.from({ length: 20 }, () => raw(port, stalled, false)),
       );
       for (const { text, ms } of replies) {
         expect(ms).toBeLessThan(2500);
