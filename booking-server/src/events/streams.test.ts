@@ -115,6 +115,34 @@ describe('the fan-out to the streams of this process', () => {
     await streams.stop();
   });
 
+  it("stops only once its read and the streams' given-back places are done, and reads no more", async () => {
+    const stored = [row(1)];
+    const { streams, ears, response } = await open(stored);
+    const { store } = fakeStore(stored);
+    let reads = 0;
+    let answerRead: (rows: EventRow[]) => void = () => {};
+    let answerClose: () => void = () => {};
+    Object.assign(streams as unknown as { store: Store }, { store });
+    store.events.byIds = () => {
+      reads += 1;
+      return new Promise((resolve) => (answerRead = resolve));
+    };
+    store.events.closeStream = () => new Promise((resolve) => (answerClose = resolve));
+    ears.heard?.([1]);
+    let stopped = false;
+    const stopping = streams.stop().then(() => (stopped = true));
+    // A notice after the stop starts no read: the database is about to close.
+    ears.heard?.([2]);
+    await settle();
+    expect(stopped).toBe(false);
+    answerRead([]);
+    await settle();
+    expect(stopped).toBe(false);
+    answerClose();
+    await stopping;
+    expect([reads, response.text.includes('retry:')]).toEqual([1, true]);
+  });
+
   it('leaves alone a stream opened while a check of the sessions runs', async () => {
     const { store } = fakeStore([]);
     let answer: (live: Buffer[]) => void = () => {};

@@ -45,6 +45,11 @@ export class EventStreams {
   private pendingIds: number[] = [];
   private pendingAll = false;
   private reading = false;
+  /** The read under way, which a stop waits for before the database closes. */
+  private readDone: Promise<void> = Promise.resolve();
+  private stopped = false;
+  /** Places of ended streams being given back, which a stop waits for too. */
+  private readonly givingBack = new Set<Promise<void>>();
   private stopListening?: () => Promise<void>;
   private timers: NodeJS.Timeout[] = [];
   private checking = false;
@@ -150,9 +155,11 @@ export class EventStreams {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     this.closeAll();
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
+    await Promise.all([this.readDone, ...this.givingBack]);
     await this.stopListening?.();
   }
 
@@ -163,16 +170,18 @@ export class EventStreams {
     const mine = this.byUser.get(stream.userId);
     mine?.delete(stream);
     if (mine?.size === 0) this.byUser.delete(stream.userId);
-    this.store.events
+    const given = this.store.events
       .closeStream(stream.id)
-      .catch((error: unknown) => console.error('A live stream’s place was not given back:', error));
+      .catch((error: unknown) => console.error('A live stream’s place was not given back:', error))
+      .finally(() => this.givingBack.delete(given));
+    this.givingBack.add(given);
   }
 
   /** Told that events were stored: their ids, or nothing when any may have been. */
   private heard(ids?: number[]): void {
     if (ids) this.pendingIds.push(...ids);
     else this.pendingAll = true;
-    void this.read();
+    if (!this.reading && !this.stopped) this.readDone = this.read();
   }
 
   /** Reads what was told, one read at a time; notices that come meanwhile wait for the next. */
@@ -180,7 +189,7 @@ export class EventStreams {
     if (this.reading) return;
     this.reading = true;
     try {
-      while (this.pendingAll || this.pendingIds.length > 0) {
+      while (!this.stopped && (this.pendingAll || this.pendingIds.length > 0)) {
         const all = this.pendingAll;
         const ids = this.pendingIds.filter((id) => !this.seen.has(id));
         this.pendingAll = false;
@@ -189,7 +198,7 @@ export class EventStreams {
           for (;;) {
             const rows = await this.store.events.since(this.cursor, 1000);
             this.fanOut(rows);
-            if (rows.length < 1000) break;
+            if (rows.length < 1000 || this.stopped) break;
           }
         } else if (ids.length > 0) {
           this.fanOut(await this.store.events.byIds(ids));
