@@ -143,6 +143,41 @@ describe('the fan-out to the streams of this process', () => {
     expect([reads, response.text.includes('retry:')]).toEqual([1, true]);
   });
 
+  it('reads no event while no stream is open, yet catches up for one opened meanwhile', async () => {
+    const stored = [row(1)];
+    const { store, ears } = fakeStore(stored);
+    let reads = 0;
+    const { since, byIds } = store.events;
+    store.events.since = (after, limit) => (reads++, since(after, limit));
+    store.events.byIds = (told) => (reads++, byIds(told));
+    const streams = new EventStreams(
+      store,
+      { garages: new Map() } as unknown as Catalogue,
+      Date.now,
+      DEFAULT_STREAMS,
+      { total: 10, perCustomer: 3 },
+    );
+    await streams.start();
+    let answerLatest: (id: number) => void = () => {};
+    store.events.latestId = () => new Promise((resolve) => (answerLatest = resolve));
+    ears.heard?.([1]);
+    ears.heard?.();
+    await settle();
+    expect(reads).toBe(0);
+    // While the process asks for the latest id, event 2 is stored and a stream opens that read
+    // the table before it: the catch-up must still bring it.
+    stored.push(row(2));
+    store.events.latestOf = async () => 1;
+    const response = new Written();
+    await streams.openStream(1, Buffer.from('ab', 'hex'), undefined, () => {
+      return response as unknown as ServerResponse;
+    });
+    answerLatest(2);
+    await settle();
+    expect(ids(response.text)).toEqual([2]);
+    await streams.stop();
+  });
+
   it('leaves alone a stream opened while a check of the sessions runs', async () => {
     const { store } = fakeStore([]);
     let answer: (live: Buffer[]) => void = () => {};

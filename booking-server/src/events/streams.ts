@@ -194,6 +194,7 @@ export class EventStreams {
         const ids = this.pendingIds.filter((id) => !this.seen.has(id));
         this.pendingAll = false;
         this.pendingIds = [];
+        if (this.taken === 0 && (await this.passedUnread(all, ids))) continue;
         if (all) {
           for (;;) {
             const rows = await this.store.events.since(this.cursor, 1000);
@@ -209,6 +210,23 @@ export class EventStreams {
     } finally {
       this.reading = false;
     }
+  }
+
+  /**
+   * With no stream open or being opened, nobody waits for the events told: the cursor moves past
+   * them unread, and a stream opened later replays what it missed from the table itself. False
+   * when a stream began to open while the latest id was asked for: it may have read the table
+   * before that, so what was told is read and sent as usual.
+   */
+  private async passedUnread(all: boolean, ids: readonly number[]): Promise<boolean> {
+    if (!all) {
+      for (const id of ids) if (id > this.cursor) this.cursor = id;
+      return true;
+    }
+    const latest = await this.store.events.latestId();
+    if (this.taken > 0) return false;
+    if (latest > this.cursor) this.cursor = latest;
+    return true;
   }
 
   private fanOut(rows: readonly EventRow[]): void {
