@@ -29,7 +29,7 @@ import { addressRoutes } from './routes/address';
 import { devRoutes } from './routes/dev';
 import { registerMedia } from './static/media';
 import { registerAppFiles } from './static/app-files';
-import { registerTextGuard } from './text-guard';
+import { parsedFrom, registerTextGuard } from './text-guard';
 import { capConnections } from './connection-cap';
 import { databaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 import { CONSOLE_CSP, isConsole, registerConsoleFiles } from './static/console-files';
@@ -396,7 +396,10 @@ function registerBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    json(request, text, done);
+    json(request, text, (error, body) => {
+      if (!error) parsedFrom(text, body);
+      done(error, body);
+    });
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') done(null, undefined);

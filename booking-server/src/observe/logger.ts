@@ -39,14 +39,42 @@ function requestLevel(status: number): Level {
   return status === 503 ? 'warn' : status >= 500 ? 'error' : 'info';
 }
 
+/**
+ * The time of a line, as an ISO string. Formatting a date costs more than the rest of a request's
+ * line, and a busy server writes many lines in one millisecond: the last one is kept.
+ */
+let lastMs = Number.NaN;
+let lastIso = '';
+function isoNow(): string {
+  const ms = Date.now();
+  if (ms !== lastMs) {
+    lastMs = ms;
+    lastIso = new Date(ms).toISOString();
+  }
+  return lastIso;
+}
+
 /** One line of the readable format: the time of day, the level, the message, then the fields. */
-function textLine(at: Date, level: Level, message: string, fields: LogFields): string {
+function textLine(level: Level, message: string, fields: LogFields): string {
   const extra = Object.entries(fields)
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${key}=${String(value)}`)
     .join(' ');
-  const time = at.toISOString().slice(11, 23);
+  const time = isoNow().slice(11, 23);
   return `${time} ${level.toUpperCase().padEnd(5)} ${message}${extra ? `  ${extra}` : ''}`;
+}
+
+/**
+ * The JSON line of a request, written out by hand in the order JSON.stringify would give (time,
+ * level, msg, then the fields): the line every request writes, so it is built without an object.
+ */
+function requestJson(level: Level, f: RequestFields): string {
+  const ms = Number.isFinite(f.ms) ? String(f.ms) : 'null';
+  return (
+    `{"time":"${isoNow()}","level":"${level}","msg":"request",` +
+    `"method":${JSON.stringify(f.method)},"route":${JSON.stringify(f.route)},` +
+    `"status":${f.status},"ms":${ms},"requestId":${JSON.stringify(f.requestId)}}`
+  );
 }
 
 /**
@@ -86,26 +114,21 @@ export function makeLogger(
     (level: Level) =>
     (message: string, fields: LogFields = {}) => {
       if (LEVELS.indexOf(level) < lowest) return;
-      const now = new Date();
       write(
         settings.format === 'json'
-          ? JSON.stringify({ time: now.toISOString(), level, msg: message, ...fields })
-          : textLine(now, level, message, fields),
+          ? JSON.stringify({ time: isoNow(), level, msg: message, ...fields })
+          : textLine(level, message, fields),
       );
     };
   const request = (fields: RequestFields) => {
     const level = requestLevel(fields.status);
     if (LEVELS.indexOf(level) < lowest) return;
-    const now = new Date();
     write(
       settings.format === 'json'
-        ? JSON.stringify({ time: now.toISOString(), level, msg: 'request', ...fields })
-        : textLine(
-            now,
-            level,
-            `${fields.method} ${fields.route} ${fields.status} ${fields.ms} ms`,
-            { id: fields.requestId },
-          ),
+        ? requestJson(level, fields)
+        : textLine(level, `${fields.method} ${fields.route} ${fields.status} ${fields.ms} ms`, {
+            id: fields.requestId,
+          }),
     );
   };
   return {

@@ -137,7 +137,7 @@ describe('the request log', () => {
     const json = makeLogger({ level: 'info', format: 'json' }, (line) => lines.push(line));
     json.debug('not written');
     json.request({ method: 'GET', route: '/health', status: 200, ms: 1.5, requestId: 'r1' });
-    json.request({ method: 'GET', route: '/ready', status: 503, ms: 2, requestId: 'r2' });
+    json.request({ method: 'GET', route: '/ready', status: 503, ms: 2, requestId: 'r"2' });
     const text = makeLogger({ level: 'warn', format: 'text' }, (line) => lines.push(line));
     text.info('not written either');
     text.request({ method: 'GET', route: '/health', status: 200, ms: 1.5, requestId: 'r3' });
@@ -150,17 +150,22 @@ describe('the request log', () => {
     });
     text.warn('SMS not sent', { attempt: 2 });
     expect(lines).toHaveLength(4);
-    expect(JSON.parse(lines[0])).toEqual({
-      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
-      level: 'info',
-      msg: 'request',
-      method: 'GET',
-      route: '/health',
-      status: 200,
-      ms: 1.5,
-      requestId: 'r1',
-    });
-    expect(JSON.parse(lines[1]).level).toBe('warn');
+    const { time } = JSON.parse(lines[0]) as { time: string };
+    expect(time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // Written by hand, the line is what JSON.stringify would write, key for key.
+    expect(lines[0]).toBe(
+      JSON.stringify({
+        time,
+        level: 'info',
+        msg: 'request',
+        method: 'GET',
+        route: '/health',
+        status: 200,
+        ms: 1.5,
+        requestId: 'r1',
+      }),
+    );
+    expect(JSON.parse(lines[1])).toMatchObject({ level: 'warn', requestId: 'r"2' });
     expect(lines[2]).toMatch(
       /^\d\d:\d\d:\d\d\.\d{3} ERROR POST \/rest\/service\/book 500 9 ms {2}id=r4$/,
     );
