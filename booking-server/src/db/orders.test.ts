@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENGINE, TestServer } from '../testing/fixture';
+import { customerCaps } from '../bookings/caps';
 import type { SqliteStore } from './sqlite/store';
-import type { BookingDraft, NewOrder, Store } from './store';
+import type { BookingDraft, NewOrder, Placement, Store } from './store';
 
 let database: TestServer;
 let store: Store;
@@ -164,6 +165,42 @@ describe('placing bookings together', () => {
       );
       expect(stored.vehicle_title).toBe(row.vehicle_title);
     }
+  });
+
+  it("counts one turn's bookings of a customer against its caps, a failed one's given back", async () => {
+    const open = customerCaps(1, { openBookingsPerCustomer: 5, bookingsPerDay: 100 }, 0);
+    const capped = (title: string, key?: string): BookingDraft => ({
+      ...draft(() => ({ ...order(title), ...(key ? { idempotencyKey: key } : {}) })),
+      caps: open,
+    });
+    const kinds = (results: Placement[]) =>
+      results.map((r) => (r instanceof Error ? 'error' : typeof r));
+    const held = async () =>
+      (
+        await database.rows<{ hits: number }>(
+          "SELECT hits FROM limits WHERE kind = 'open-bookings' AND subject = '1'",
+        )
+      )[0].hits;
+    await store.orders.placeAll([capped('first', 'k1')]);
+    const together = await store.orders.placeAll([
+      capped('key taken', 'k1'),
+      { ...draft(() => 'Refused.'), caps: open },
+      capped('second'),
+      capped('third'),
+    ]);
+    expect(kinds(together)).toEqual(['error', 'string', 'object', 'object']);
+    // Neither the booking whose key was taken nor the refused one holds a place.
+    expect(await held()).toBe(3);
+    const atTheCap = await store.orders.placeAll([
+      capped('fourth'),
+      capped('fifth'),
+      capped('over'),
+      capped('over'),
+    ]);
+    expect(kinds(atTheCap)).toEqual(['object', 'object', 'string', 'string']);
+    expect(atTheCap[3]).toBe(open[0].refusal);
+    expect(await titles()).toEqual(['first', 'second', 'third', 'fourth', 'fifth']);
+    expect(await held()).toBe(5);
   });
 
   it.skipIf(TEST_ENGINE !== 'sqlite')('stores nothing when the commit fails', async () => {

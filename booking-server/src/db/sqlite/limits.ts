@@ -1,30 +1,80 @@
 import type Database from 'better-sqlite3';
 import type { LimitKey, LimitsStore } from '../store';
 
-/** Takes a unit of a key while it has one left; a row only when it got one. */
+/**
+ * Takes `units` units of a key when they all fit, else none: one change when it got them. Its
+ * values are positional (see reserveValues): named ones cost as much again to bind, on the path
+ * of every booking.
+ */
 export const RESERVE = `
   INSERT INTO limits (kind, subject, client, window_end, hits)
-  VALUES (@kind, @subject, @client, @end, 1)
+  SELECT ?, ?, ?, ?, ? WHERE ? <= ?
   ON CONFLICT (kind, subject, client) DO UPDATE SET
-    hits = CASE WHEN limits.window_end <= @now THEN 1 ELSE limits.hits + 1 END,
-    window_end = CASE WHEN limits.window_end <= @now THEN excluded.window_end
+    hits = CASE WHEN limits.window_end <= ? THEN excluded.hits
+                ELSE limits.hits + excluded.hits END,
+    window_end = CASE WHEN limits.window_end <= ? THEN excluded.window_end
                       ELSE limits.window_end END
-  WHERE limits.window_end <= @now OR limits.hits < @limit
-  RETURNING hits`;
+  WHERE limits.window_end <= ? OR limits.hits + excluded.hits <= ?`;
 
-/** Gives a unit back. */
-export const RELEASE = `
-  UPDATE limits SET hits = hits - 1 WHERE kind = ? AND subject = ? AND client = ? AND hits > 0`;
+/**
+ * For each key of one kind, limit and window in a JSON list of `[subject, client, units]`, takes
+ * its units when they all fit, else none: the keys that got them. One statement for the keys of
+ * a whole turn of bookings.
+ */
+export const RESERVE_EACH = `
+  INSERT INTO limits (kind, subject, client, window_end, hits)
+  SELECT ?, value ->> 0, value ->> 1, ?, value ->> 2 FROM json_each(?) WHERE value ->> 2 <= ?
+  ON CONFLICT (kind, subject, client) DO UPDATE SET
+    hits = CASE WHEN limits.window_end <= ? THEN excluded.hits
+                ELSE limits.hits + excluded.hits END,
+    window_end = CASE WHEN limits.window_end <= ? THEN excluded.window_end
+                      ELSE limits.window_end END
+  WHERE limits.window_end <= ? OR limits.hits + excluded.hits <= ?
+  RETURNING subject, client`;
 
-/** The named values of RESERVE for a key. */
-export const reserveValues = (key: LimitKey, now: number) => ({
-  kind: key.kind,
-  subject: key.subject,
-  client: key.client,
-  end: now + key.windowMs,
+/** The values of RESERVE_EACH for keys of one kind, limit and window, with their units. */
+export const reserveEachValues = (
+  kind: { kind: string; limit: number; windowMs: number },
+  keys: ReadonlyArray<{ subject: string; client: string; units: number }>,
+  now: number,
+): unknown[] => [
+  kind.kind,
+  now + kind.windowMs,
+  JSON.stringify(keys.map((k) => [k.subject, k.client, k.units])),
+  kind.limit,
   now,
-  limit: key.limit,
-});
+  now,
+  now,
+  kind.limit,
+];
+
+/** Gives units back. */
+export const RELEASE = `
+  UPDATE limits SET hits = MAX(hits - ?, 0)
+   WHERE kind = ? AND subject = ? AND client = ? AND hits > 0`;
+
+/** The values of RESERVE for `units` units of a key, in the order of its placeholders. */
+export const reserveValues = (key: LimitKey, now: number, units = 1): unknown[] => [
+  key.kind,
+  key.subject,
+  key.client,
+  now + key.windowMs,
+  units,
+  units,
+  key.limit,
+  now,
+  now,
+  now,
+  key.limit,
+];
+
+/** The values of RELEASE for `units` units of a key. */
+export const releaseValues = (key: LimitKey, units = 1): unknown[] => [
+  units,
+  key.kind,
+  key.subject,
+  key.client,
+];
 
 /** The limits' counters in SQLite; see LimitsStore. */
 export class SqliteLimits implements LimitsStore {
@@ -83,11 +133,11 @@ export class SqliteLimits implements LimitsStore {
   }
 
   async reserve(key: LimitKey, now: number): Promise<boolean> {
-    return this.s.reserve.get(reserveValues(key, now)) !== undefined;
+    return this.s.reserve.run(...reserveValues(key, now)).changes === 1;
   }
 
   async release(key: LimitKey): Promise<void> {
-    this.s.release.run(key.kind, key.subject, key.client);
+    this.s.release.run(...releaseValues(key));
   }
 
   async clear(key: LimitKey): Promise<void> {

@@ -2,7 +2,14 @@ import type Database from 'better-sqlite3';
 import { EVENT_COLUMNS, EVENT_INSERT_COLUMNS, eventValues } from '../events';
 import { ORDER_COLUMNS, ORDER_INSERT_COLUMNS, orderRow, orderValues } from '../orders';
 import { moved, needsNoWaitingWork, refusal, WAITING_WORK } from '../statusChange';
-import { RELEASE, RESERVE, reserveValues } from './limits';
+import {
+  RELEASE,
+  RESERVE,
+  RESERVE_EACH,
+  releaseValues,
+  reserveEachValues,
+  reserveValues,
+} from './limits';
 import { whileLocked } from './busy';
 import type {
   Actor,
@@ -11,9 +18,11 @@ import type {
   BookingDraft,
   KeyedOrderRow,
   EventRow,
+  NewOrder,
   OperatorRow,
   OrderRow,
   OrdersStore,
+  PlacedOrder,
   Placement,
   StatusChange,
   StatusChanged,
@@ -21,6 +30,12 @@ import type {
 } from '../store';
 
 const CUSTOMER: Actor = { kind: 'customer' };
+
+const asError = (thrown: unknown): Error =>
+  thrown instanceof Error ? thrown : new Error(String(thrown));
+
+const isOrder = (priced: NewOrder | string | Error): priced is NewOrder =>
+  typeof priced === 'object' && !(priced instanceof Error);
 const OPERATOR: Actor = { kind: 'operator' };
 
 export class SqliteOrders implements OrdersStore {
@@ -30,7 +45,7 @@ export class SqliteOrders implements OrdersStore {
   private readonly tx;
 
   constructor(
-    db: Database.Database,
+    private readonly db: Database.Database,
     /** Told after a commit that stored events. */
     private readonly stored: () => void = () => {},
   ) {
@@ -39,11 +54,13 @@ export class SqliteOrders implements OrdersStore {
       get: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND user_id = ?`),
       getAny: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
       nextId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').pluck(),
+      unplace: db.prepare('DELETE FROM orders WHERE id = ?'),
       insert: db.prepare(
         `INSERT INTO orders (${ORDER_INSERT_COLUMNS})
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       reserve: db.prepare(RESERVE),
+      reserveEach: db.prepare(RESERVE_EACH),
       release: db.prepare(RELEASE),
       byKey: db.prepare(
         `SELECT ${ORDER_COLUMNS}, idempotency_body FROM orders
@@ -64,6 +81,11 @@ export class SqliteOrders implements OrdersStore {
         `INSERT INTO events (${EVENT_INSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          RETURNING ${EVENT_COLUMNS}`,
       ),
+      // A booking's first event, which nobody reads back: without RETURNING, its insert costs
+      // a third less.
+      firstEvent: db.prepare(
+        `INSERT INTO events (${EVENT_INSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
       waitingWork: db
         .prepare("SELECT 1 FROM proposals WHERE order_id = ? AND state = 'waiting' LIMIT 1")
         .pluck(),
@@ -76,41 +98,26 @@ export class SqliteOrders implements OrdersStore {
       ),
     };
     this.tx = {
-      place: db.transaction((draft: BookingDraft): Placement => {
-        const vehicle = this.s.vehicle.get(draft.vehicleId, draft.userId) as VehicleRow | undefined;
-        const address =
-          draft.addressId === null
-            ? undefined
-            : (this.s.address.get(draft.addressId, draft.userId) as AddressRow | undefined);
-        const order = draft.price(vehicle, address);
-        if (typeof order === 'string') return order;
-        const capped = this.takeCaps(draft.caps ?? []);
-        if (capped !== undefined) return capped;
-        const row = orderRow(this.s.nextId.get() as number, order);
-        this.s.insert.run(...orderValues(row, order));
-        this.s.insertEvent.run(
-          ...eventValues(
-            { orderId: row.id, status: row.status, from: [], actor: CUSTOMER, at: row.created_at },
-            row.user_id,
-            null,
-          ),
-        );
-        return { row, order };
-      }),
       placeAll: db.transaction((drafts: readonly BookingDraft[]): Placement[] => {
-        const results: Placement[] = [];
-        for (const draft of drafts) {
+        const priced = drafts.map((draft) => this.price(draft));
+        const taken = this.takeTogether(drafts.filter((_, i) => isOrder(priced[i])));
+        return drafts.map((draft, i) => {
+          const order = priced[i];
+          if (!isOrder(order)) return order;
+          const caps = draft.caps ?? [];
+          if (!taken.has(draft)) {
+            const refusal = this.take(caps, 1);
+            if (refusal !== undefined) return refusal;
+          }
           try {
-            // Inside the outer transaction this one is a savepoint: a booking that fails
-            // leaves nothing behind and does not undo the others.
-            results.push(this.tx.place(draft));
+            return this.store(order);
           } catch (error) {
             // SQLite ended the whole transaction (a full disk, say): every booking fails.
             if (!db.inTransaction) throw error;
-            results.push(error instanceof Error ? error : new Error(String(error)));
+            for (const cap of caps) this.s.release.run(...releaseValues(cap.key));
+            return asError(error);
           }
-        }
-        return results;
+        });
       }),
       change: db.transaction((change: StatusChange): StatusChanged => {
         const row = this.s.getAny.get(change.orderId) as OrderRow | undefined;
@@ -129,14 +136,88 @@ export class SqliteOrders implements OrdersStore {
   }
 
   /**
-   * Takes a unit of each cap, all or none, inside the booking's transaction: the refusal of the
-   * first one that is full, its units before it given back.
+   * Writes one booking and its first event, all or nothing, without a savepoint: a savepoint
+   * copies every page it touches first, which cost as much as the rest of the booking. A statement
+   * that fails undoes itself and leaves the turn's transaction going (a key taken, say); should
+   * the event fail after its booking, the booking is taken out again.
    */
-  private takeCaps(caps: readonly BookingCap[]): string | undefined {
+  private store(order: NewOrder): PlacedOrder {
+    const row = orderRow(this.s.nextId.get() as number, order);
+    this.s.insert.run(...orderValues(row, order));
+    try {
+      this.s.firstEvent.run(
+        ...eventValues(
+          { orderId: row.id, status: row.status, from: [], actor: CUSTOMER, at: row.created_at },
+          row.user_id,
+          null,
+        ),
+      );
+    } catch (error) {
+      if (this.db.inTransaction) this.s.unplace.run(row.id);
+      throw error;
+    }
+    return { row, order };
+  }
+
+  /** The booking priced from its customer's own vehicle and address, as they are now. */
+  private price(draft: BookingDraft): NewOrder | string | Error {
+    try {
+      const vehicle = this.s.vehicle.get(draft.vehicleId, draft.userId) as VehicleRow | undefined;
+      const address =
+        draft.addressId === null
+          ? undefined
+          : (this.s.address.get(draft.addressId, draft.userId) as AddressRow | undefined);
+      return draft.price(vehicle, address);
+    } catch (error) {
+      if (!this.db.inTransaction) throw error;
+      return asError(error);
+    }
+  }
+
+  /**
+   * The bookings of the turn whose caps were taken together, inside the turn's transaction,
+   * which no other connection can write meanwhile: one statement for each kind of cap takes the
+   * units of every customer of the turn whose bookings all fit. The others take theirs one
+   * booking after the other, as each is stored.
+   */
+  private takeTogether(drafts: readonly BookingDraft[]): Set<BookingDraft> {
+    const capId = (cap: BookingCap) => `${cap.key.subject}\n${cap.key.client}`;
+    const kindId = (cap: BookingCap) => `${cap.key.kind}\n${cap.key.limit}\n${cap.key.windowMs}`;
+    const kinds = new Map<string, { cap: BookingCap; units: Map<string, number> }>();
+    for (const cap of drafts.flatMap((draft) => draft.caps ?? [])) {
+      let kind = kinds.get(kindId(cap));
+      if (!kind) kinds.set(kindId(cap), (kind = { cap, units: new Map() }));
+      kind.units.set(capId(cap), (kind.units.get(capId(cap)) ?? 0) + 1);
+    }
+    const granted = new Set<string>();
+    for (const [id, { cap, units }] of kinds) {
+      const keys = [...units].map(([key, n]) => {
+        const [subject, client] = key.split('\n');
+        return { subject, client, units: n };
+      });
+      const got = this.s.reserveEach.all(...reserveEachValues(cap.key, keys, cap.at)) as Array<{
+        subject: string;
+        client: string;
+      }>;
+      for (const row of got) granted.add(`${id}\n\n${row.subject}\n${row.client}`);
+    }
+    const taken = new Set<BookingDraft>();
+    for (const draft of drafts) {
+      const caps = draft.caps ?? [];
+      const mine = caps.filter((cap) => granted.has(`${kindId(cap)}\n\n${capId(cap)}`));
+      if (mine.length === caps.length) taken.add(draft);
+      // One of its caps is full: the units it was given of the others go back, and it takes its
+      // own as it is stored.
+      else for (const cap of mine) this.s.release.run(...releaseValues(cap.key));
+    }
+    return taken;
+  }
+
+  /** Takes `units` units of each cap, all or none: the refusal of the first one that is full. */
+  private take(caps: readonly BookingCap[], units: number): string | undefined {
     for (const [i, cap] of caps.entries()) {
-      if (this.s.reserve.get(reserveValues(cap.key, cap.at)) !== undefined) continue;
-      for (const taken of caps.slice(0, i))
-        this.s.release.run(taken.key.kind, taken.key.subject, taken.key.client);
+      if (this.s.reserve.run(...reserveValues(cap.key, cap.at, units)).changes === 1) continue;
+      for (const taken of caps.slice(0, i)) this.s.release.run(...releaseValues(taken.key, units));
       return cap.refusal;
     }
     return undefined;
