@@ -63,9 +63,14 @@ export async function startServe(env: Record<string, string> = {}): Promise<{
   );
   const ports = await new Promise<{ app: number; bare: number }>((resolvePorts, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`)));
-    createInterface({ input: child.stdout! }).once('line', (line) =>
-      resolvePorts(JSON.parse(line)),
-    );
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      // The log lines that follow are let through unread, as a log collector would take them:
+      // splitting them here would slow the load that runs in this process.
+      lines.close();
+      child.stdout!.resume();
+      resolvePorts(JSON.parse(line));
+    });
   });
   return {
     ports,
@@ -156,55 +161,45 @@ export async function benchServer(
   const serve = await startServe();
   try {
     const base = `http://127.0.0.1:${serve.ports.app}`;
-    const bareUrl = `http://127.0.0.1:${serve.ports.bare}/`;
     const { token, booking } = await bookingUser(base);
 
     const auth = { authorization: `Bearer ${token}` };
-    const bareResult = await autocannon({ url: bareUrl, connections, duration });
-    const catalogue = await autocannon({
-      url: `${base}/rest/service/getAll`,
+    // The load runs in a thread of its own, as on PostgreSQL, so that the figures are the
+    // server's and not those of the thread that reads the replies.
+    const bare = await load([`http://127.0.0.1:${serve.ports.bare}`], '/', {
+      connections,
+      duration,
+    });
+    const catalogue = await load([base], '/rest/service/getAll', {
       connections,
       duration,
       headers: auth,
     });
-    const bookings = await autocannon({
-      url: `${base}/rest/service/book`,
+    const bookings = await load([base], '/rest/service/book', {
       connections,
       duration,
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json' },
       body: booking,
     });
-    const bareRate = bareResult.requests.average;
+    const bareRate = bare.requestsPerSecond;
     return [
-      {
-        name: 'bare Fastify GET /',
-        requestsPerSecond: bareRate,
-        p99Ms: bareResult.latency.p99,
-        non2xx: bareResult.non2xx,
-        target: 'reference',
-        met: true,
-      },
+      { name: 'bare Fastify GET /', ...bare, target: 'reference', met: true },
       {
         name: 'GET /rest/service/getAll',
-        requestsPerSecond: catalogue.requests.average,
-        p99Ms: catalogue.latency.p99,
-        non2xx: catalogue.non2xx,
+        ...catalogue,
         target: `>= ${Math.round(bareRate / 2)}/s (half the bare route), p99 < 20 ms`,
         met:
-          catalogue.requests.average >= bareRate / 2 &&
-          catalogue.latency.p99 < 20 &&
+          catalogue.requestsPerSecond >= bareRate / 2 &&
+          catalogue.p99Ms < 20 &&
           catalogue.non2xx === 0,
       },
       {
         name: 'POST /rest/service/book',
-        requestsPerSecond: bookings.requests.average,
-        p99Ms: bookings.latency.p99,
-        non2xx: bookings.non2xx,
+        ...bookings,
         // Each booking is acknowledged only once its commit is on disk (synchronous = FULL).
         target: '>= 5000/s, p99 < 20 ms, durable',
-        met:
-          bookings.requests.average >= 5000 && bookings.latency.p99 < 20 && bookings.non2xx === 0,
+        met: bookings.requestsPerSecond >= 5000 && bookings.p99Ms < 20 && bookings.non2xx === 0,
       },
     ];
   } finally {
