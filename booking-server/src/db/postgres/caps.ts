@@ -1,7 +1,16 @@
 import type { ReservedSql, Sql } from 'postgres';
 import type { BookingCap, BookingDraft } from '../store';
 
-const id = (cap: BookingCap) => `${cap.key.kind}\n${cap.key.subject}\n${cap.key.client}`;
+/** The counter a cap counts in, as one string, made once for each cap. */
+const ids = new WeakMap<BookingCap, string>();
+function id(cap: BookingCap): string {
+  let found = ids.get(cap);
+  if (found === undefined) {
+    found = `${cap.key.kind}\n${cap.key.subject}\n${cap.key.client}`;
+    ids.set(cap, found);
+  }
+  return found;
+}
 
 /**
  * The customers' caps of one turn of bookings. Their units are taken by one call of
