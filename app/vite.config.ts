@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { compileHints } from './build/compileHints.ts';
+import { lazyCssLoader } from './build/cssLoader.ts';
 import { entryPriority } from './build/entryPriority.ts';
 import { mobxLazyReserve } from './build/mobxReserve.ts';
 import { precompress } from './build/precompress.ts';
@@ -19,7 +20,14 @@ const preactAliases = {
 
 export default defineConfig(() => ({
   base: './',
-  plugins: [entryPriority(), mobxLazyReserve(), compileHints(), serviceWorker(), precompress()],
+  plugins: [
+    entryPriority(),
+    lazyCssLoader(),
+    mobxLazyReserve(),
+    compileHints(),
+    serviceWorker(),
+    precompress(),
+  ],
   resolve: { alias: preactAliases },
   define: {
     __KELTO_API_URL__: JSON.stringify(apiUrlSetting(process.env.KELTO_API_URL)),
