@@ -35,10 +35,20 @@ function fakePage() {
       return link;
     },
     head: { appendChild: (link: FakeLink) => links.push(link) },
+    getElementsByTagName: () => links,
   };
   vi.stubGlobal('document', document);
   return links;
 }
+
+const pageLink = (): FakeLink => ({
+  rel: '',
+  crossOrigin: null,
+  href: '',
+  onload: null,
+  onerror: null,
+  remove: () => undefined,
+});
 
 /** A fresh copy of the wrapper, with a state of its own. */
 async function wrapper(): Promise<Preload> {
@@ -104,6 +114,16 @@ describe('the lazy imports’ style loader', () => {
     links[1]?.onload?.();
     await expect(first).resolves.toBe('bar');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts no style sheet in the page again that the page has already', async () => {
+    const links = fakePage();
+    links.push({ ...pageLink(), rel: 'stylesheet', href: 'https://kelto.test/assets/index.css' });
+    const preload = await wrapper();
+    await expect(preload(() => Promise.resolve('layout'), ['./index.css'], IMPORTER)).resolves.toBe(
+      'layout',
+    );
+    expect(links).toHaveLength(1);
   });
 
   it('fails the import when a style sheet cannot come, and asks for it again next time', async () => {
