@@ -4,6 +4,7 @@ import { compileHints } from './build/compileHints.ts';
 import { lazyCssLoader } from './build/cssLoader.ts';
 import { entryPriority } from './build/entryPriority.ts';
 import { mobxLazyReserve } from './build/mobxReserve.ts';
+import { mobxWithoutUnusedParts } from './build/mobxUnused.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 import { apiUrlSetting } from './build/settings.ts';
@@ -24,6 +25,7 @@ export default defineConfig(() => ({
     entryPriority(),
     lazyCssLoader(),
     mobxLazyReserve(),
+    mobxWithoutUnusedParts(),
     compileHints(),
     serviceWorker(),
     precompress(),
