@@ -9,12 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import {
-  benchVehicleBody,
-  periodicBooking,
-  periodicItemsPath,
-  type PeriodicComponents,
-} from '../booking-server/src/testing/bodies';
+import { benchCarAndBooking } from '../booking-server/src/testing/bodies';
 
 export interface AppServer {
   base: string;
@@ -121,27 +116,7 @@ export async function signUp(base: string, mobile: string): Promise<Customer> {
 /** Gives the customer a vehicle and books `count` services on it. */
 export async function book(base: string, customer: Customer, count: number): Promise<void> {
   const { token, mobile } = customer;
-  const models = (await call(
-    base,
-    'GET',
-    '/rest/vehicle/modals/1/1',
-    undefined,
-    token,
-  )) as unknown as Array<{
-    id: number;
-    category: { id: number };
-  }>;
-  const vehicle = (
-    await call(base, 'POST', '/rest/vehicle/add', benchVehicleBody(models[0].id), token)
-  ).output as { id: number };
-  const components = (await call(
-    base,
-    'GET',
-    periodicItemsPath(models[0]),
-    undefined,
-    token,
-  )) as unknown as PeriodicComponents;
-  const booking = periodicBooking(mobile, vehicle.id, components);
+  const { booking } = await benchCarAndBooking(base, mobile, token);
   // A few bookings in flight at once: thousands one after another take long.
   let left = count;
   const bookOne = async () => {

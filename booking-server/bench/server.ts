@@ -7,12 +7,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { connect } from '../src/db/postgres/store';
-import {
-  benchVehicleBody,
-  periodicBooking,
-  periodicItemsPath,
-  type PeriodicComponents,
-} from '../src/testing/bodies';
+import { benchCarAndBooking } from '../src/testing/bodies';
 import { startCluster } from '../src/testing/pg-cluster';
 
 export interface BenchRow {
@@ -38,11 +33,6 @@ async function post(base: string, path: string, body: unknown, token?: string): 
     body: JSON.stringify(body),
   });
   return (await response.json()) as Json;
-}
-
-async function get(base: string, path: string, token: string): Promise<unknown> {
-  const response = await fetch(base + path, { headers: { authorization: `Bearer ${token}` } });
-  return response.json();
 }
 
 /** One bench server process (bench/serve.ts), with the environment given. */
@@ -99,14 +89,7 @@ async function bookingUser(base: string): Promise<{ token: string; booking: stri
   await post(base, '/rest/user/verifyotp', { otp: outbox.messages[0].code, mobile });
   const signin = await post(base, '/rest/user/signin', { mobile, password: 'secret123' });
   const token = signin.message as string;
-  const models = (await get(base, '/rest/vehicle/modals/1/1', token)) as Array<{
-    id: number;
-    category: { id: number };
-  }>;
-  const vehicle = (await post(base, '/rest/vehicle/add', benchVehicleBody(models[0].id), token))
-    .output as { id: number };
-  const components = (await get(base, periodicItemsPath(models[0]), token)) as PeriodicComponents;
-  const booking = JSON.stringify(periodicBooking(mobile, vehicle.id, components));
+  const booking = JSON.stringify((await benchCarAndBooking(base, mobile, token)).booking);
   const check = await post(base, '/rest/service/book', JSON.parse(booking), token);
   if (check.success !== true)
     throw new Error(`the bench booking is refused: ${JSON.stringify(check)}`);

@@ -10,8 +10,7 @@
 import { get as httpGet, type ClientRequest } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { connect } from '../src/db/postgres/store';
-import { benchVehicleBody, periodicBooking, periodicItemsPath } from '../src/testing/bodies';
-import type { PeriodicComponents } from '../src/testing/bodies';
+import { benchCarAndBooking } from '../src/testing/bodies';
 import { startCluster } from '../src/testing/pg-cluster';
 import { startServe } from './server';
 
@@ -65,27 +64,7 @@ async function customer(base: string, n: number): Promise<{ token: string; booki
     mobile,
   });
   const token = verified.message as string;
-  const models = (await call(
-    base,
-    'GET',
-    '/rest/vehicle/modals/1/1',
-    undefined,
-    token,
-  )) as unknown as Array<{
-    id: number;
-    category: { id: number };
-  }>;
-  const vehicle = (
-    await call(base, 'POST', '/rest/vehicle/add', benchVehicleBody(models[0].id), token)
-  ).output as { id: number };
-  const components = (await call(
-    base,
-    'GET',
-    periodicItemsPath(models[0]),
-    undefined,
-    token,
-  )) as unknown as PeriodicComponents;
-  return { token, booking: periodicBooking(mobile, vehicle.id, components) };
+  return { token, booking: (await benchCarAndBooking(base, mobile, token)).booking };
 }
 
 /** An open stream that notes when each booking's first event reached it. */

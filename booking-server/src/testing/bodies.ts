@@ -94,3 +94,38 @@ export function periodicBooking(mobile: string, vehicleId: number, parts: Period
     macAddress: 'bench',
   };
 }
+
+/**
+ * Gives a signed-in customer the benches' car and returns the periodic service booking body for
+ * it, as the app builds it: the first model of brand 1, its components, the recommended oil.
+ */
+export async function benchCarAndBooking(
+  base: string,
+  mobile: string,
+  token: string,
+): Promise<{ vehicleId: number; booking: ReturnType<typeof periodicBooking> }> {
+  const call = async (path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(base + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    return response.json();
+  };
+  const [model] = (await call('/rest/vehicle/modals/1/1')) as Array<{
+    id: number;
+    category: { id: number };
+  }>;
+  const added = (await call('/rest/vehicle/add', benchVehicleBody(model.id))) as {
+    output: { id: number };
+  };
+  const components = (await call(periodicItemsPath(model))) as PeriodicComponents;
+  return {
+    vehicleId: added.output.id,
+    booking: periodicBooking(mobile, added.output.id, components),
+  };
+}

@@ -176,39 +176,45 @@ export class SqliteOrders implements OrdersStore {
 
   /**
    * The bookings of the turn whose caps were taken together, inside the turn's transaction,
-   * which no other connection can write meanwhile: one statement for each kind of cap takes the
-   * units of every customer of the turn whose bookings all fit. The others take theirs one
-   * booking after the other, as each is stored.
+   * which no other connection can write meanwhile: one statement for each kind of cap (a kind
+   * has one limit and window) takes the units of every customer of the turn whose bookings all
+   * fit. The others take theirs one booking after the other, as each is stored.
    */
   private takeTogether(drafts: readonly BookingDraft[]): Set<BookingDraft> {
-    const capId = (cap: BookingCap) => `${cap.key.subject}\n${cap.key.client}`;
-    const kindId = (cap: BookingCap) => `${cap.key.kind}\n${cap.key.limit}\n${cap.key.windowMs}`;
-    const kinds = new Map<string, { cap: BookingCap; units: Map<string, number> }>();
-    for (const cap of drafts.flatMap((draft) => draft.caps ?? [])) {
-      let kind = kinds.get(kindId(cap));
-      if (!kind) kinds.set(kindId(cap), (kind = { cap, units: new Map() }));
-      kind.units.set(capId(cap), (kind.units.get(capId(cap)) ?? 0) + 1);
-    }
-    const granted = new Set<string>();
-    for (const [id, { cap, units }] of kinds) {
-      const keys = [...units].map(([key, n]) => {
-        const [subject, client] = key.split('\n');
-        return { subject, client, units: n };
-      });
-      const got = this.s.reserveEach.all(...reserveEachValues(cap.key, keys, cap.at)) as Array<{
-        subject: string;
-        client: string;
-      }>;
-      for (const row of got) granted.add(`${id}\n\n${row.subject}\n${row.client}`);
-    }
-    const taken = new Set<BookingDraft>();
+    type Counter = { subject: string; client: string; units: number };
+    const kinds = new Map<string, { cap: BookingCap; counters: Map<string, Counter> }>();
+    const idsOf = new Map<BookingDraft, string[]>();
     for (const draft of drafts) {
       const caps = draft.caps ?? [];
-      const mine = caps.filter((cap) => granted.has(`${kindId(cap)}\n\n${capId(cap)}`));
-      if (mine.length === caps.length) taken.add(draft);
+      if (caps.length === 0) continue;
+      const ids = caps.map((cap) => {
+        const { kind, subject, client } = cap.key;
+        const id = `${kind}\n${subject}\n${client}`;
+        let ofKind = kinds.get(kind);
+        if (!ofKind) kinds.set(kind, (ofKind = { cap, counters: new Map() }));
+        const counter = ofKind.counters.get(id);
+        if (counter) counter.units += 1;
+        else ofKind.counters.set(id, { subject, client, units: 1 });
+        return id;
+      });
+      idsOf.set(draft, ids);
+    }
+    const granted = new Set<string>();
+    for (const { cap, counters } of kinds.values()) {
+      const rows = this.s.reserveEach.all(
+        ...reserveEachValues(cap.key, [...counters.values()], cap.at),
+      ) as Counter[];
+      for (const row of rows) granted.add(`${cap.key.kind}\n${row.subject}\n${row.client}`);
+    }
+    const taken = new Set<BookingDraft>();
+    for (const [draft, ids] of idsOf) {
+      if (ids.every((id) => granted.has(id))) taken.add(draft);
       // One of its caps is full: the units it was given of the others go back, and it takes its
       // own as it is stored.
-      else for (const cap of mine) this.s.release.run(...releaseValues(cap.key));
+      else
+        draft.caps!.forEach((cap, i) => {
+          if (granted.has(ids[i])) this.s.release.run(...releaseValues(cap.key));
+        });
     }
     return taken;
   }
