@@ -1,16 +1,7 @@
 import type { ReservedSql, Sql } from 'postgres';
 import type { BookingCap, BookingDraft } from '../store';
 
-/** The counter a cap counts in, as one string, made once for each cap. */
-const ids = new WeakMap<BookingCap, string>();
-function id(cap: BookingCap): string {
-  let found = ids.get(cap);
-  if (found === undefined) {
-    found = `${cap.key.kind}\n${cap.key.subject}\n${cap.key.client}`;
-    ids.set(cap, found);
-  }
-  return found;
-}
+const id = (cap: BookingCap) => `${cap.key.kind}\n${cap.key.subject}\n${cap.key.client}`;
 
 /**
  * The customers' caps of one turn of bookings. Their units are taken by one call of
