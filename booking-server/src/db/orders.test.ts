@@ -203,6 +203,26 @@ describe('placing bookings together', () => {
     expect(await held()).toBe(5);
   });
 
+  it.skipIf(TEST_ENGINE !== 'sqlite')(
+    'takes out a booking whose first event fails, and keeps the others with theirs',
+    async () => {
+      await database.run(
+        `CREATE TRIGGER no_event BEFORE INSERT ON events
+           WHEN (SELECT vehicle_title FROM orders WHERE id = NEW.order_id) = 'no event'
+         BEGIN SELECT RAISE(ABORT, 'event refused'); END`,
+      );
+      const results = await store.orders.placeAll([
+        draft(() => order('first')),
+        draft(() => order('no event')),
+        draft(() => order('third')),
+      ]);
+      expect(results[1]).toBeInstanceOf(Error);
+      expect(await titles()).toEqual(['first', 'third']);
+      const events = await database.rows<{ n: number }>('SELECT COUNT(*) AS n FROM events');
+      expect(events[0].n).toBe(2);
+    },
+  );
+
   it.skipIf(TEST_ENGINE !== 'sqlite')('stores nothing when the commit fails', async () => {
     const { db } = store as SqliteStore;
     await expect(
