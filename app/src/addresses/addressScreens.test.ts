@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Address } from '../server/records';
 import { flush, type Answer, type FakeServer } from '../testing/FakeServer';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { type TestApp, onTheDashboard } from '../testing/testApp';
 import { AddAddressCtrl } from './AddAddressCtrl';
 import { AddressCtrl } from './AddressCtrl';
 import type { AddressFieldName } from './addressForm';
@@ -33,17 +33,11 @@ function address(id: number, name: string, active = false): Address {
 }
 
 async function app(script?: (s: FakeServer) => void): Promise<TestApp> {
-  return createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      s.reply('GET', LIST, [address(11, 'Home', true), address(12, 'Office'), address(13, 'Farm')]);
-      s.reply('POST', /^\/address\/delete\//, { success: true });
-      s.reply('POST', '/address/update', { success: true });
-      script?.(s);
-    },
+  return onTheDashboard((s) => {
+    s.reply('GET', LIST, [address(11, 'Home', true), address(12, 'Office'), address(13, 'Farm')]);
+    s.reply('POST', /^\/address\/delete\//, { success: true });
+    s.reply('POST', '/address/update', { success: true });
+    script?.(s);
   });
 }
 

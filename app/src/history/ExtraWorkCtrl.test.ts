@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, type Answer, type FakeServer } from '../testing/FakeServer';
-import { createTestApp } from '../testing/testApp';
+import { onTheDashboard } from '../testing/testApp';
 import { SESSION_EXPIRED_ALERT, SERVER_ERROR, UNAUTHORISED } from '../testing/answers';
 import type { BookingEvent } from '../server/records';
 import type { BookingDetailCtrl } from './BookingDetailCtrl';
@@ -14,20 +14,14 @@ const HOSE = aProposal({ proposalId: 8, name: 'Coolant hose', price: 650, photo:
 const PROPOSALS = '/service/proposals/42';
 
 async function details(proposals: Answer, script: (s: FakeServer) => void = () => {}, status = 5) {
-  const t = await createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      s.reply('GET', '/service/booking/42', anOrder({ status }));
-      s.on('GET', PROPOSALS, proposals);
-      s.reply('GET', '/service/proposals/42/8/photo', {
-        type: 'image/png',
-        bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
-      });
-      script(s);
-    },
+  const t = await onTheDashboard((s) => {
+    s.reply('GET', '/service/booking/42', anOrder({ status }));
+    s.on('GET', PROPOSALS, proposals);
+    s.reply('GET', '/service/proposals/42/8/photo', {
+      type: 'image/png',
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    });
+    script(s);
   });
   t.ctx.keltoService.setBookingId(42);
   await t.go('app.bookingdetail');
@@ -237,15 +231,9 @@ describe('extra work as it happens', () => {
   });
 
   it('says on the history card at once that a booking needs an approval', async () => {
-    const t = await createTestApp({
-      signedIn: true,
-      ready: true,
-      start: '/app/dashboard',
-      script: (s) => {
-        s.reply('GET', '/service/getAll', []);
-        s.reply('GET', '/service/history/9876543210', aHistory());
-        s.reply('GET', '/service/proposals/waiting', { orderIds: [] });
-      },
+    const t = await onTheDashboard((s) => {
+      s.reply('GET', '/service/history/9876543210', aHistory());
+      s.reply('GET', '/service/proposals/waiting', { orderIds: [] });
     });
     await t.go('app.orderhistory');
     const history = t.ctrl<OrderHistoryCtrl>();

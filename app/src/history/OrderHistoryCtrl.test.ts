@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../server/records';
 import { flush, type FakeServer } from '../testing/FakeServer';
-import { createTestApp } from '../testing/testApp';
+import { createTestApp, onTheDashboard } from '../testing/testApp';
 import { cardShape, cardShapes, type OrderHistoryCtrl } from './OrderHistoryCtrl';
 import { aHistory, anOrder } from './testing/orders';
 import {
@@ -15,14 +15,8 @@ import {
 const HISTORY = '/service/history/9876543210';
 
 async function historyScreen(script: (s: FakeServer) => void) {
-  const t = await createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      script(s);
-    },
+  const t = await onTheDashboard((s) => {
+    script(s);
   });
   await t.go('app.orderhistory');
   return { t, ctrl: t.ctrl<OrderHistoryCtrl>() };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookingEvent } from '../server/records';
 import { flush, type Answer, type FakeServer } from '../testing/FakeServer';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { type TestApp, onTheDashboard } from '../testing/testApp';
 import type { BookingDetailCtrl } from './BookingDetailCtrl';
 import { BOOKING_CHANGED } from './liveChanges';
 import type { OrderHistoryCtrl } from './OrderHistoryCtrl';
@@ -27,14 +27,8 @@ const event = (
 });
 
 async function app(script: (s: FakeServer) => void): Promise<TestApp> {
-  return createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      script(s);
-    },
+  return onTheDashboard((s) => {
+    script(s);
   });
 }
 

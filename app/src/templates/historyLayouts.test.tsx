@@ -7,20 +7,14 @@ import { aHistory, anOrder } from '../history/testing/orders';
 import { aProposal, decided, proposalsOf } from '../history/testing/proposals';
 import { flush } from '../testing/FakeServer';
 import { buttonNames, mount } from '../testing/screen';
-import { createTestApp } from '../testing/testApp';
+import { onTheDashboard } from '../testing/testApp';
 import BookingDetail from './bookingdetail';
 import OrderHistory from './orderhistory';
 
 async function historyApp() {
-  const t = await createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      s.reply('GET', '/service/history/9876543210', aHistory());
-      s.reply('POST', '/service/cancel/42', { success: true });
-    },
+  const t = await onTheDashboard((s) => {
+    s.reply('GET', '/service/history/9876543210', aHistory());
+    s.reply('POST', '/service/cancel/42', { success: true });
   });
   await t.go('app.orderhistory');
   return t;
@@ -71,14 +65,8 @@ describe('the history layout', () => {
 
 describe('the details layout', () => {
   it('shows the struck list price of a free item and "Free" alone for a free service charge', async () => {
-    const t = await createTestApp({
-      signedIn: true,
-      ready: true,
-      start: '/app/dashboard',
-      script: (s) => {
-        s.reply('GET', '/service/getAll', []);
-        s.reply('GET', '/service/booking/42', anOrder());
-      },
+    const t = await onTheDashboard((s) => {
+      s.reply('GET', '/service/booking/42', anOrder());
     });
     t.ctx.keltoService.setBookingId(42);
     await t.go('app.bookingdetail');
@@ -104,26 +92,20 @@ describe('the details layout', () => {
 
 describe('the extra work on the details', () => {
   it('shows each item with its reason, photo, price and buttons, and the amount due', async () => {
-    const t = await createTestApp({
-      signedIn: true,
-      ready: true,
-      start: '/app/dashboard',
-      script: (s) => {
-        s.reply('GET', '/service/getAll', []);
-        s.reply('GET', '/service/booking/42', anOrder({ status: 5 }));
-        s.reply(
-          'GET',
-          '/service/proposals/42',
-          proposalsOf([
-            aProposal({ photo: true }),
-            decided(aProposal({ proposalId: 8, name: 'Coolant hose', price: 650 }), 'approved'),
-          ]),
-        );
-        s.reply('GET', '/service/proposals/42/7/photo', {
-          type: 'image/jpeg',
-          bytes: new Uint8Array([0xff, 0xd8, 0xff]),
-        });
-      },
+    const t = await onTheDashboard((s) => {
+      s.reply('GET', '/service/booking/42', anOrder({ status: 5 }));
+      s.reply(
+        'GET',
+        '/service/proposals/42',
+        proposalsOf([
+          aProposal({ photo: true }),
+          decided(aProposal({ proposalId: 8, name: 'Coolant hose', price: 650 }), 'approved'),
+        ]),
+      );
+      s.reply('GET', '/service/proposals/42/7/photo', {
+        type: 'image/jpeg',
+        bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+      });
     });
     t.ctx.keltoService.setBookingId(42);
     await t.go('app.bookingdetail');
@@ -155,15 +137,9 @@ describe('the extra work on the details', () => {
   });
 
   it('says on the history card of a booking that waits for an approval', async () => {
-    const t = await createTestApp({
-      signedIn: true,
-      ready: true,
-      start: '/app/dashboard',
-      script: (s) => {
-        s.reply('GET', '/service/getAll', []);
-        s.reply('GET', '/service/history/9876543210', aHistory());
-        s.reply('GET', '/service/proposals/waiting', { orderIds: [42] });
-      },
+    const t = await onTheDashboard((s) => {
+      s.reply('GET', '/service/history/9876543210', aHistory());
+      s.reply('GET', '/service/proposals/waiting', { orderIds: [42] });
     });
     await t.go('app.orderhistory');
     await flush();

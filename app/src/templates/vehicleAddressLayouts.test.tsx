@@ -12,7 +12,7 @@ import {
   shownWhole,
   type,
 } from '../testing/screen';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { type TestApp, onTheDashboard } from '../testing/testApp';
 
 const MOBILE = '9876543210';
 
@@ -40,17 +40,11 @@ async function show(
   route: string,
   lists: { vehicles?: Vehicle[]; addresses?: Address[] } = {},
 ): Promise<{ t: TestApp; root: HTMLElement }> {
-  const t = await createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      s.reply('GET', `/vehicle/getAll/${MOBILE}`, lists.vehicles ?? [VEHICLE]);
-      s.reply('GET', '/vehicle/brands', [{ id: 2, name: 'Maruti', description: 'Maruti Suzuki' }]);
-      s.reply('GET', '/vehicle/fuletypes', [{ id: 1, name: 'Petrol' }]);
-      s.reply('GET', `/address/getAll/${MOBILE}`, lists.addresses ?? [ADDRESS]);
-    },
+  const t = await onTheDashboard((s) => {
+    s.reply('GET', `/vehicle/getAll/${MOBILE}`, lists.vehicles ?? [VEHICLE]);
+    s.reply('GET', '/vehicle/brands', [{ id: 2, name: 'Maruti', description: 'Maruti Suzuki' }]);
+    s.reply('GET', '/vehicle/fuletypes', [{ id: 1, name: 'Petrol' }]);
+    s.reply('GET', `/address/getAll/${MOBILE}`, lists.addresses ?? [ADDRESS]);
   });
   await t.go(route);
   return { t, root: await mountScreen(t) };

@@ -44,6 +44,22 @@ export interface TestAppOptions {
   start?: string;
 }
 
+/**
+ * The app signed in and started on the dashboard, with an empty catalogue and the server scripted
+ * further by `script`: where most screens' tests begin.
+ */
+export function onTheDashboard(script: (server: FakeServer) => void = () => {}): Promise<TestApp> {
+  return createTestApp({
+    signedIn: true,
+    ready: true,
+    start: '/app/dashboard',
+    script: (s) => {
+      s.reply('GET', '/service/getAll', []);
+      script(s);
+    },
+  });
+}
+
 export const TEST_SETTINGS = {
   apiUrl: BASE_URL,
   supportEmail: 'help@kelto.test',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, type FakeServer } from '../testing/FakeServer';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { type TestApp, onTheDashboard } from '../testing/testApp';
 import type { FuelType, Vehicle, VehicleBrand, VehicleModel } from '../server/records';
 import { AddVehicleCtrl } from './AddVehicleCtrl';
 import { VehicleBrandsCtrl } from './VehicleBrandsCtrl';
@@ -38,18 +38,12 @@ const FUELS: FuelType[] = [
 const MODELS: VehicleModel[] = [{ id: 41, name: 'Swift', brand: { id: 2 }, fuelType: { id: 1 } }];
 
 async function app(script?: (s: FakeServer) => void): Promise<TestApp> {
-  return createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      s.reply('GET', LIST, [vehicle(5, 'My Car'), vehicle(6, "Wife's Car"), vehicle(7, 'Old')]);
-      s.reply('GET', '/vehicle/brands', BRANDS);
-      s.reply('GET', '/vehicle/fuletypes', FUELS);
-      s.reply('GET', /^\/vehicle\/modals\//, MODELS);
-      script?.(s);
-    },
+  return onTheDashboard((s) => {
+    s.reply('GET', LIST, [vehicle(5, 'My Car'), vehicle(6, "Wife's Car"), vehicle(7, 'Old')]);
+    s.reply('GET', '/vehicle/brands', BRANDS);
+    s.reply('GET', '/vehicle/fuletypes', FUELS);
+    s.reply('GET', /^\/vehicle\/modals\//, MODELS);
+    script?.(s);
   });
 }
 

@@ -5,7 +5,7 @@ import { act } from 'preact/test-utils';
 import type { OrderHistoryCtrl } from '../../history/OrderHistoryCtrl';
 import { anOrder } from '../../history/testing/orders';
 import { flush } from '../../testing/FakeServer';
-import { createTestApp } from '../../testing/testApp';
+import { onTheDashboard } from '../../testing/testApp';
 import OrderHistory from '../orderhistory';
 
 const COUNT = 120;
@@ -35,21 +35,15 @@ afterEach(() => {
 
 /** The history in a scrolling box of its own, which the page has no layout to scroll. */
 async function longHistory(reading?: { parts: number; between: () => Promise<void> }) {
-  const t = await createTestApp({
-    signedIn: true,
-    ready: true,
-    start: '/app/dashboard',
-    script: (s) => {
-      s.reply('GET', '/service/getAll', []);
-      s.on('GET', '/service/history/9876543210', {
-        status: 200,
-        body: Array.from({ length: COUNT }, (_, i) =>
-          anOrder({ orderId: i + 1, orderNumber: `KL-${i + 1}`, status: 1 }),
-        ),
-        ...reading,
-      });
-      s.reply('POST', `/service/cancel/${COUNT}`, { success: true });
-    },
+  const t = await onTheDashboard((s) => {
+    s.on('GET', '/service/history/9876543210', {
+      status: 200,
+      body: Array.from({ length: COUNT }, (_, i) =>
+        anOrder({ orderId: i + 1, orderNumber: `KL-${i + 1}`, status: 1 }),
+      ),
+      ...reading,
+    });
+    s.reply('POST', `/service/cancel/${COUNT}`, { success: true });
   });
   await t.go('app.orderhistory');
   const box = document.createElement('div');
