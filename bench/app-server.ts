@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { benchCarAndBooking } from '../booking-server/src/testing/bodies';
+import { benchCall as call, benchCarAndBooking } from '../booking-server/src/testing/bodies';
 
 export interface AppServer {
   base: string;
@@ -55,29 +55,6 @@ export async function startAppServer(): Promise<AppServer> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-interface Json {
-  [key: string]: unknown;
-}
-
-async function call(
-  base: string,
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<Json> {
-  const response = await fetch(base + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
-  return (await response.json()) as Json;
 }
 
 export interface Customer {

@@ -10,7 +10,7 @@
 import { get as httpGet, type ClientRequest } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { connect } from '../src/db/postgres/store';
-import { benchCarAndBooking } from '../src/testing/bodies';
+import { benchCall as call, benchCarAndBooking } from '../src/testing/bodies';
 import { startCluster } from '../src/testing/pg-cluster';
 import { startServe } from './server';
 
@@ -30,22 +30,6 @@ const CUSTOMERS = Number(process.env.KELTO_BENCH_CUSTOMERS ?? 100);
 const STREAMS_EACH = 10;
 const CHANGES = Number(process.env.KELTO_BENCH_CHANGES ?? 300);
 const say = (line: string) => process.stderr.write(`streams bench: ${line}\n`);
-
-interface Json {
-  [key: string]: unknown;
-}
-
-async function call(base: string, method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(base + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Json;
-}
 
 /** A signed-in customer with a vehicle, and the booking body that books for them. */
 async function customer(base: string, n: number): Promise<{ token: string; booking: unknown }> {

@@ -95,6 +95,31 @@ export function periodicBooking(mobile: string, vehicleId: number, parts: Period
   };
 }
 
+/** A reply of the server as JSON. */
+export interface BenchJson {
+  [key: string]: unknown;
+}
+
+/** A bench's request to the server: JSON in and out, as the customer when a token is given. */
+export async function benchCall(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<BenchJson> {
+  const response = await fetch(base + path, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  return (await response.json()) as BenchJson;
+}
+
 /**
  * Gives a signed-in customer the benches' car and returns the periodic service booking body for
  * it, as the app builds it: the first model of brand 1, its components, the recommended oil.
@@ -104,18 +129,8 @@ export async function benchCarAndBooking(
   mobile: string,
   token: string,
 ): Promise<{ vehicleId: number; booking: ReturnType<typeof periodicBooking> }> {
-  const call = async (path: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(base + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return response.json();
-  };
+  const call = (path: string, body?: unknown): Promise<unknown> =>
+    benchCall(base, body === undefined ? 'GET' : 'POST', path, body, token);
   const [model] = (await call('/rest/vehicle/modals/1/1')) as Array<{
     id: number;
     category: { id: number };
